@@ -1,0 +1,60 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AnimatedSplashScreen } from './components/AnimatedSplashScreen';
+import { AppStatusBar } from './components/AppStatusBar';
+import { GlobalDownloadIndicator } from './components/GlobalDownloadIndicator';
+import { GlobalPlayerBar } from './components/GlobalPlayerBar';
+import { DownloadProvider } from './context/DownloadContext';
+import { PlayerProvider } from './context/PlayerContext';
+import { MainTabs } from './MainTabs';
+import { DialogHost } from './platform/dialogs';
+import { requestPermission } from './platform/notifications';
+import { log } from './services/log';
+import { Colors } from './theme';
+import { useAppFonts } from './theme/useAppFonts';
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: Colors.bg, card: Colors.surface, primary: Colors.brand },
+};
+
+export default function App() {
+  const fontsReady = useAppFonts();
+  const [splashFinished, setSplashFinished] = useState(false);
+
+  useEffect(() => {
+    // The answer is not needed here: posting simply fails later when it was refused.
+    requestPermission().catch((error: unknown) => {
+      log.warn('Notifications permission request failed:', error);
+    });
+  }, []);
+
+  if (!fontsReady) return null;
+
+  return (
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <AppStatusBar />
+        <PlayerProvider>
+          <DownloadProvider>
+            <NavigationContainer theme={navigationTheme}>
+              <MainTabs />
+              <GlobalPlayerBar />
+              <GlobalDownloadIndicator />
+            </NavigationContainer>
+          </DownloadProvider>
+        </PlayerProvider>
+        <DialogHost />
+        {!splashFinished && <AnimatedSplashScreen onAnimationComplete={() => setSplashFinished(true)} />}
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.bg },
+});

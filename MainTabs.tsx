@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LibraryScreen } from './screens/LibraryScreen';
+import { MusicScreen } from './screens/MusicScreen';
+import { VideosScreen } from './screens/VideosScreen';
+import { Colors, Radius } from './theme';
+import { Fonts } from './theme/fonts';
+import { TAB_BAR_HEIGHT, TAB_BAR_SIDE, tabBarBottom } from './theme/layout';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type TabParamList = {
+  Música: undefined;
+  Video: undefined;
+  Biblioteca: undefined;
+};
+
+const GLYPHS: Record<keyof TabParamList, { focused: Glyph; idle: Glyph }> = {
+  Música: { focused: 'disc', idle: 'disc-outline' },
+  Video: { focused: 'play-circle', idle: 'play-circle-outline' },
+  Biblioteca: { focused: 'library', idle: 'library-outline' },
+};
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+// The bar draws its own inset: the navigator must not add the bottom inset again.
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+export function MainTabs() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName="Música"
+      safeAreaInsets={NO_INSETS}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        lazy: true,
+        sceneStyle: { backgroundColor: Colors.bg },
+        tabBarActiveTintColor: Colors.brand,
+        tabBarInactiveTintColor: Colors.textSecondary,
+        tabBarLabelStyle: { fontFamily: Fonts.medium, fontSize: 10.5, marginTop: 2 },
+        tabBarStyle: {
+          position: 'absolute',
+          left: TAB_BAR_SIDE,
+          right: TAB_BAR_SIDE,
+          bottom: tabBarBottom(insets.bottom),
+          height: TAB_BAR_HEIGHT,
+          paddingTop: 8,
+          paddingBottom: 8,
+          borderRadius: Radius.xl,
+          borderTopWidth: 0,
+          backgroundColor: Colors.surface,
+          elevation: 10,
+          shadowColor: '#000',
+          shadowOffset: { width: 0, height: 4 },
+          shadowOpacity: 0.3,
+          shadowRadius: 8,
+        },
+        tabBarIcon: ({ focused, color }) => (
+          <Ionicons
+            name={focused ? GLYPHS[route.name].focused : GLYPHS[route.name].idle}
+            size={22}
+            color={color}
+          />
+        ),
+      })}
+    >
+      <Tab.Screen name="Música" component={MusicScreen} />
+      <Tab.Screen name="Video" component={VideosScreen} />
+      <Tab.Screen name="Biblioteca" component={LibraryScreen} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings. Each can be overridden by an environment variable when the app is built;
+// the app reads them through services/config.ts only.
+const DEFAULT_SERVER_URL = 'https://media.nuvramusic.app';
+const serverUrl = (process.env.NUVRA_SERVER_URL ?? DEFAULT_SERVER_URL).replace(/\/+$/, '');
+const placeholderArtworkUrl =
+  process.env.NUVRA_PLACEHOLDER_ARTWORK_URL ?? `${serverUrl}/media/placeholder.jpg`;
+const videoThumbnailHost = process.env.NUVRA_VIDEO_THUMBNAIL_HOST ?? 'https://i.ytimg.com';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'NuvraMusic',
+  slug: 'nuvramusic',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#050505',
+  android: {
+    package: 'com.nuvra.music',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#050505' },
+    // Nothing is recorded, drawn over other apps, scheduled across reboots or picked from the gallery.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+    ],
+  },
+  web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#050505', image: './assets/icon.png', imageWidth: 120 }],
+    'expo-font',
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false },
+    ],
+    'expo-notifications',
+    [
+      'expo-media-library',
+      { granularPermissions: ['video'], photosPermission: false, savePhotosPermission: false },
+    ],
+  ],
+  extra: {
+    serverUrl,
+    placeholderArtworkUrl,
+    videoThumbnailHost,
+  },
+});

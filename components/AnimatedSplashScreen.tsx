@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { hide as hideNativeSplash } from '../platform/splash';
+import { USE_NATIVE_DRIVER } from '../theme/motion';
+
+const SPIN_MS = 2200;
+const ENTRANCE_MS = 700;
+const SWEEP_LEG_MS = 650;
+export const SPLASH_HOLD_MS = 2500;
+export const SPLASH_FADE_MS = 400;
+const SWEEP_REACH = (120 - 45) / 2;
+
+type Props = { onAnimationComplete: () => void };
+
+export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
+  const [spin] = useState(() => new Animated.Value(0));
+  const [entrance] = useState(() => new Animated.Value(0));
+  const [sweep] = useState(() => new Animated.Value(-SWEEP_REACH));
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    let removed = false;
+    hideNativeSplash().catch(() => {});
+
+    const spinLoop = Animated.loop(
+      Animated.timing(spin, {
+        toValue: 1,
+        duration: SPIN_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    const entranceRun = Animated.timing(entrance, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    const leg = (toValue: number) =>
+      Animated.timing(sweep, {
+        toValue,
+        duration: SWEEP_LEG_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const sweepLoop = Animated.loop(Animated.sequence([leg(SWEEP_REACH), leg(-SWEEP_REACH)]));
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: SPLASH_FADE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+
+    spinLoop.start();
+    entranceRun.start();
+    sweepLoop.start();
+    const timer = setTimeout(() => {
+      fade.start(({ finished }) => {
+        if (finished && !removed) onAnimationComplete();
+      });
+    }, SPLASH_HOLD_MS);
+
+    return () => {
+      removed = true;
+      clearTimeout(timer);
+      spinLoop.stop();
+      entranceRun.stop();
+      sweepLoop.stop();
+      fade.stop();
+    };
+    // The overlay runs once per show; a new callback must not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const rise = entrance.interpolate({ inputRange: [0, 1], outputRange: [8, 0] });
+
+  return (
+    <Animated.View
+      testID="splash-overlay"
+      style={[styles.overlay, { opacity }]}
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={styles.column}>
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <Svg width={80} height={80} viewBox="0 0 100 100">
+            <Circle cx={50} cy={50} r={45} fill="#e50914" />
+            <Path
+              d="M 25 40 A 28 28 0 0 1 50 18"
+              fill="none"
+              stroke="#121212"
+              strokeWidth={6}
+              strokeLinecap="round"
+            />
+            <Circle cx={50} cy={50} r={18} fill="#121212" />
+            <Circle cx={50} cy={50} r={6} fill="#e50914" />
+          </Svg>
+        </Animated.View>
+        <Animated.View style={[styles.column, { opacity: entrance, transform: [{ translateY: rise }] }]}>
+          <Text style={styles.title}>
+            <Text style={styles.titleWhite}>Nuvra </Text>
+            <Text style={styles.titleRed}>Music</Text>
+          </Text>
+          <View style={styles.track}>
+            <Animated.View style={[styles.fill, { transform: [{ translateX: sweep }] }]} />
+          </View>
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: '#050505',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { alignItems: 'center', gap: 22 },
+  title: { fontSize: 28, fontWeight: '800', fontFamily: 'sans-serif' },
+  titleWhite: { color: '#ffffff' },
+  titleRed: { color: '#e50914' },
+  track: {
+    width: 120,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { width: 45, height: 4, borderRadius: 2, backgroundColor: '#e50914' },
+});

@@ -1,0 +1,3 @@
+export function GlobalDownloadIndicator() {
+  return null;
+}

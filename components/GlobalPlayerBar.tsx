@@ -1,0 +1,3 @@
+export function GlobalPlayerBar() {
+  return null;
+}

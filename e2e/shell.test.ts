@@ -1,0 +1,44 @@
+import { openBrowser, screenshot, type Browser } from './support/browser';
+import { startAppServer, type AppServer } from './support/appServer';
+
+let app: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startAppServer();
+  browser = await openBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+test('the splash covers the app, lifts after about 2.9 s, and the tabs switch screens', async () => {
+  const { page } = browser;
+  await page.goto(app.url);
+  const splash = page.getByTestId('splash-overlay');
+  await splash.waitFor({ state: 'visible', timeout: 20000 });
+  const shownAt = Date.now();
+  await screenshot(page, 'splash');
+
+  // While the splash is up, the tab bar underneath cannot be clicked.
+  await expect(page.getByRole('tab', { name: 'Video' }).click({ timeout: 1000 })).rejects.toThrow();
+
+  await splash.waitFor({ state: 'detached', timeout: 10000 });
+  const lifted = Date.now() - shownAt;
+  expect(lifted).toBeGreaterThan(2000);
+  expect(lifted).toBeLessThan(6000);
+
+  for (const label of ['Música', 'Video', 'Biblioteca']) {
+    await expect(page.getByRole('tab', { name: label }).isVisible()).resolves.toBe(true);
+  }
+  await expect(page.getByTestId('music-screen').isVisible()).resolves.toBe(true);
+  await screenshot(page, 'tabs-music');
+
+  await page.getByRole('tab', { name: 'Video' }).click();
+  await page.getByTestId('videos-screen').waitFor({ state: 'visible' });
+  await page.getByRole('tab', { name: 'Biblioteca' }).click();
+  await page.getByTestId('library-screen').waitFor({ state: 'visible' });
+  await screenshot(page, 'tabs-library');
+});

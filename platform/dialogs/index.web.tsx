@@ -1,0 +1,101 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Radius, Spacing, Typography } from '../../theme';
+import { Fonts } from '../../theme/fonts';
+import { DEFAULT_BUTTONS, type DialogButton, type Dialogs } from './types';
+
+export type { DialogButton } from './types';
+
+// The browser has no alert dialog that fits the app, so dialogs are drawn in the app itself,
+// one at a time, in the order they were asked for.
+type Shown = { key: number; title: string; message?: string; buttons: DialogButton[] };
+
+let queue: Shown[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const showAlert: Dialogs['showAlert'] = (title, message, buttons = DEFAULT_BUTTONS) => {
+  queue = [...queue, { key: nextKey++, title, message, buttons: buttons.length ? buttons : DEFAULT_BUTTONS }];
+  emit();
+};
+
+function dismiss(key: number, button?: DialogButton) {
+  queue = queue.filter((d) => d.key !== key);
+  emit();
+  button?.onPress?.();
+}
+
+export const DialogHost: Dialogs['DialogHost'] = () => {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+  const cancel = current.buttons.find((b) => b.style === 'cancel');
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(current.key, cancel)}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} role="alertdialog" aria-label={current.title}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                role="button"
+                onPress={() => dismiss(current.key, button)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && styles.destructive,
+                    button.style === 'cancel' && styles.cancel,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: Colors.surfaceRaised,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    padding: Spacing.xl,
+    gap: Spacing.md,
+  },
+  title: { color: Colors.textPrimary, fontFamily: Fonts.bold, fontSize: Typography.md },
+  message: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.base },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm, marginTop: Spacing.sm },
+  button: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md },
+  buttonText: { color: Colors.brand, fontFamily: Fonts.semiBold, fontSize: Typography.base },
+  destructive: { color: Colors.brand },
+  cancel: { color: Colors.textSecondary },
+});

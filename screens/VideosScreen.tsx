@@ -1,0 +1,11 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../theme';
+
+export function VideosScreen() {
+  return <View testID="videos-screen" style={styles.screen} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg },
+});

@@ -1,0 +1,44 @@
+// The app's one dark theme. Views read these tokens by table and key.
+
+export const Colors = {
+  brand: '#e50914',
+  brandHover: '#ff1420',
+  brandDim: '#a30810',
+  bg: '#050505',
+  surface: '#161616',
+  surfaceHover: '#1f1f1f',
+  surfaceRaised: '#1f1f1f',
+  border: '#2a2a2a',
+  borderLight: '#3f3f46',
+  textPrimary: '#f5f4f2',
+  textSecondary: '#9a9793',
+  textMuted: '#52525b',
+} as const;
+
+export const Typography = {
+  xs: 11,
+  sm: 13,
+  base: 15,
+  md: 17,
+  lg: 20,
+  xl: 24,
+  xxl: 30,
+  xxxl: 36,
+} as const;
+
+export const Spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+export const Radius = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  full: 999,
+} as const;

@@ -42,6 +42,8 @@ export function MainTabs() {
         tabBarActiveTintColor: Colors.brand,
         tabBarInactiveTintColor: Colors.textSecondary,
         tabBarLabelStyle: { fontFamily: Fonts.medium, fontSize: 10.5, marginTop: 2 },
+        // The bar's own 8 above and below is all the inner space an item gets.
+        tabBarItemStyle: { padding: 0 },
         tabBarStyle: {
           position: 'absolute',
           left: TAB_BAR_SIDE,

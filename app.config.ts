@@ -3,10 +3,22 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Build settings. Each can be overridden by an environment variable when the app is built;
 // the app reads them through services/config.ts only.
 const DEFAULT_SERVER_URL = 'https://media.nuvramusic.app';
-const serverUrl = (process.env.NUVRA_SERVER_URL ?? DEFAULT_SERVER_URL).replace(/\/+$/, '');
+const serverUrl = (process.env.NUVRA_SERVER_URL || DEFAULT_SERVER_URL).replace(/\/+$/, '');
 const placeholderArtworkUrl =
   process.env.NUVRA_PLACEHOLDER_ARTWORK_URL ?? `${serverUrl}/media/placeholder.jpg`;
 const videoThumbnailHost = process.env.NUVRA_VIDEO_THUMBNAIL_HOST ?? 'https://i.ytimg.com';
+
+// Release bundles (expo export, the Gradle release build) are made in production mode: they
+// refuse a media server reached in the clear, except on this machine's loopback.
+const LOOPBACK_HTTP = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+if (
+  process.env.NODE_ENV === 'production' &&
+  !/^https:\/\/[^/]+$/i.test(serverUrl) &&
+  !LOOPBACK_HTTP.test(serverUrl)
+)
+  throw new Error(
+    `NUVRA_SERVER_URL must be an https:// origin in a release build (plain http:// only on a loopback address such as http://127.0.0.1:8080), not "${serverUrl}".`,
+  );
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

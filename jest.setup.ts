@@ -2,12 +2,32 @@
 jest.mock('./platform/dialogs', () => jest.requireActual('./platform/testing/dialogs'));
 jest.mock('./platform/notifications', () => jest.requireActual('./platform/testing/notifications'));
 jest.mock('./platform/splash', () => jest.requireActual('./platform/testing/splash'));
+jest.mock('./platform/audio', () => jest.requireActual('./platform/testing/audio'));
+// The file module runs on jest-expo's in-memory file system, with downloads over real HTTP.
+jest.mock('./platform/files', () => jest.requireActual('./platform/testing/files'));
+jest.mock('./platform/gallery', () => jest.requireActual('./platform/testing/gallery'));
+// jest-expo's fetch reaches nothing: the media server clients use Node's HTTP over loopback.
+jest.mock('./services/http', () => jest.requireActual('./services/testing/http'));
+// The safe-area provider measures nothing under test; it takes the insets a test gives it.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// Animations run on the JS driver under test, so that fake timers move them frame by frame.
+jest.mock('./theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeEach(() => {
+  jest.requireActual<typeof import('./platform/testing/audio')>('./platform/testing/audio').resetAudio();
   jest
     .requireActual<typeof import('./platform/testing/dialogs')>('./platform/testing/dialogs')
     .resetDialogs();
   jest
     .requireActual<typeof import('./platform/testing/notifications')>('./platform/testing/notifications')
     .resetNotifications();
+  jest
+    .requireActual<typeof import('./platform/testing/gallery')>('./platform/testing/gallery')
+    .resetGallery();
+  jest
+    .requireActual<{ __resetMockFileSystem: () => void }>('./node_modules/expo-file-system/mocks/FileSystem')
+    .__resetMockFileSystem();
 });

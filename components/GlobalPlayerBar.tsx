@@ -1,3 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePlayer } from '../context/PlayerContext';
+import { Colors, Radius, Spacing } from '../theme';
+import { Fonts } from '../theme/fonts';
+import { playerBarBottom, TAB_BAR_SIDE } from '../theme/layout';
+import { artistOf, barArtwork, titleOf } from './artwork';
+import { FullScreenPlayer } from './FullScreenPlayer';
+
+// A failed play, pause or skip leaves the player as the service left it; nothing is shown.
+const quietly = (operation: () => Promise<void>) => () => {
+  operation().catch(() => {});
+};
+
 export function GlobalPlayerBar() {
-  return null;
+  const { currentTrack, isPlaying, togglePlayPause, skipToNext } = usePlayer();
+  const insets = useSafeAreaInsets();
+  // Kept while the bar hides, so the player opens again with the next track.
+  const [isOpen, setIsOpen] = useState(false);
+
+  if (!currentTrack) return null;
+  const artwork = barArtwork(currentTrack.artwork);
+
+  return (
+    <>
+      <TouchableOpacity
+        testID="player-bar"
+        accessibilityRole="button"
+        accessibilityLabel={`Abrir reproductor: ${titleOf(currentTrack)}`}
+        activeOpacity={0.9}
+        onPress={() => setIsOpen(true)}
+        style={[styles.panel, { bottom: playerBarBottom(insets.bottom) }]}
+      >
+        <View style={styles.artwork}>
+          {artwork && <Image testID="player-bar-artwork" source={artwork} style={styles.picture} />}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {titleOf(currentTrack)}
+          </Text>
+          <Text style={styles.artist} numberOfLines={1}>
+            {artistOf(currentTrack)}
+          </Text>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={isPlaying ? 'Pausar' : 'Reproducir'}
+          onPress={quietly(togglePlayPause)}
+          style={styles.playButton}
+        >
+          <Ionicons
+            name={isPlaying ? 'pause' : 'play'}
+            size={18}
+            color="#fff"
+            style={isPlaying ? undefined : styles.playGlyph}
+          />
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Siguiente"
+          onPress={quietly(skipToNext)}
+          style={styles.nextButton}
+        >
+          <Ionicons name="play-skip-forward" size={20} color={Colors.textPrimary} />
+        </TouchableOpacity>
+      </TouchableOpacity>
+      <FullScreenPlayer visible={isOpen} onClose={() => setIsOpen(false)} />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: TAB_BAR_SIDE,
+    right: TAB_BAR_SIDE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    backgroundColor: Colors.surfaceRaised,
+    borderRadius: Radius.xl,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+  artwork: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: Colors.border,
+  },
+  picture: { width: '100%', height: '100%' },
+  texts: { flex: 1, marginHorizontal: Spacing.sm },
+  title: { fontFamily: Fonts.bold, fontSize: 14, color: Colors.textPrimary },
+  artist: { fontFamily: Fonts.medium, fontSize: 12, color: Colors.textSecondary },
+  playButton: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    marginRight: Spacing.sm,
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playGlyph: { marginLeft: 2 },
+  nextButton: { padding: Spacing.xs },
+});

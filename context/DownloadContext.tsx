@@ -1,6 +1,60 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-// The app-wide download manager; its batch logic arrives with downloads.
-export function DownloadProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+import { showAlert } from '../platform/dialogs';
+import { downloadTrack, downloadVideo } from '../services/downloaders';
+import {
+  createDownloadManager,
+  type DownloadItem,
+  type DownloadKind,
+  type DownloadManager,
+  type DownloadState,
+} from '../services/downloadManager';
+import { sendNotification } from '../services/notify';
+import { DownloadTestHook } from './DownloadTestHook';
+
+export type { DownloadKind } from '../services/downloadManager';
+
+export type DownloadContextValue = DownloadState & {
+  startDownloads: (items: DownloadItem[], format: string, kind: DownloadKind) => Promise<void>;
+  setMinimized: (flag: boolean) => void;
+  cancelDownloads: () => void;
+};
+
+const DownloadContext = createContext<DownloadContextValue | null>(null);
+
+const appDeps = { downloadTrack, downloadVideo, sendNotification, showAlert };
+const E2E = process.env.EXPO_PUBLIC_E2E === '1';
+
+/** The app-wide download manager; it only exposes the batch logic of services/downloadManager. */
+export function DownloadProvider({
+  children,
+  manager: given,
+}: {
+  children: ReactNode;
+  /** For tests: a manager over other downloaders. */
+  manager?: DownloadManager;
+}) {
+  const [manager] = useState(() => given ?? createDownloadManager(appDeps));
+  const state = useSyncExternalStore(manager.subscribe, manager.getState);
+  const value = useMemo<DownloadContextValue>(
+    () => ({
+      ...state,
+      startDownloads: manager.startDownloads,
+      setMinimized: manager.setMinimized,
+      cancelDownloads: manager.cancelDownloads,
+    }),
+    [state, manager],
+  );
+  return (
+    <DownloadContext.Provider value={value}>
+      {E2E && <DownloadTestHook />}
+      {children}
+    </DownloadContext.Provider>
+  );
+}
+
+export function useDownload(): DownloadContextValue {
+  const value = useContext(DownloadContext);
+  if (!value) throw new Error('useDownload must be used within DownloadProvider');
+  return value;
 }

@@ -70,6 +70,19 @@ try {
   for (const p of granted)
     if (!REQUIRED.includes(p)) problems.push(`asks for ${p}, which the app does not need`);
   if (/usesCleartextTraffic="true"/.test(manifest)) problems.push('release builds allow cleartext traffic');
+  // Saving a video asks for storage only up to Android 12; from 13 on only for READ_MEDIA_VIDEO.
+  for (const p of [P('READ_EXTERNAL_STORAGE'), P('WRITE_EXTERNAL_STORAGE')])
+    if (!new RegExp(`android:name="${p}"[^>]*android:maxSdkVersion="32"`).test(manifest))
+      problems.push(`${p} must stop at Android 12 (maxSdkVersion 32)`);
+  // Background playback runs in expo-audio's media session service; nothing records.
+  const service =
+    /<service\s[^>]*android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*>/.exec(
+      manifest,
+    )?.[0];
+  if (!service || !/android:foregroundServiceType="mediaPlayback"/.test(service))
+    problems.push('no media playback service for background playback');
+  if (/android:foregroundServiceType="microphone"/.test(manifest))
+    problems.push('declares a recording service');
   if (
     !/applicationId ['"]com\.nuvra\.music['"]/.test(
       readFileSync(join(scratch, 'android/app/build.gradle'), 'utf8'),

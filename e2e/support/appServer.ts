@@ -1,36 +1,39 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startMediaServer, type FaultRule, type RecordedRequest } from '../../server';
 
 const DIST = process.env.NUVRA_DIST_WEB ?? join(__dirname, '..', '..', 'dist-web');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 
 export const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8765);
 
-export type AppServer = { url: string; close: () => Promise<void> };
+export type AppServer = {
+  /** The page to open, with a trailing slash. */
+  url: string;
+  close: () => Promise<void>;
+  /** The media server's origin, without a trailing slash. */
+  origin: string;
+  /** Makes chosen requests fail (see server/faults.ts); the page's own files can fail too. */
+  injectFault: (rule: FaultRule) => void;
+  clearFaults: () => void;
+  /** Every request the page made, oldest first, with its raw path and query. */
+  requests: RecordedRequest[];
+};
 
-/** Serves the exported web build on the loopback port it was built for. */
+/**
+ * The local media server on the loopback port the web build was made for, serving that build
+ * at / beside the API, with fault injection on.
+ */
 export async function startAppServer(): Promise<AppServer> {
   if (!existsSync(join(DIST, 'index.html')))
-    throw new Error('No web build in dist-web: run the web export first');
-  const server: Server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = join(DIST, path);
-    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(DIST, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(E2E_PORT, '127.0.0.1', resolve));
+    throw new Error(`No web build in ${DIST}: run the web export first`);
+  const server = await startMediaServer({ port: E2E_PORT, testMode: true, webDir: DIST });
   return {
-    url: `http://127.0.0.1:${E2E_PORT}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    url: `${server.url}/`,
+    close: () => server.close(),
+    origin: server.url,
+    injectFault: (rule) => server.injectFault(rule),
+    clearFaults: () => server.clearFaults(),
+    requests: server.requests,
   };
 }

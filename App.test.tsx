@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import App from './App';
+import { notificationTesting } from './platform/testing/notifications';
+import { recordLogs } from './services/log';
+
+let mockFontsReady = false;
+jest.mock('./theme/useAppFonts', () => ({ useAppFonts: () => mockFontsReady }));
+
+const tab = (label: string) => screen.queryByRole('button', { name: new RegExp(`^${label}, tab`) });
+
+describe('App', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockFontsReady = false;
+  });
+  afterEach(async () => {
+    // Unmount while the fake clock still drives the splash's running animations.
+    await screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('draws nothing until the fonts load, having asked for notifications once already', async () => {
+    await render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+    expect(notificationTesting.permissionRequests()).toBe(1);
+
+    mockFontsReady = true;
+    await screen.rerender(<App />);
+    expect(screen.getByTestId('splash-overlay')).toBeTruthy();
+    expect(notificationTesting.permissionRequests()).toBe(1);
+  });
+
+  it('shows the tabs under the splash, which lifts for good after its animation', async () => {
+    mockFontsReady = true;
+    await render(<App />);
+    expect(screen.getByTestId('splash-overlay')).toBeTruthy();
+    expect(tab('Música')).toBeTruthy();
+
+    for (let t = 0; t < 3000; t += 100) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+    expect(tab('Música')).toBeTruthy();
+    expect(tab('Video')).toBeTruthy();
+    expect(tab('Biblioteca')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
+
+  it('only warns when the permission request fails', async () => {
+    const logs = recordLogs();
+    notificationTesting.answerPermissionWith(new Error('no service'));
+    mockFontsReady = true;
+    await render(<App />);
+    await act(async () => {});
+    logs.stop();
+    expect(logs.entries).toEqual([
+      { level: 'warn', message: 'Notifications permission request failed:', detail: new Error('no service') },
+    ]);
+    expect(tab('Música')).toBeTruthy();
+  });
+});

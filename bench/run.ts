@@ -1,0 +1,44 @@
+import { startMediaServer } from '../server';
+import { benchStore } from './store';
+import { benchWebDownload } from './webDownload';
+
+// Ports of the bench: the media server stand-in and the page that runs the web twin.
+const SERVER_PORT = Number(process.env.NUVRA_BENCH_SERVER_PORT ?? 8842);
+const PAGE_PORT = Number(process.env.NUVRA_BENCH_PAGE_PORT ?? 8841);
+const GOAL = 1.5;
+const HEAP_GOAL_MB = 5;
+// 50 MB, the largest body the stand-in makes up.
+const BODY_BYTES = 50_000_000;
+
+const fixed = (n: number, width = 7) => n.toFixed(1).padStart(width);
+
+async function main() {
+  let missed = false;
+  console.log('Download store, median of 21 runs, each beside the bare file work it needs:');
+  for (const { what, ms, floor, informative } of await benchStore()) {
+    const ratio = ms / floor;
+    if (!informative) missed ||= ratio > GOAL;
+    console.log(
+      `  ${what.padEnd(36)} ${fixed(ms)} ms   floor ${fixed(floor)} ms   ${ratio.toFixed(2)}x${informative ? '' : ` (goal ≤ ${GOAL}x)`}`,
+    );
+  }
+
+  const server = await startMediaServer({ port: SERVER_PORT, host: '127.0.0.1', testMode: true });
+  try {
+    const path = '/api/download_video.php';
+    server.injectFault({ path, fault: { kind: 'bytes', bytes: BODY_BYTES } });
+    const url = `${server.url}${path}?q=bench&fmt=video_1080&quality=1080`;
+    const { streamed, held, storedBytes } = await benchWebDownload(url, PAGE_PORT);
+    missed ||= streamed.peak > HEAP_GOAL_MB || storedBytes !== BODY_BYTES;
+    console.log('Web twin in Chromium, a 50 MB download from the media server stand-in into its file:');
+    console.log(
+      `  live JS memory at its peak        +${fixed(streamed.peak, 5)} MB (goal ≤ ${HEAP_GOAL_MB} MB), +${fixed(streamed.after, 5)} MB once done; stored ${storedBytes} bytes`,
+    );
+    console.log(`  the same body held whole          +${fixed(held.peak, 5)} MB, for comparison`);
+  } finally {
+    await server.close();
+  }
+  if (missed) process.exitCode = 1;
+}
+
+void main();

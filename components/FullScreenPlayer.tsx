@@ -1,0 +1,346 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePlayer } from '../context/PlayerContext';
+import type { RepeatMode } from '../platform/audio/types';
+import { Colors, Spacing } from '../theme';
+import { Fonts } from '../theme/fonts';
+import { USE_NATIVE_DRIVER } from '../theme/motion';
+import { artistOf, discArtwork, titleOf } from './artwork';
+import { fillFraction, formatTime, seekPosition } from './playerTime';
+import { pressX } from './pressLocation';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+// Read once at start: the disc and the seek arithmetic keep this width if the window turns.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+export const DISC_SIZE = WINDOW_WIDTH - 2 * Spacing.xl;
+export const BAR_WIDTH = WINDOW_WIDTH - 2 * Spacing.xl;
+const TURN_MS = 8000;
+const DIMMED = 'rgba(255,255,255,0.5)';
+
+export const REPEAT_LOOK: Record<RepeatMode, { glyph: Glyph; color: string; mark: boolean }> = {
+  0: { glyph: 'repeat-outline', color: DIMMED, mark: false },
+  1: { glyph: 'repeat', color: Colors.brand, mark: true },
+  2: { glyph: 'repeat', color: Colors.brand, mark: false },
+};
+
+const REPEAT_NAMES: Record<RepeatMode, string> = { 0: 'desactivado', 1: 'una canción', 2: 'toda la cola' };
+
+const quietly = (operation: () => Promise<void>) => () => {
+  operation().catch(() => {});
+};
+
+type Props = { visible: boolean; onClose: () => void };
+
+export function FullScreenPlayer({ visible, onClose }: Props) {
+  const { currentTrack } = usePlayer();
+  if (!currentTrack) return null;
+  return (
+    <Modal
+      testID="full-player-modal"
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      {/* The sheet's content exists only while it shows, so nothing turns or ticks unseen. */}
+      <PlayerSheet onClose={onClose} />
+    </Modal>
+  );
+}
+
+function PlayerSheet({ onClose }: { onClose: () => void }) {
+  const { currentTrack } = usePlayer();
+  const insets = useSafeAreaInsets();
+  if (!currentTrack) return null;
+  return (
+    <View
+      testID="full-player"
+      style={[
+        styles.sheet,
+        { paddingTop: Math.max(insets.top, 20), paddingBottom: Math.max(insets.bottom, 20) },
+      ]}
+    >
+      <View style={styles.header}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose}>
+          <Ionicons name="chevron-down" size={32} color="#fff" />
+        </TouchableOpacity>
+        <View style={styles.headerTexts}>
+          <Text style={styles.source}>REPRODUCIENDO DESDE LA BÚSQUEDA</Text>
+          <Text style={styles.headerArtist} numberOfLines={1}>
+            {artistOf(currentTrack)}
+          </Text>
+        </View>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Ionicons name="ellipsis-vertical" size={24} color="#fff" />
+        </View>
+      </View>
+      <Disc artwork={currentTrack.artwork} />
+      <View style={styles.trackLines}>
+        <Text style={styles.title} numberOfLines={1}>
+          {titleOf(currentTrack)}
+        </Text>
+        <Text style={styles.artist} numberOfLines={1}>
+          {artistOf(currentTrack)}
+        </Text>
+      </View>
+      <ProgressSection />
+      <Controls />
+    </View>
+  );
+}
+
+function Disc({ artwork }: { artwork: Parameters<typeof discArtwork>[0] }) {
+  const { isPlaying } = usePlayer();
+  const [rotation] = useState(() => new Animated.Value(0));
+
+  // Each start turns from upright; a pause leaves the disc at its angle.
+  useEffect(() => {
+    if (!isPlaying) {
+      rotation.stopAnimation();
+      return;
+    }
+    rotation.setValue(0);
+    const turning = Animated.loop(
+      Animated.timing(rotation, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    turning.start();
+    return () => turning.stop();
+  }, [isPlaying, rotation]);
+
+  const angle = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const picture = discArtwork(artwork);
+  return (
+    <View style={styles.discBox}>
+      <Animated.View testID="player-disc" style={[styles.disc, { transform: [{ rotate: angle }] }]}>
+        {picture && (
+          <Image testID="player-disc-artwork" source={picture} style={styles.picture} resizeMode="cover" />
+        )}
+      </Animated.View>
+      <View style={styles.hole} />
+    </View>
+  );
+}
+
+function ProgressSection() {
+  const { progress, seekTo } = usePlayer();
+  const { position, duration } = progress;
+  const fill = fillFraction(position, duration);
+
+  const handleSeek = (event: GestureResponderEvent) => {
+    seekTo(seekPosition(pressX(event), BAR_WIDTH, duration)).catch(() => {});
+  };
+
+  return (
+    <View style={styles.progress}>
+      <Pressable
+        testID="player-progress-bar"
+        accessibilityRole="adjustable"
+        accessibilityLabel="Posición"
+        accessibilityValue={{ text: `${formatTime(position)} de ${formatTime(duration)}` }}
+        onPress={handleSeek}
+        style={styles.bar}
+      >
+        {/* The bar itself takes the touch, so that x is measured from its left edge. */}
+        <View testID="player-progress-fill" style={[styles.fill, { width: `${fill * 100}%` }]} />
+        <View style={[styles.dot, { left: `${fill * 100}%` }]} />
+      </Pressable>
+      <View style={styles.times}>
+        <Text testID="player-position" style={styles.time}>
+          {formatTime(position)}
+        </Text>
+        <Text testID="player-duration" style={styles.time}>
+          {formatTime(duration)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Controls() {
+  const {
+    isPlaying,
+    isShuffle,
+    repeatMode,
+    togglePlayPause,
+    skipToNext,
+    skipToPrevious,
+    toggleShuffle,
+    toggleRepeat,
+  } = usePlayer();
+  const repeat = REPEAT_LOOK[repeatMode];
+  return (
+    <View style={styles.controls}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Aleatorio"
+        accessibilityState={{ selected: isShuffle }}
+        onPress={quietly(toggleShuffle)}
+      >
+        <Ionicons
+          name={isShuffle ? 'shuffle' : 'shuffle-outline'}
+          size={24}
+          color={isShuffle ? '#fff' : DIMMED}
+        />
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Anterior"
+        onPress={quietly(skipToPrevious)}
+      >
+        <Ionicons name="play-skip-back" size={36} color="#fff" />
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={isPlaying ? 'Pausar' : 'Reproducir'}
+        onPress={quietly(togglePlayPause)}
+        style={styles.playButton}
+      >
+        <Ionicons
+          name={isPlaying ? 'pause' : 'play'}
+          size={40}
+          color="#fff"
+          style={isPlaying ? undefined : styles.playGlyph}
+        />
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Siguiente"
+        onPress={quietly(skipToNext)}
+      >
+        <Ionicons name="play-skip-forward" size={36} color="#fff" />
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Repetir"
+        accessibilityValue={{ text: REPEAT_NAMES[repeatMode] }}
+        onPress={quietly(toggleRepeat)}
+      >
+        <Ionicons name={repeat.glyph} size={24} color={repeat.color} />
+        {repeat.mark && (
+          <Text testID="repeat-one-mark" style={styles.repeatMark}>
+            1
+          </Text>
+        )}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: '#000',
+    justifyContent: 'space-between',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.lg,
+  },
+  headerTexts: { flex: 1, alignItems: 'center', marginHorizontal: Spacing.sm },
+  source: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 10,
+    letterSpacing: 0.5,
+    color: Colors.textSecondary,
+  },
+  headerArtist: { fontFamily: Fonts.bold, fontSize: 14, color: Colors.textPrimary },
+  discBox: { alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: DISC_SIZE,
+    height: DISC_SIZE,
+    borderRadius: DISC_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: Colors.surface,
+  },
+  picture: { width: '100%', height: '100%' },
+  hole: {
+    position: 'absolute',
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#000',
+    borderWidth: 2,
+    borderColor: '#333',
+  },
+  trackLines: { paddingHorizontal: Spacing.xl },
+  title: { fontFamily: Fonts.display, fontSize: 24, color: Colors.textPrimary },
+  artist: { fontFamily: Fonts.medium, fontSize: 16, color: Colors.textSecondary },
+  progress: { paddingHorizontal: Spacing.xl },
+  bar: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.border,
+  },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    borderRadius: 2,
+    backgroundColor: Colors.brand,
+    pointerEvents: 'none',
+  },
+  dot: {
+    position: 'absolute',
+    width: 12,
+    height: 12,
+    top: -4,
+    marginLeft: -6,
+    borderRadius: 6,
+    backgroundColor: Colors.brand,
+    pointerEvents: 'none',
+  },
+  times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.sm },
+  time: {
+    fontFamily: Fonts.medium,
+    fontSize: 11,
+    color: Colors.textSecondary,
+    fontVariant: ['tabular-nums'],
+  },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingHorizontal: Spacing.lg,
+  },
+  playButton: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playGlyph: { marginLeft: 4 },
+  repeatMark: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    fontSize: 10,
+    fontWeight: 'bold',
+    color: Colors.brand,
+  },
+});

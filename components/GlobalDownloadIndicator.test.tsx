@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DownloadProvider, useDownload } from '../context/DownloadContext';
+import { PlayerProvider, usePlayer } from '../context/PlayerContext';
+import { showAlert } from '../platform/dialogs';
+import { createDownloadManager, type DownloadManager } from '../services/downloadManager';
+import { sendNotification } from '../services/notify';
+import { downloadBarBottom, percentText } from './downloadIndicatorLayout';
+import { GlobalDownloadIndicator } from './GlobalDownloadIndicator';
+
+type Held = { resolve: () => void };
+
+function heldManager() {
+  const calls: Held[] = [];
+  const hold = () => new Promise<void>((resolve) => calls.push({ resolve }));
+  const manager = createDownloadManager({
+    downloadTrack: hold,
+    downloadVideo: hold,
+    sendNotification,
+    showAlert,
+  });
+  return { manager, calls };
+}
+
+const song = (title: string) => ({ title, artist: { name: 'Ana' }, album: { cover_xl: 'c' } });
+
+// Plays a track when asked, as the Music screen would.
+function PlayButton({ play }: { play: boolean }) {
+  const { playTrack, isPlayerReady } = usePlayer();
+  useEffect(() => {
+    if (play && isPlayerReady)
+      void playTrack(
+        [{ id: '1', url: 'http://x/1.mp3', title: 'T', artist: 'A', artwork: '', duration: 1 }],
+        0,
+      );
+  }, [play, isPlayerReady, playTrack]);
+  return null;
+}
+
+async function renderIndicator(manager: DownloadManager, { inset = 0, playing = false } = {}) {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: inset },
+      }}
+    >
+      <PlayerProvider>
+        <DownloadProvider manager={manager}>
+          <PlayButton play={playing} />
+          <GlobalDownloadIndicator />
+        </DownloadProvider>
+      </PlayerProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+async function startThree(manager: DownloadManager) {
+  await act(async () => {
+    void manager.startDownloads([song('Uno'), song('Dos'), song('Tres')], 'mp3_320', 'audio');
+  });
+  await flush();
+}
+
+const bar = () => screen.getByRole('button', { name: 'Ver progreso de la descarga' });
+
+describe('GlobalDownloadIndicator', () => {
+  it('draws nothing while no batch runs', async () => {
+    const { manager } = heldManager();
+    await renderIndicator(manager);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('opens as a dialog when a batch starts, and moves between its two forms', async () => {
+    const { manager, calls } = heldManager();
+    await renderIndicator(manager);
+    await startThree(manager);
+    expect(screen.getByText('Descargando...')).toBeOnTheScreen();
+    expect(screen.getByText('0 de 3 completadas')).toBeOnTheScreen();
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+    expect(screen.getByText('En progreso')).toBeOnTheScreen();
+    expect(screen.getByText('Iniciando descargas...')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Minimizar' }));
+    expect(screen.queryByText('En progreso')).toBeNull();
+    expect(screen.getByText('Descargando (0/3)...')).toBeOnTheScreen();
+
+    await act(async () => calls[0]!.resolve());
+    await flush();
+    expect(screen.getByText('Descargando (1/3)...')).toBeOnTheScreen();
+    expect(screen.getByText('33%')).toBeOnTheScreen();
+    expect(screen.getByText('Descargando: Ana — Uno')).toBeOnTheScreen();
+
+    await fireEvent.press(bar());
+    expect(screen.getByText('1 de 3 completadas')).toBeOnTheScreen();
+    // The hardware back button only shrinks the dialog.
+    await fireEvent(screen.getByTestId('download-dialog'), 'requestClose');
+    expect(bar()).toBeOnTheScreen();
+  });
+
+  it('"Cancelar todas" removes it at once, while the song under way still arrives', async () => {
+    const { manager, calls } = heldManager();
+    await renderIndicator(manager);
+    await startThree(manager);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancelar todas' }));
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => calls[0]!.resolve());
+    await flush();
+    expect(screen.toJSON()).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    [0, false, 80],
+    [30, false, 95],
+    [0, true, 155],
+    [30, true, 170],
+  ])(
+    'stands the bar, with a bottom inset of %i and a current track %s, at %i',
+    async (inset, playing, bottom) => {
+      const { manager } = heldManager();
+      await renderIndicator(manager, { inset, playing });
+      await startThree(manager);
+      await act(async () => manager.setMinimized(true));
+      await flush();
+      expect(StyleSheet.flatten(bar().props.style)).toMatchObject({
+        position: 'absolute',
+        left: 10,
+        right: 10,
+        bottom,
+      });
+    },
+  );
+
+  it('cuts a long label to one line in the bar and shows it whole in the dialog', async () => {
+    const { manager, calls } = heldManager();
+    const long = 'Una canción con un título larguísimo que no cabe en una línea de la barra';
+    await renderIndicator(manager);
+    await act(async () => {
+      void manager.startDownloads([song(long), song('Dos')], 'mp3_320', 'audio');
+    });
+    await flush();
+    await act(async () => calls[0]!.resolve());
+    await flush();
+    expect(screen.getByText(`Descargando: Ana — ${long}`).props.numberOfLines).toBeUndefined();
+    await act(async () => manager.setMinimized(true));
+    expect(screen.getByText(`Descargando: Ana — ${long}`).props.numberOfLines).toBe(1);
+  });
+});
+
+describe('the indicator layout', () => {
+  it.each([
+    [0, '0%'],
+    [0.005, '1%'],
+    [0.555, '56%'],
+    [1 / 3, '33%'],
+    [1, '100%'],
+  ])('shows a progress of %d as %s', (progress, text) => {
+    expect(percentText(progress)).toBe(text);
+  });
+
+  it.each([
+    [0, false, 80],
+    [15, false, 80],
+    [30, false, 95],
+    [30, true, 170],
+  ])('puts the bar for an inset of %i (track %s) at %i', (inset, track, bottom) => {
+    expect(downloadBarBottom(inset, track)).toBe(bottom);
+  });
+});
+
+it('useDownload fails outside its provider', async () => {
+  function Reader() {
+    useDownload();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await expect(render(<Reader />)).rejects.toThrow('useDownload must be used within DownloadProvider');
+});

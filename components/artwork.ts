@@ -1,0 +1,20 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { PlayerTrack } from '../platform/audio/types';
+
+/** The app icon image: the artwork of local songs, and wherever the player views have no picture. */
+export const APP_ICON: number = require('../assets/icon.png');
+
+// An empty artwork text loads nothing, which leaves the circle's own background showing.
+const fromUrl = (url: string): ImageSourcePropType | null => (url ? { uri: url } : null);
+
+/** The mini player bar: a URL is loaded as it is, anything else shows the app icon. */
+export const barArtwork = (artwork: PlayerTrack['artwork']): ImageSourcePropType | null =>
+  typeof artwork === 'string' ? fromUrl(artwork) : APP_ICON;
+
+/** The full-screen disc: a placeholder cover also gives way to the app icon. */
+export const discArtwork = (artwork: PlayerTrack['artwork']): ImageSourcePropType | null =>
+  typeof artwork !== 'string' || artwork.includes('placeholder') ? APP_ICON : fromUrl(artwork);
+
+export const titleOf = (track: PlayerTrack) => track.title || 'Canción';
+export const artistOf = (track: PlayerTrack) => track.artist || 'Desconocido';

@@ -1,0 +1,170 @@
+import { NO_PROGRESS, sameProgress } from '../platform/audio/events';
+import type { AudioService, PlayerOptions, PlayerTrack, Progress, RepeatMode } from '../platform/audio/types';
+import { showAlert } from '../platform/dialogs';
+import { log } from '../services/log';
+import { nextRepeatMode, positionsAfter, queueToPlay, shuffleArray, type RandomSource } from './playerQueue';
+
+// The app-wide player over the audio service: the state that the views show, and the operations
+// they call. The queue itself lives in the service; this mirrors its active item and state.
+// Progress is a store of its own, so that its ticks reach only the views that read it.
+
+export type PlayerState = {
+  isPlayerReady: boolean;
+  currentTrack: PlayerTrack | undefined;
+  isPlaying: boolean;
+  repeatMode: RepeatMode;
+  isShuffle: boolean;
+};
+
+export type PlayerOperations = {
+  playTrack: (tracks: readonly PlayerTrack[], startIndex: number) => Promise<void>;
+  togglePlayPause: () => Promise<void>;
+  skipToNext: () => Promise<void>;
+  skipToPrevious: () => Promise<void>;
+  seekTo: (seconds: number) => Promise<void>;
+  toggleRepeat: () => Promise<void>;
+  toggleShuffle: () => Promise<void>;
+};
+
+export const PLAYBACK_ALERT_TITLE = 'Reproducción interrumpida';
+export const PLAYBACK_ALERT_TEXT =
+  'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.';
+
+export const PLAYER_OPTIONS: PlayerOptions = {
+  capabilities: ['play', 'pause', 'next', 'previous', 'seek'],
+  stopWhenAppKilled: true,
+};
+
+const INITIAL_STATE: PlayerState = {
+  isPlayerReady: false,
+  currentTrack: undefined,
+  isPlaying: false,
+  repeatMode: 2,
+  isShuffle: false,
+};
+
+function createStore<T>(initial: T, same: (a: T, b: T) => boolean) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: T) {
+      if (same(value, next)) return;
+      value = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+const sameState = (a: PlayerState, b: PlayerState) =>
+  (Object.keys(a) as (keyof PlayerState)[]).every((key) => a[key] === b[key]);
+
+export type PlayerController = ReturnType<typeof createPlayerController>;
+
+export function createPlayerController(audio: AudioService, random: RandomSource = Math.random) {
+  const state = createStore(INITIAL_STATE, sameState);
+  const progress = createStore<Progress>(NO_PROGRESS, sameProgress);
+  const update = (patch: Partial<PlayerState>) => state.set({ ...state.get(), ...patch });
+  const alertPlaybackFailed = () => showAlert(PLAYBACK_ALERT_TITLE, PLAYBACK_ALERT_TEXT, [{ text: 'OK' }]);
+  let setupStarted = false;
+  // Tested and set before the first await, so that a second list arriving meanwhile is dropped.
+  let busy = false;
+
+  async function setupPlayer() {
+    if (setupStarted) return;
+    setupStarted = true;
+    try {
+      await audio.setup();
+      await audio.setOptions(PLAYER_OPTIONS);
+      await audio.setRepeatMode(2);
+      update({ isPlayerReady: true });
+    } catch (error) {
+      log.error('Player initialization error:', error);
+    }
+  }
+
+  /** Follows the service's events; returns the unsubscribe. */
+  function followService() {
+    const subscriptions = [
+      audio.addListener('activeItemChanged', ({ track }) => update({ currentTrack: track })),
+      audio.addListener('playbackState', ({ state: playback }) =>
+        update({ isPlaying: playback === 'playing' }),
+      ),
+      audio.addListener('progress', (next) => progress.set(next)),
+      audio.addListener('playbackError', (event) => {
+        log.error('Playback error event:', event);
+        alertPlaybackFailed();
+      }),
+    ];
+    return () => subscriptions.forEach((s) => s.remove());
+  }
+
+  const operations: PlayerOperations = {
+    async playTrack(tracks, startIndex) {
+      if (!state.get().isPlayerReady || busy) return;
+      busy = true;
+      try {
+        await audio.reset();
+        const planned = queueToPlay(tracks, startIndex, state.get().isShuffle, random);
+        await audio.add(planned.tracks);
+        await audio.skip(planned.startIndex);
+        await audio.setRepeatMode(state.get().repeatMode);
+        await audio.play();
+      } catch (error) {
+        log.error('Error en playTrack:', error);
+        alertPlaybackFailed();
+      } finally {
+        busy = false;
+      }
+    },
+
+    async togglePlayPause() {
+      // Any state but playing (buffering too) asks for play.
+      if ((await audio.getPlaybackState()) === 'playing') await audio.pause();
+      else await audio.play();
+    },
+
+    skipToNext: () => audio.skipToNext(),
+    skipToPrevious: () => audio.skipToPrevious(),
+    seekTo: (seconds) => audio.seekTo(seconds),
+
+    async toggleRepeat() {
+      const next = nextRepeatMode(state.get().repeatMode);
+      await audio.setRepeatMode(next);
+      update({ repeatMode: next });
+    },
+
+    async toggleShuffle() {
+      const wasOn = state.get().isShuffle;
+      update({ isShuffle: !wasOn });
+      // Turning it off keeps the queue in its shuffled order.
+      if (wasOn) return;
+      try {
+        const queue = await audio.getQueue();
+        const after = positionsAfter(await audio.getActiveIndex(), queue.length);
+        if (after.length === 0) return;
+        const shuffled = shuffleArray(queue.slice(after[0]), random);
+        await audio.remove(after);
+        await audio.add(shuffled);
+      } catch (error) {
+        log.error('Error active shuffling', error);
+      }
+    },
+  };
+
+  return {
+    setupPlayer,
+    followService,
+    operations,
+    getState: state.get,
+    subscribe: state.subscribe,
+    getProgress: progress.get,
+    subscribeProgress: progress.subscribe,
+  };
+}

@@ -1,0 +1,5 @@
+// A test page's script: the web twins of the file and gallery modules, as the web build has them.
+import * as files from '../../platform/files/index.web';
+import * as gallery from '../../platform/gallery/index.web';
+
+Object.assign(globalThis, { twin: files, gallery });

@@ -1,0 +1,316 @@
+import { log } from '../../services/log';
+import { playableUrl } from '../files';
+import { createEmitter, createServiceHost, knownDuration, NO_PROGRESS, sameProgress } from './events';
+import type { AudioService, Capability, PlaybackState, PlayerTrack, Progress, RepeatMode } from './types';
+
+export type * from './types';
+
+// The browser plays the queue with one audio element per active item, so that nothing a
+// replaced item still reports (a late error, a pause) can reach the next one. The media keys
+// and the browser's media controls arrive as remote requests for the playback service.
+
+const emitter = createEmitter();
+const service = createServiceHost((error) => log.error('Playback service failed:', error));
+
+let isSetUp = false;
+let queue: PlayerTrack[] = [];
+let activeIndex: number | undefined;
+let media: HTMLAudioElement | null = null;
+let detachMedia: AbortController | null = null;
+let loads = 0;
+let playWhenReady = false;
+let repeat: RepeatMode = 0;
+let state: PlaybackState = 'none';
+let progress: Progress = NO_PROGRESS;
+
+const activeTrack = () => (activeIndex === undefined ? undefined : queue[activeIndex]);
+
+function requireSetup() {
+  if (!isSetUp) throw new Error('The audio player is not set up');
+}
+
+function setState(next: PlaybackState) {
+  if (next === state) return;
+  state = next;
+  emitter.emit('playbackState', { state });
+  const session = mediaSession();
+  if (session) session.playbackState = next === 'playing' ? 'playing' : activeTrack() ? 'paused' : 'none';
+}
+
+function currentProgress(): Progress {
+  const track = activeTrack();
+  if (!track) return NO_PROGRESS;
+  const position = media && Number.isFinite(media.currentTime) ? media.currentTime : 0;
+  return { position, duration: knownDuration(media?.duration ?? 0, track) };
+}
+
+// Reports whole seconds only, so that a playing item reports about once a second.
+function reportProgress(exact = false) {
+  const next = currentProgress();
+  const shown = exact ? next : { ...next, position: Math.floor(next.position) };
+  if (sameProgress(shown, progress)) return;
+  progress = shown;
+  emitter.emit('progress', progress);
+}
+
+const mediaSession = (): MediaSession | undefined =>
+  typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
+
+function showInMediaSession(track: PlayerTrack | undefined) {
+  const session = mediaSession();
+  if (!session || typeof MediaMetadata === 'undefined') return;
+  session.metadata = track
+    ? new MediaMetadata({
+        title: track.title || 'Canción',
+        artist: track.artist || 'Desconocido',
+        artwork: typeof track.artwork === 'string' && track.artwork ? [{ src: track.artwork }] : [],
+      })
+    : null;
+}
+
+const REMOTE_ACTIONS: [MediaSessionAction, Capability, () => void][] = [
+  ['play', 'play', () => emitter.emit('remotePlay', undefined)],
+  ['pause', 'pause', () => emitter.emit('remotePause', undefined)],
+  ['nexttrack', 'next', () => emitter.emit('remoteNext', undefined)],
+  ['previoustrack', 'previous', () => emitter.emit('remotePrevious', undefined)],
+  ['stop', 'stop', () => emitter.emit('remoteStop', undefined)],
+];
+
+function offerRemoteControls(capabilities: readonly Capability[]) {
+  const session = mediaSession();
+  if (!session) return;
+  const set = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+    try {
+      session.setActionHandler(action, handler);
+    } catch {
+      // A browser that does not know the action offers no such control.
+    }
+  };
+  // Ending the session is always offered; the rest as the app asks.
+  for (const [action, capability, emit] of REMOTE_ACTIONS)
+    set(action, capability === 'stop' || capabilities.includes(capability) ? emit : null);
+  set(
+    'seekto',
+    capabilities.includes('seek')
+      ? (details) => emitter.emit('remoteSeek', { position: details.seekTime ?? 0 })
+      : null,
+  );
+}
+
+function describeMediaError(error: MediaError | null): { message: string; code?: number } {
+  if (!error) return { message: 'The audio could not be loaded' };
+  return { message: error.message || `Media error ${error.code}`, code: error.code };
+}
+
+function fail(event: { message: string; code?: string | number }) {
+  playWhenReady = false;
+  setState('error');
+  emitter.emit('playbackError', event);
+}
+
+function start(element: HTMLAudioElement) {
+  element.play().catch((error: unknown) => {
+    if (element !== media) return;
+    const name = error instanceof DOMException ? error.name : '';
+    // A replaced source aborts its own start; a failed load arrives as the element's error.
+    if (name === 'AbortError' || name === 'NotSupportedError') return;
+    if (name === 'NotAllowedError') {
+      log.warn('The browser did not allow playback to start:', error);
+      playWhenReady = false;
+      setState('paused');
+      return;
+    }
+    fail({ message: error instanceof Error ? error.message : String(error), code: name || undefined });
+  });
+}
+
+function onEnded() {
+  if (repeat === 1 && media) {
+    media.currentTime = 0;
+    start(media);
+  } else if (activeIndex !== undefined && activeIndex < queue.length - 1) {
+    activate(activeIndex + 1, true);
+  } else if (repeat === 2 && queue.length > 0) {
+    activate(0, true);
+  } else {
+    playWhenReady = false;
+    setState('ended');
+  }
+}
+
+function attach(element: HTMLAudioElement, signal: AbortSignal) {
+  const on = (type: keyof HTMLMediaElementEventMap, handler: () => void) =>
+    element.addEventListener(type, handler, { signal });
+  on('playing', () => setState('playing'));
+  on('pause', () => {
+    if (!element.ended && state !== 'error') setState('paused');
+  });
+  on('waiting', () => {
+    if (playWhenReady) setState('buffering');
+  });
+  on('canplay', () => {
+    if (!playWhenReady && state === 'loading') setState('paused');
+  });
+  on('timeupdate', () => reportProgress());
+  on('seeked', () => reportProgress(true));
+  on('durationchange', () => reportProgress(true));
+  on('ended', onEnded);
+  on('error', () => fail(describeMediaError(element.error)));
+}
+
+function unload() {
+  detachMedia?.abort();
+  detachMedia = null;
+  if (media) {
+    media.pause();
+    media.removeAttribute('src');
+    media.load();
+  }
+  media = null;
+}
+
+// Downloaded songs live in the browser's private file system; the element needs a URL for them.
+const sourceOf = (url: string) => (url.startsWith('file://') ? playableUrl(url) : Promise.resolve(url));
+
+/** Makes the item at the index active and loads it; `force` reloads the same item. */
+function activate(index: number | undefined, force = false) {
+  if (index === activeIndex && !force) return;
+  const changed = index !== activeIndex;
+  unload();
+  activeIndex = index;
+  const track = activeTrack();
+  const load = ++loads;
+  if (changed) {
+    showInMediaSession(track);
+    emitter.emit('activeItemChanged', { track, index });
+  }
+  reportProgress(true);
+  if (!track) return;
+  setState(playWhenReady ? 'buffering' : 'loading');
+  sourceOf(track.url).then(
+    (src) => {
+      if (load !== loads) return;
+      const element = new Audio();
+      element.preload = 'auto';
+      detachMedia = new AbortController();
+      attach(element, detachMedia.signal);
+      element.src = src;
+      media = element;
+      if (playWhenReady) start(element);
+    },
+    (error: unknown) => {
+      if (load !== loads) return;
+      fail({ message: error instanceof Error ? error.message : String(error) });
+    },
+  );
+}
+
+function move(by: 1 | -1) {
+  if (activeIndex === undefined) return;
+  let next = activeIndex + by;
+  if (next < 0 || next >= queue.length) {
+    if (repeat !== 2) return;
+    next = by === 1 ? 0 : queue.length - 1;
+  }
+  activate(next, true);
+}
+
+export const setup: AudioService['setup'] = async () => {
+  if (isSetUp) return;
+  isSetUp = true;
+  service.start();
+};
+
+export const setOptions: AudioService['setOptions'] = async (options) => {
+  requireSetup();
+  offerRemoteControls(options.capabilities);
+};
+
+export const setRepeatMode: AudioService['setRepeatMode'] = async (mode) => {
+  requireSetup();
+  repeat = mode;
+};
+
+export const reset: AudioService['reset'] = async () => {
+  requireSetup();
+  playWhenReady = false;
+  queue = [];
+  activate(undefined);
+  setState('stopped');
+};
+
+export const add: AudioService['add'] = async (tracks) => {
+  requireSetup();
+  queue.push(...tracks);
+  if (activeIndex === undefined && queue.length > 0) activate(0);
+};
+
+export const skip: AudioService['skip'] = async (index) => {
+  requireSetup();
+  if (!Number.isInteger(index) || index < 0 || index >= queue.length)
+    throw new Error(`No item at position ${index} of a queue of ${queue.length}`);
+  activate(index);
+};
+
+export const play: AudioService['play'] = async () => {
+  requireSetup();
+  if (activeIndex === undefined) return;
+  playWhenReady = true;
+  // After a failure or at the end of the queue, playing starts the active item again.
+  if (state === 'error' || state === 'ended') activate(activeIndex, true);
+  else if (media) start(media);
+  // Otherwise its source is still being found, and it starts once it is.
+  else setState('buffering');
+};
+
+export const pause: AudioService['pause'] = async () => {
+  requireSetup();
+  playWhenReady = false;
+  media?.pause();
+  if (state === 'buffering' || state === 'loading') setState('paused');
+};
+
+export const skipToNext: AudioService['skipToNext'] = async () => {
+  requireSetup();
+  move(1);
+};
+
+export const skipToPrevious: AudioService['skipToPrevious'] = async () => {
+  requireSetup();
+  move(-1);
+};
+
+export const seekTo: AudioService['seekTo'] = async (seconds) => {
+  requireSetup();
+  if (media && Number.isFinite(seconds)) media.currentTime = Math.max(0, seconds);
+};
+
+export const getQueue: AudioService['getQueue'] = async () => [...queue];
+
+export const getActiveIndex: AudioService['getActiveIndex'] = async () => activeIndex;
+
+export const remove: AudioService['remove'] = async (indexes) => {
+  requireSetup();
+  const doomed = new Set(indexes.filter((i) => i >= 0 && i < queue.length));
+  if (doomed.size === 0) return;
+  queue = queue.filter((_, i) => !doomed.has(i));
+  if (activeIndex === undefined) return;
+  const before = activeIndex;
+  const shifted = before - [...doomed].filter((i) => i < before).length;
+  if (!doomed.has(before)) {
+    activeIndex = shifted;
+    return;
+  }
+  activeIndex = undefined;
+  activate(queue.length === 0 ? undefined : Math.min(shifted, queue.length - 1));
+};
+
+export const getPlaybackState: AudioService['getPlaybackState'] = async () => state;
+
+export const getProgress: AudioService['getProgress'] = async () => currentProgress();
+
+export const addListener: AudioService['addListener'] = (event, listener) => emitter.on(event, listener);
+
+export const registerPlaybackService: AudioService['registerPlaybackService'] = (factory) => {
+  service.register(factory);
+};

@@ -1,0 +1,148 @@
+import { idleWatchdog } from './idleWatchdog';
+import type { Files } from './types';
+import { fromNativeUri } from './uri';
+
+export { DownloadTimeoutError } from './types';
+
+// The browser keeps the app's files in its origin-private file system. URIs keep the native
+// form, file:///document/... and file:///cache/..., so that the stored index means the same here.
+const ROOT = 'file:///';
+
+type MovableHandle = FileSystemFileHandle & {
+  move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+function segmentsOf(uri: string): string[] {
+  if (!uri.startsWith(ROOT)) throw new Error(`Not a local file URI: ${uri}`);
+  return uri
+    .slice(ROOT.length)
+    .split('/')
+    .filter((s) => s.length > 0);
+}
+
+async function directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let handle = await navigator.storage.getDirectory();
+  for (const name of segments) handle = await handle.getDirectoryHandle(name, { create });
+  return handle;
+}
+
+async function parentAndName(uri: string): Promise<[FileSystemDirectoryHandle, string]> {
+  const segments = segmentsOf(uri);
+  const name = segments.pop();
+  if (!name) throw new Error(`Not a file URI: ${uri}`);
+  return [await directory(segments, false), name];
+}
+
+async function fileHandle(uri: string, create = false): Promise<FileSystemFileHandle> {
+  const [parent, name] = await parentAndName(uri);
+  return parent.getFileHandle(name, { create });
+}
+
+const isMissing = (error: unknown) =>
+  error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+
+export const documentDirectory: Files['documentDirectory'] = () => `${ROOT}document/`;
+export const cacheDirectory: Files['cacheDirectory'] = () => `${ROOT}cache/`;
+
+export const exists: Files['exists'] = async (uri) => {
+  try {
+    await fileHandle(uri);
+    return true;
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+  }
+  try {
+    await directory(segmentsOf(uri), false);
+    return true;
+  } catch (error) {
+    if (isMissing(error)) return false;
+    throw error;
+  }
+};
+
+export const info: Files['info'] = async (uri) => {
+  try {
+    const stored = await (await fileHandle(uri)).getFile();
+    return { exists: true, size: stored.size };
+  } catch (error) {
+    if (isMissing(error)) return { exists: false };
+    throw error;
+  }
+};
+
+export const makeDirectory: Files['makeDirectory'] = async (uri) => {
+  await directory(segmentsOf(uri), true);
+};
+
+export const readText: Files['readText'] = async (uri) => (await (await fileHandle(uri)).getFile()).text();
+
+export const writeText: Files['writeText'] = async (uri, text) => {
+  // A writable stream writes beside the file and takes its place when closed.
+  const writable = await (await fileHandle(uri, true)).createWritable();
+  await writable.write(text);
+  await writable.close();
+};
+
+export const remove: Files['remove'] = async (uri) => {
+  try {
+    const [parent, name] = await parentAndName(uri);
+    await parent.removeEntry(name);
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+  }
+};
+
+export const move: Files['move'] = async (from, to) => {
+  const source = (await fileHandle(from)) as MovableHandle;
+  const [parent, name] = await parentAndName(to);
+  if (source.move) {
+    await remove(to);
+    await source.move(parent, name);
+    return;
+  }
+  const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+  await (await source.getFile()).stream().pipeTo(writable);
+  await remove(from);
+};
+
+export const download: Files['download'] = async (url, to, { idleTimeoutMs }) => {
+  const watchdog = idleWatchdog(idleTimeoutMs);
+  try {
+    const response = await fetch(url, { signal: watchdog.signal });
+    if (!response.ok) {
+      await response.body?.cancel();
+      return { uri: null, status: response.status };
+    }
+    watchdog.touch();
+    const writable = await (await fileHandle(to, true)).createWritable();
+    // The body streams into the file chunk by chunk; it is never held whole in memory.
+    const touching = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        watchdog.touch();
+        controller.enqueue(chunk);
+      },
+    });
+    if (response.body)
+      await response.body.pipeThrough(touching).pipeTo(writable, { signal: watchdog.signal });
+    else await writable.close();
+    return { uri: to, status: response.status };
+  } catch (error) {
+    throw watchdog.failure() ?? error;
+  } finally {
+    watchdog.stop();
+  }
+};
+
+const objectUrls = new Map<string, string>();
+
+export const playableUrl: Files['playableUrl'] = async (uri) => {
+  if (!uri.startsWith(ROOT)) return uri;
+  // The player may get the URI percent-encoded, as a URL.
+  const plain = fromNativeUri(uri);
+  const stored = await (await fileHandle(plain)).getFile();
+  const previous = objectUrls.get(plain);
+  if (previous) URL.revokeObjectURL(previous);
+  const url = URL.createObjectURL(stored);
+  objectUrls.set(plain, url);
+  return url;
+};

@@ -1,0 +1,48 @@
+// File URIs here are plain: "file://" followed by the path as it is, with blanks and accents
+// unencoded, so that they can be stored and compared as text.
+
+export type FileInfo = { exists: false } | { exists: true; size: number | null };
+
+/** The server answered: `uri` is the stored file, or null when nothing was stored. */
+export type DownloadResult = { uri: string | null; status: number };
+
+export type DownloadOptions = {
+  /** The download fails with a `DownloadTimeoutError` when no data arrives for this long. */
+  idleTimeoutMs: number;
+};
+
+export class DownloadTimeoutError extends Error {
+  constructor(idleTimeoutMs: number) {
+    super(`No data received for ${idleTimeoutMs} ms`);
+    this.name = 'DownloadTimeoutError';
+  }
+}
+
+export type Files = {
+  /** The app's documents directory, ending in a slash; null when the platform has none. */
+  documentDirectory: () => string | null;
+  /** The app's cache directory, ending in a slash; null when the platform has none. */
+  cacheDirectory: () => string | null;
+  /** Whether a file or a folder stands at the URI. */
+  exists: (uri: string) => Promise<boolean>;
+  /** A file's existence and size. */
+  info: (uri: string) => Promise<FileInfo>;
+  /** Creates a folder with its missing parents; a folder already there is no error. */
+  makeDirectory: (uri: string) => Promise<void>;
+  /** A whole text file; rejects when it is missing. */
+  readText: (uri: string) => Promise<string>;
+  /** Replaces a whole text file, creating it when missing. */
+  writeText: (uri: string, text: string) => Promise<void>;
+  /** Moves a file over another, replacing it. */
+  move: (from: string, to: string) => Promise<void>;
+  /** Deletes a file; one already gone is no error. */
+  remove: (uri: string) => Promise<void>;
+  /**
+   * Streams a URL into a file, replacing it. Resolves with the answer's status once the body is
+   * stored, or with a null uri when the server refused (the body is then not stored). Rejects
+   * when the transfer itself fails, and with `DownloadTimeoutError` when it goes silent.
+   */
+  download: (url: string, to: string, options: DownloadOptions) => Promise<DownloadResult>;
+  /** A URL the audio player can open: a local file becomes one the platform can play. */
+  playableUrl: (uri: string) => Promise<string>;
+};

@@ -1,0 +1,264 @@
+import { createEmitter, createServiceHost, knownDuration, NO_PROGRESS } from '../audio/events';
+import type {
+  AudioEvents,
+  AudioService,
+  PlaybackErrorEvent,
+  PlaybackState,
+  PlayerOptions,
+  PlayerTrack,
+  RepeatMode,
+} from '../audio/types';
+
+// Under test the audio service is a queue in memory that behaves as the real one does: adding to
+// an empty queue makes the first item active, skipping keeps playing, the ends of the queue wrap
+// only in repeat mode 2, removing items keeps the active one, and every change is an event.
+// Time passes only when a test calls `audioTesting.advance`.
+
+type Operation = Exclude<keyof AudioService, 'addListener' | 'registerPlaybackService'>;
+
+const emitter = createEmitter();
+const host = createServiceHost((error) => {
+  throw error;
+});
+
+let isSetUp = false;
+let options: PlayerOptions | null = null;
+let queue: PlayerTrack[] = [];
+let active: number | undefined;
+let repeat: RepeatMode = 0;
+let state: PlaybackState = 'none';
+let position = 0;
+let buffering = false;
+let calls: string[] = [];
+const failures = new Map<Operation, Error>();
+const holds = new Map<Operation, Promise<void>>();
+
+const track = () => (active === undefined ? undefined : queue[active]);
+const duration = () => knownDuration(0, track());
+
+function setState(next: PlaybackState) {
+  if (next === state) return;
+  state = next;
+  emitter.emit('playbackState', { state });
+}
+
+const emitProgress = () => emitter.emit('progress', { position, duration: duration() });
+
+function activate(index: number | undefined) {
+  if (index === active) return;
+  active = index;
+  position = 0;
+  emitter.emit('activeItemChanged', { track: track(), index });
+  emitProgress();
+}
+
+// Each operation is recorded, may be held back or made to fail by a test, and needs the set-up.
+async function step(name: Operation, needsSetup = true) {
+  calls.push(name);
+  const hold = holds.get(name);
+  if (hold) {
+    holds.delete(name);
+    await hold;
+  }
+  const failure = failures.get(name);
+  if (failure) throw failure;
+  if (needsSetup && !isSetUp) throw new Error('The audio player is not set up');
+}
+
+const playingState = (): PlaybackState => (buffering ? 'buffering' : 'playing');
+const isRunning = () => state === 'playing' || state === 'buffering';
+
+function move(by: 1 | -1) {
+  if (active === undefined) return;
+  let next = active + by;
+  if (next < 0 || next >= queue.length) {
+    if (repeat !== 2) return;
+    next = by === 1 ? 0 : queue.length - 1;
+  }
+  activate(next);
+}
+
+export const setup: AudioService['setup'] = async () => {
+  await step('setup', false);
+  if (isSetUp) return;
+  isSetUp = true;
+  host.start();
+};
+
+export const setOptions: AudioService['setOptions'] = async (next) => {
+  await step('setOptions');
+  options = next;
+};
+
+export const setRepeatMode: AudioService['setRepeatMode'] = async (mode) => {
+  await step('setRepeatMode');
+  repeat = mode;
+};
+
+export const reset: AudioService['reset'] = async () => {
+  await step('reset');
+  queue = [];
+  activate(undefined);
+  setState('stopped');
+};
+
+export const add: AudioService['add'] = async (tracks) => {
+  await step('add');
+  queue.push(...tracks);
+  if (active === undefined && queue.length > 0) activate(0);
+};
+
+export const skip: AudioService['skip'] = async (index) => {
+  await step('skip');
+  if (!Number.isInteger(index) || index < 0 || index >= queue.length)
+    throw new Error(`No item at position ${index} of a queue of ${queue.length}`);
+  activate(index);
+};
+
+export const play: AudioService['play'] = async () => {
+  await step('play');
+  if (queue.length > 0) setState(playingState());
+};
+
+export const pause: AudioService['pause'] = async () => {
+  await step('pause');
+  if (queue.length > 0) setState('paused');
+};
+
+export const skipToNext: AudioService['skipToNext'] = async () => {
+  await step('skipToNext');
+  move(1);
+};
+
+export const skipToPrevious: AudioService['skipToPrevious'] = async () => {
+  await step('skipToPrevious');
+  move(-1);
+};
+
+export const seekTo: AudioService['seekTo'] = async (seconds) => {
+  await step('seekTo');
+  if (active === undefined) return;
+  position = Math.max(0, duration() > 0 ? Math.min(seconds, duration()) : seconds);
+  emitProgress();
+};
+
+export const getQueue: AudioService['getQueue'] = async () => {
+  await step('getQueue');
+  return [...queue];
+};
+
+export const getActiveIndex: AudioService['getActiveIndex'] = async () => {
+  await step('getActiveIndex');
+  return active;
+};
+
+export const remove: AudioService['remove'] = async (indexes) => {
+  await step('remove');
+  const doomed = new Set(indexes.filter((i) => i >= 0 && i < queue.length));
+  if (doomed.size === 0) return;
+  queue = queue.filter((_, i) => !doomed.has(i));
+  if (active === undefined) return;
+  const before = active;
+  const shifted = before - [...doomed].filter((i) => i < before).length;
+  if (!doomed.has(before)) {
+    // The active item keeps playing; only its position may shift.
+    active = shifted;
+    return;
+  }
+  active = undefined;
+  activate(queue.length === 0 ? undefined : Math.min(shifted, queue.length - 1));
+};
+
+export const getPlaybackState: AudioService['getPlaybackState'] = async () => {
+  await step('getPlaybackState');
+  return state;
+};
+
+export const getProgress: AudioService['getProgress'] = async () => {
+  await step('getProgress');
+  return active === undefined ? NO_PROGRESS : { position, duration: duration() };
+};
+
+export const addListener: AudioService['addListener'] = (event, listener) => emitter.on(event, listener);
+
+export const registerPlaybackService: AudioService['registerPlaybackService'] = (factory) => {
+  host.register(factory);
+};
+
+type RemoteRequest = 'remotePlay' | 'remotePause' | 'remoteNext' | 'remotePrevious' | 'remoteStop';
+
+export const audioTesting = {
+  queue: (): readonly PlayerTrack[] => queue,
+  activeIndex: () => active,
+  repeatMode: () => repeat,
+  state: () => state,
+  position: () => position,
+  options: () => options,
+  isSetUp: () => isSetUp,
+  /** The operations called so far, in order. */
+  calls: (): readonly string[] => calls,
+  clearCalls: () => {
+    calls = [];
+  },
+  /** Makes every later call of the operation fail, until `failWith(name, null)`. */
+  failWith: (name: Operation, error: Error | null) => {
+    if (error) failures.set(name, error);
+    else failures.delete(name);
+  },
+  /** Holds the next call of the operation until the returned function is called. */
+  hold: (name: Operation): (() => void) => {
+    let release = () => {};
+    holds.set(name, new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  },
+  /** While on, playing means buffering, as when a stream waits for data. */
+  setBuffering: (on: boolean) => {
+    buffering = on;
+    if (isRunning()) setState(playingState());
+  },
+  /** The active item fails to load. */
+  failPlayback: (event: PlaybackErrorEvent = { message: 'Source error', code: 'ERR_SOURCE' }) => {
+    setState('error');
+    emitter.emit('playbackError', event);
+  },
+  /** Lets seconds of playback pass, one progress report per second; items end by their duration. */
+  advance: (seconds: number) => {
+    for (let s = 0; s < seconds && state === 'playing'; s += 1) {
+      position += 1;
+      const end = duration();
+      if (end > 0 && position >= end) {
+        if (repeat === 1) position = 0;
+        else if (active !== undefined && active < queue.length - 1) activate(active + 1);
+        else if (repeat === 2) activate(0);
+        else {
+          position = end;
+          setState('ended');
+        }
+      }
+      emitProgress();
+    }
+  },
+  /** A request from the media notification or another remote control. */
+  remote: <E extends RemoteRequest | 'remoteSeek'>(
+    event: E,
+    ...payload: AudioEvents[E] extends undefined ? [] : [AudioEvents[E]]
+  ) => {
+    emitter.emit(event, payload[0] as AudioEvents[E]);
+  },
+};
+
+export function resetAudio() {
+  emitter.clear();
+  host.reset();
+  isSetUp = false;
+  options = null;
+  queue = [];
+  active = undefined;
+  repeat = 0;
+  state = 'none';
+  position = 0;
+  buffering = false;
+  calls = [];
+  failures.clear();
+  holds.clear();
+}

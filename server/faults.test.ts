@@ -1,0 +1,159 @@
+import { request } from 'node:http';
+
+import { startMediaServer, type FaultRule, type MediaServer } from './index';
+import { rawGet } from './testHttp';
+
+let server: MediaServer;
+beforeAll(async () => {
+  server = await startMediaServer({ port: 0, testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clearFaults();
+  server.requests.length = 0;
+});
+
+const AUDIO = '/App%20Movil/download_app.php';
+const audioQuery =
+  'q=Luna%20Serrano%20-%20Qu%C3%A9date&fmt=mp3_320&artist=Luna%20Serrano&title=Qu%C3%A9date&cover=';
+const CHART = '/api/deezer.php?path=chart%2F0%2Ftracks&q=&limit=30';
+
+/** How a request ended: the status, the bytes that arrived, the length announced, and whether it broke off. */
+function fetchRaw(path: string): Promise<{ status: number; length?: string; got: number; broke: boolean }> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path }, (res) => {
+      let got = 0;
+      const done = (broke: boolean) =>
+        resolve({ status: res.statusCode ?? 0, length: res.headers['content-length'], got, broke });
+      res.on('data', (chunk: Buffer) => (got += chunk.length));
+      res.on('end', () => done(false));
+      res.on('error', () => done(true));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('faults', () => {
+  it.each([404, 500])('answers with status %i and a short body', async (status) => {
+    server.injectFault({ path: AUDIO, fault: { kind: 'status', status } });
+    const answer = await rawGet(server.url, `${AUDIO}?${audioQuery}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body.length).toBeLessThan(100);
+  });
+
+  it.each([100, 2047, 2048])(
+    'sends a 200 body of exactly %i bytes, the start of the real one',
+    async (bytes) => {
+      const real = (await rawGet(server.url, `${AUDIO}?${audioQuery}`)).body;
+      server.injectFault({ path: AUDIO, fault: { kind: 'bytes', bytes } });
+      const answer = await rawGet(server.url, `${AUDIO}?${audioQuery}`);
+      expect(answer.status).toBe(200);
+      expect(answer.body.length).toBe(bytes);
+      expect(answer.body.equals(real.subarray(0, bytes))).toBe(true);
+    },
+  );
+
+  it('announces the whole length, sends half, then drops the connection', async () => {
+    const whole = (await rawGet(server.url, `${AUDIO}?${audioQuery}`)).body.length;
+    server.injectFault({ path: AUDIO, fault: { kind: 'cut' } });
+    const answer = await fetchRaw(`${AUDIO}?${audioQuery}`);
+    expect(answer).toEqual({ status: 200, length: String(whole), got: Math.floor(whole / 2), broke: true });
+  });
+
+  it('answers a JSON endpoint with a body that is not JSON', async () => {
+    server.injectFault({ path: '/api/deezer.php', fault: { kind: 'notJson' } });
+    const answer = await rawGet(server.url, CHART);
+    expect(answer.status).toBe(200);
+    expect(() => JSON.parse(answer.body.toString('utf8'))).toThrow();
+  });
+
+  it('stalls after the headers until the server closes, and close() does not wait for it', async () => {
+    const stalling = await startMediaServer({ port: 0, testMode: true });
+    stalling.injectFault({ path: '/api/search.php', fault: { kind: 'stall' } });
+    const { hostname, port } = new URL(stalling.url);
+    const headers = new Promise<number>((resolve) => {
+      request({ hostname, port, path: '/api/search.php?q=luna' }, (res) => {
+        res.on('error', () => {});
+        resolve(res.statusCode ?? 0);
+      })
+        .on('error', () => {})
+        .end();
+    });
+    await expect(headers).resolves.toBe(200);
+    const started = Date.now();
+    await stalling.close();
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('applies a rule only to its path and query match, and only as many times as given', async () => {
+    server.injectFault({
+      path: '/api/deezer.php',
+      match: 'search%2Fartist',
+      fault: { kind: 'status', status: 500 },
+      times: 2,
+    });
+    const artist = '/api/deezer.php?path=search%2Fartist&q=luna&limit=30';
+    expect((await rawGet(server.url, CHART)).status).toBe(200);
+    expect((await rawGet(server.url, artist)).status).toBe(500);
+    expect((await rawGet(server.url, artist)).status).toBe(500);
+    expect((await rawGet(server.url, artist)).status).toBe(200);
+  });
+
+  it('matches the raw encoded path, as requested', async () => {
+    server.injectFault({ path: '/App Movil/download_app.php', fault: { kind: 'status', status: 404 } });
+    expect((await rawGet(server.url, `${AUDIO}?${audioQuery}`)).status).toBe(200);
+  });
+});
+
+describe('the test endpoints', () => {
+  const post = (path: string, body: string) =>
+    new Promise<number>((resolve, reject) => {
+      const { hostname, port } = new URL(server.url);
+      const req = request({ hostname, port, path, method: 'POST' }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it('take, apply and clear a fault over HTTP', async () => {
+    const rule: FaultRule = { path: '/api/search.php', fault: { kind: 'status', status: 503 } };
+    expect(await post('/__test/faults', JSON.stringify(rule))).toBe(201);
+    expect((await rawGet(server.url, '/api/search.php?q=luna')).status).toBe(503);
+    expect((await rawGet(server.url, '/__test/faults', {}, 'DELETE')).status).toBe(200);
+    expect((await rawGet(server.url, '/api/search.php?q=luna')).status).toBe(200);
+  });
+
+  it.each([
+    ['not JSON', 'nada'],
+    ['an unknown kind', JSON.stringify({ path: '/api/search.php', fault: { kind: 'slow' } })],
+    ['no path', JSON.stringify({ fault: { kind: 'cut' } })],
+  ])('refuse a rule that is %s', async (_, body) => {
+    expect(await post('/__test/faults', body)).toBe(400);
+  });
+
+  it('log every request with its raw path and query, and clear the log', async () => {
+    await rawGet(server.url, CHART);
+    await rawGet(server.url, `${AUDIO}?${audioQuery}`);
+    const log = JSON.parse((await rawGet(server.url, '/__test/requests')).body.toString('utf8'));
+    expect(log).toEqual([
+      { method: 'GET', path: '/api/deezer.php', rawQuery: 'path=chart%2F0%2Ftracks&q=&limit=30', url: CHART },
+      { method: 'GET', path: AUDIO, rawQuery: audioQuery, url: `${AUDIO}?${audioQuery}` },
+    ]);
+    expect(server.requests).toEqual(log);
+    await rawGet(server.url, '/__test/requests', {}, 'DELETE');
+    expect(server.requests).toEqual([]);
+  });
+});
+
+it('has no faults unless started for tests', async () => {
+  const plain = await startMediaServer({ port: 0 });
+  try {
+    expect(() => plain.injectFault({ path: '/api/search.php', fault: { kind: 'cut' } })).toThrow(/testMode/);
+  } finally {
+    await plain.close();
+  }
+});

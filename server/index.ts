@@ -1,0 +1,219 @@
+// The local stand-in of the media server: the four endpoints over a demo catalogue, its media,
+// the app's web build at /, and, when started for tests, fault injection and a request log.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { demoCatalog } from './deezer';
+import { applyFault, FaultBook, FaultRuleSchema, type FaultRule, type Outcome } from './faults';
+import { AUDIO_PATH, VIDEO_PATH } from './links';
+import { audio, image, loadMedia, video } from './media';
+import { fail, json, parseRange, type Reply } from './reply';
+import { passThrough } from './upstream';
+import { searchVideos, type VideoShape } from './videos';
+import { webFile } from './web';
+
+export type { Fault, FaultRule } from './faults';
+export type { VideoShape } from './videos';
+
+export type RecordedRequest = { method: string; path: string; rawQuery: string; url: string };
+
+export type MediaServerOptions = {
+  /** 0 picks a free port; default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Enables fault injection and the /__test endpoints. */
+  testMode?: boolean;
+  /** The exported web build to serve at /. */
+  webDir?: string;
+  /** An upstream catalogue API that /api/deezer.php passes requests through to. */
+  upstream?: string;
+  /** How the video search holds its list when the request does not say (default: a bare array). */
+  videoShape?: VideoShape;
+};
+
+export type MediaServer = {
+  /** The origin, without a trailing slash. */
+  url: string;
+  port: number;
+  injectFault(rule: FaultRule): void;
+  clearFaults(): void;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+};
+
+const MAX_LOGGED = 10_000;
+const MAX_TEST_BODY = 64 * 1024;
+// Hosts a client may have reached us by; anything else falls back to the listening address.
+const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
+const COMMON_HEADERS = {
+  // The API holds nothing private: a dev build on another port may read it.
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_TEST_BODY) req.destroy(new Error('body too large'));
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export async function startMediaServer(options: MediaServerOptions = {}): Promise<MediaServer> {
+  const host = options.host ?? '127.0.0.1';
+  const testMode = options.testMode ?? false;
+  const store = loadMedia();
+  const faults = new FaultBook();
+  const requests: RecordedRequest[] = [];
+  const stalled = new Set<ServerResponse>();
+  let selfUrl = '';
+
+  function route(req: IncomingMessage, rawPath: string, params: URLSearchParams): Reply | Promise<Reply> {
+    const selfHost = new URL(selfUrl).host;
+    const reached = req.headers.host && HOST_HEADER.test(req.headers.host) ? req.headers.host : selfHost;
+    const origin = `http://${reached}`;
+    if (rawPath === '/api/deezer.php')
+      return options.upstream ? passThrough(options.upstream, params) : demoCatalog(params, origin);
+    if (rawPath === '/api/search.php') return searchVideos(params, origin, options.videoShape ?? 'array');
+    if (rawPath === AUDIO_PATH || rawPath === '/App Movil/download_app.php')
+      return audio(store, params, [...new Set([reached, selfHost])]);
+    if (rawPath === VIDEO_PATH) return video(store, params);
+    const picture = image(store, rawPath);
+    if (picture) return picture;
+    if (/^\/(api|media|vi|App%20Movil|__test)(\/|$)/.test(rawPath)) return fail(404, 'not found');
+    if (options.webDir) return webFile(options.webDir, rawPath);
+    if (rawPath === '/') return json({ service: 'NuvraMusic media server (local stand-in)' });
+    return fail(404, 'not found');
+  }
+
+  async function testRoute(req: IncomingMessage, rawPath: string): Promise<Reply> {
+    const action = `${req.method} ${rawPath}`;
+    if (action === 'POST /__test/faults') {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(await readBody(req));
+      } catch {
+        return fail(400, 'the fault rule is not JSON');
+      }
+      const rule = FaultRuleSchema.safeParse(parsed);
+      if (!rule.success) return fail(400, `bad fault rule: ${rule.error.issues[0]?.message ?? ''}`);
+      faults.add(rule.data);
+      return json({ ok: true }, 201);
+    }
+    if (action === 'DELETE /__test/faults') {
+      faults.clear();
+      return json({ ok: true });
+    }
+    if (action === 'GET /__test/requests') return json(requests);
+    if (action === 'DELETE /__test/requests') {
+      requests.length = 0;
+      return json({ ok: true });
+    }
+    return fail(404, 'no such test endpoint');
+  }
+
+  function write(req: IncomingMessage, res: ServerResponse, outcome: Outcome) {
+    const { reply } = outcome;
+    const headers: Record<string, string | number> = { ...COMMON_HEADERS, ...reply.headers };
+    const size = reply.body.length;
+    if (outcome.kind === 'stall') {
+      // Headers, then nothing until the client gives up or the server closes.
+      res.writeHead(200, { ...headers, 'Content-Length': size });
+      res.flushHeaders();
+      stalled.add(res);
+      res.on('close', () => stalled.delete(res));
+      return;
+    }
+    if (outcome.kind === 'cut') {
+      res.writeHead(200, { ...headers, 'Content-Length': size });
+      res.write(reply.body.subarray(0, Math.floor(size / 2)), () => res.destroy());
+      return;
+    }
+    let status = reply.status;
+    let body = reply.body;
+    if (reply.ranges && status === 200) {
+      headers['Accept-Ranges'] = 'bytes';
+      const range = parseRange(req.headers.range, size);
+      if (range === 'unsatisfiable') {
+        status = 416;
+        body = Buffer.alloc(0);
+        headers['Content-Range'] = `bytes */${size}`;
+      } else if (range) {
+        status = 206;
+        body = reply.body.subarray(range.start, range.end + 1);
+        headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`;
+      }
+    }
+    res.writeHead(status, { ...headers, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = req.url ?? '/';
+    const at = url.indexOf('?');
+    const rawPath = at < 0 ? url : url.slice(0, at);
+    const rawQuery = at < 0 ? '' : url.slice(at + 1);
+    const method = req.method ?? 'GET';
+    if (testMode && rawPath.startsWith('/__test/')) {
+      write(req, res, { kind: 'reply', reply: await testRoute(req, rawPath) });
+      return;
+    }
+    requests.push({ method, path: rawPath, rawQuery, url });
+    if (requests.length > MAX_LOGGED) requests.splice(0, requests.length - MAX_LOGGED);
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { ...COMMON_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      write(req, res, { kind: 'reply', reply: fail(405, 'only GET') });
+      return;
+    }
+    const reply = await route(req, rawPath, new URLSearchParams(rawQuery));
+    const fault = testMode ? faults.take(rawPath, rawQuery) : undefined;
+    write(req, res, fault ? applyFault(fault, reply) : { kind: 'reply', reply });
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('Media server error:', error);
+      if (!res.headersSent) write(req, res, { kind: 'reply', reply: json({ error: 'internal error' }, 500) });
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  selfUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url: selfUrl,
+    port,
+    injectFault: (rule) => {
+      if (!testMode) throw new Error('Faults need a media server started with testMode');
+      faults.add(FaultRuleSchema.parse(rule));
+    },
+    clearFaults: () => faults.clear(),
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of stalled) res.destroy();
+        stalled.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,262 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startMediaServer, type MediaServer } from '../server';
+import { getAlbumTracks, getArtistAlbums, searchDeezer } from './catalog';
+import { pointAtMediaServerForTests } from './config';
+import { queriesTo, withMediaServer } from './testing/mediaServer';
+
+const server = withMediaServer();
+const CATALOG = '/api/deezer.php';
+
+describe('the requests', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the chart', () => searchDeezer('tendencias'), 'path=chart%2F0%2Ftracks&q=&limit=30'],
+    [
+      'a song search',
+      () => searchDeezer('hola mundo', 'songTerm'),
+      'path=search%2Ftrack&q=track%3A%22hola+mundo%22&limit=30',
+    ],
+    [
+      '"Tendencias" in other case',
+      () => searchDeezer('Tendencias', 'all'),
+      'path=search%2Ftrack&q=Tendencias&limit=30',
+    ],
+    [
+      '"tendencias" as a song',
+      () => searchDeezer('tendencias', 'songTerm'),
+      'path=search%2Ftrack&q=track%3A%22tendencias%22&limit=30',
+    ],
+    [
+      '"tendencias" as an artist',
+      () => searchDeezer('tendencias', 'artistTerm'),
+      'path=search%2Fartist&q=tendencias&limit=30',
+    ],
+    [
+      'an artist',
+      () => searchDeezer('Luna Serrano', 'artistTerm'),
+      'path=search%2Fartist&q=Luna+Serrano&limit=30',
+    ],
+    [
+      'an album, with a limit',
+      () => searchDeezer('Grandes Éxitos', 'albumTerm', 10),
+      'path=search%2Falbum&q=Grandes+%C3%89xitos&limit=10',
+    ],
+    [
+      'a song with quotes inside',
+      () => searchDeezer('di "sí"', 'songTerm'),
+      'path=search%2Ftrack&q=track%3A%22di+%22s%C3%AD%22%22&limit=30',
+    ],
+    [
+      'slashes and colons',
+      () => searchDeezer('AC/DC: rock'),
+      'path=search%2Ftrack&q=AC%2FDC%3A+rock&limit=30',
+    ],
+    ['an empty search', () => searchDeezer(''), 'path=search%2Ftrack&q=&limit=30'],
+    ["an artist's albums", () => getArtistAlbums(4101), 'path=artist%2F4101%2Falbums&limit=50'],
+    [
+      "an artist's albums, with a limit",
+      () => getArtistAlbums(4101, 5),
+      'path=artist%2F4101%2Falbums&limit=5',
+    ],
+    ["an album's tracks", () => getAlbumTracks(52017), 'path=album%2F52017'],
+  ])('%s sends exactly its query', async (_, call, query) => {
+    await call();
+    expect(queriesTo(server(), CATALOG)).toEqual([query]);
+  });
+});
+
+describe('the answers', () => {
+  it('yields the chart as tracks', async () => {
+    const tracks = await searchDeezer('tendencias');
+    expect(tracks).toHaveLength(30);
+    expect(tracks[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      duration: expect.any(Number),
+      preview: expect.stringContaining('/App%20Movil/download_app.php?'),
+      artist: expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }),
+      album: expect.objectContaining({ id: expect.any(Number), cover_xl: expect.any(String) }),
+    });
+  });
+
+  it('keeps only the first of the albums titled alike, and only albums proper', async () => {
+    // The server answers an album, a single of the same title, then one without a kind titled
+    // " grandes éxitos ".
+    const albums = await searchDeezer('grandes exitos', 'albumTerm');
+    expect(albums.map((a) => [a.title, a.record_type, a.artist?.name])).toEqual([
+      ['Grandes Éxitos', 'album', 'Luna Serrano'],
+    ]);
+  });
+
+  it("lists all of an artist's releases, two of the same title included", async () => {
+    const albums = await getArtistAlbums(4101);
+    expect(albums.map((a) => a.title)).toEqual([
+      'Grandes Éxitos',
+      'Corazón de Papel',
+      'Luna de Miel',
+      ' LUNA DE MIEL',
+    ]);
+  });
+
+  it('gives every album track the five fields of the album object instead of its own album', async () => {
+    const tracks = await getAlbumTracks(52017);
+    const url = server().url;
+    expect(tracks).toHaveLength(6);
+    for (const track of tracks)
+      expect(track.album).toEqual({
+        id: 52017,
+        title: 'Hola Mundo',
+        cover_small: `${url}/media/covers/8-small.jpg`,
+        cover_medium: `${url}/media/covers/8-medium.jpg`,
+        cover_xl: `${url}/media/covers/8-xl.jpg`,
+      });
+    expect(tracks[0]).toEqual(
+      expect.objectContaining({
+        title: 'Hola Mundo',
+        artist: expect.objectContaining({ name: 'Sofía Quintero' }),
+      }),
+    );
+  });
+
+  it('yields no tracks for an album without them', async () => {
+    await expect(getAlbumTracks(52015)).resolves.toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  const SEARCH = 'Parece que hay un problema de conexión al buscar. Por favor, inténtalo de nuevo.';
+  const ALBUMS = 'No pudimos cargar los álbumes de este artista en este momento.';
+  const TRACKS = 'No pudimos cargar las canciones de este álbum.';
+  const calls: [string, () => Promise<unknown>, string][] = [
+    ['searchDeezer', () => searchDeezer('luna', 'albumTerm'), SEARCH],
+    ['getArtistAlbums', () => getArtistAlbums(4101), ALBUMS],
+    ['getAlbumTracks', () => getAlbumTracks(52017), TRACKS],
+  ];
+
+  it.each(
+    calls.flatMap(([name, call, message]) =>
+      [404, 500, 302].map((status) => [name, status, call, message] as const),
+    ),
+  )('%s fails on status %i with its own message', async (_, status, call, message) => {
+    server().injectFault({ path: CATALOG, fault: { kind: 'status', status } });
+    await expect(call()).rejects.toThrow(new Error(message));
+  });
+
+  it('fails on an unknown album with the album message', async () => {
+    await expect(getAlbumTracks(1)).rejects.toThrow(TRACKS);
+  });
+
+  it.each(calls)('%s fails with the decoder’s own error on a body that is not JSON', async (_, call) => {
+    server().injectFault({ path: CATALOG, fault: { kind: 'notJson' } });
+    await expect(call()).rejects.toThrow(SyntaxError);
+  });
+
+  it.each(calls)('%s fails with the HTTP client’s own error on a body cut off', async (_, call, message) => {
+    server().injectFault({ path: CATALOG, fault: { kind: 'cut' } });
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).not.toBe(message);
+  });
+
+  it('fails with the HTTP client’s own error when nothing answers', async () => {
+    const gone = await startMediaServer({ port: 0 });
+    await gone.close();
+    pointAtMediaServerForTests(gone.url);
+    try {
+      await expect(searchDeezer('luna')).rejects.toThrow(/ECONNREFUSED/);
+    } finally {
+      pointAtMediaServerForTests(server().url);
+    }
+  });
+});
+
+describe('odd answers, through a catalogue upstream', () => {
+  // The stand-in passes the catalogue through to this upstream, which answers from `body`.
+  let upstream: Server;
+  let relay: MediaServer;
+  let body: unknown;
+  beforeAll(async () => {
+    upstream = createServer((_, res) => res.end(JSON.stringify(body)));
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    relay = await startMediaServer({
+      port: 0,
+      upstream: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`,
+    });
+    pointAtMediaServerForTests(relay.url);
+  });
+  afterAll(async () => {
+    pointAtMediaServerForTests(server().url);
+    await relay.close();
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  it.each<[string, unknown]>([
+    ['no "data"', { total: 0 }],
+    ['"data" null', { data: null }],
+    ['"data" not a list', { data: { id: 1 } }],
+    ['a list instead of an object', [{ id: 1, title: 'x' }]],
+    ['a number', 42],
+  ])('yields an empty list for an answer with %s', async (_, answer) => {
+    body = answer;
+    await expect(searchDeezer('x', 'albumTerm')).resolves.toEqual([]);
+    await expect(searchDeezer('x')).resolves.toEqual([]);
+    await expect(getArtistAlbums(1)).resolves.toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no "tracks"', { id: 9, title: 'A' }],
+    ['"tracks" without "data"', { id: 9, title: 'A', tracks: {} }],
+    ['"tracks" null', { id: 9, title: 'A', tracks: null }],
+  ])('yields no album tracks for an album with %s', async (_, answer) => {
+    body = answer;
+    await expect(getAlbumTracks(9)).resolves.toEqual([]);
+  });
+
+  it('drops records without a whole-number id and the fields of the wrong type', async () => {
+    body = {
+      data: [
+        { id: 1, title: 5, duration: '3:00', preview: null, artist: 'Luna', album: { id: '2', title: 'A' } },
+        { id: 2, title: 'Bien', duration: 200, artist: { id: 3, name: 7 }, album: { id: 4, cover_xl: 9 } },
+        { id: '3', title: 'id de texto' },
+        { id: 4.5, title: 'id con decimales' },
+        { title: 'sin id' },
+        null,
+        'pista',
+      ],
+    };
+    await expect(searchDeezer('x')).resolves.toEqual([
+      { id: 1, duration: 0, preview: '' },
+      {
+        id: 2,
+        title: 'Bien',
+        duration: 200,
+        preview: '',
+        artist: { id: 3, name: '' },
+        album: { id: 4, title: '' },
+      },
+    ]);
+  });
+
+  it('treats a release kind of the wrong type as no kind in the album filter', async () => {
+    body = {
+      data: [
+        { id: 1, title: 'Uno', record_type: 7 },
+        { id: 2, title: 'Dos', record_type: '' },
+        { id: 3, title: 'dos ', record_type: 'album' },
+        { id: 4, title: 'Tres', record_type: 'ep' },
+      ],
+    };
+    const albums = await searchDeezer('x', 'albumTerm');
+    expect(albums.map((a) => a.id)).toEqual([1, 2]);
+  });
+
+  it('takes the album id asked for when the album object has none', async () => {
+    body = {
+      title: 'Sin id',
+      tracks: { data: [{ id: 5, title: 'Pista', album: { id: 77, title: 'Otro' } }] },
+    };
+    const [track] = await getAlbumTracks(9);
+    expect(track?.album).toEqual({ id: 9, title: 'Sin id' });
+  });
+});

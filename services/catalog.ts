@@ -1,0 +1,79 @@
+// The music catalogue client: one GET of the media server's catalogue endpoint per call.
+import {
+  AlbumSchema,
+  ArtistSchema,
+  decodeAlbumTracks,
+  decodeList,
+  filterAlbumResults,
+  TrackSchema,
+  type Album,
+  type Artist,
+  type Track,
+} from './catalogSchema';
+import { SERVER_URL } from './config';
+import { getUrl } from './http';
+import { formQuery } from './queryEncoding';
+
+export type { Album, Artist, Track } from './catalogSchema';
+
+/** "all": tracks or the trending chart; "artistTerm": artists; "albumTerm": albums; "songTerm": tracks by title. */
+export type SearchType = 'all' | 'artistTerm' | 'albumTerm' | 'songTerm';
+export type SearchResults = Track[] | Artist[] | Album[];
+
+const SEARCH_FAILED = 'Parece que hay un problema de conexión al buscar. Por favor, inténtalo de nuevo.';
+const ALBUMS_FAILED = 'No pudimos cargar los álbumes de este artista en este momento.';
+const TRACKS_FAILED = 'No pudimos cargar las canciones de este álbum.';
+
+/** The body of a 2xx answer as JSON; any other status fails with the given message. */
+async function ask(pairs: [string, string | number][], failure: string): Promise<unknown> {
+  const answer = await getUrl(`${SERVER_URL}/api/deezer.php?${formQuery(pairs)}`);
+  if (answer.status < 200 || answer.status > 299) throw new Error(failure);
+  return answer.json();
+}
+
+function searchPath(q: string, type: SearchType): { path: string; q: string } {
+  if (q === 'tendencias' && type === 'all') return { path: 'chart/0/tracks', q: '' };
+  if (type === 'artistTerm') return { path: 'search/artist', q };
+  if (type === 'albumTerm') return { path: 'search/album', q };
+  // Quotes inside q are sent as they are.
+  if (type === 'songTerm') return { path: 'search/track', q: `track:"${q}"` };
+  return { path: 'search/track', q };
+}
+
+export function searchDeezer(q: string, type: 'artistTerm', limit?: number): Promise<Artist[]>;
+export function searchDeezer(q: string, type: 'albumTerm', limit?: number): Promise<Album[]>;
+export function searchDeezer(q: string, type?: 'all' | 'songTerm', limit?: number): Promise<Track[]>;
+export function searchDeezer(q: string, type?: SearchType, limit?: number): Promise<SearchResults>;
+/** Tracks (or the chart for "tendencias"), artists or albums matching q. */
+export async function searchDeezer(q: string, type: SearchType = 'all', limit = 30): Promise<SearchResults> {
+  const sent = searchPath(q, type);
+  const body = await ask(
+    [
+      ['path', sent.path],
+      ['q', sent.q],
+      ['limit', limit],
+    ],
+    SEARCH_FAILED,
+  );
+  if (type === 'artistTerm') return decodeList(ArtistSchema, body);
+  if (type === 'albumTerm') return filterAlbumResults(decodeList(AlbumSchema, body));
+  return decodeList(TrackSchema, body);
+}
+
+/** All of an artist's releases as the server lists them, singles included. */
+export async function getArtistAlbums(id: number, limit = 50): Promise<Album[]> {
+  const body = await ask(
+    [
+      ['path', `artist/${id}/albums`],
+      ['limit', limit],
+    ],
+    ALBUMS_FAILED,
+  );
+  return decodeList(AlbumSchema, body);
+}
+
+/** An album's tracks, each carrying the album's id, title and covers. */
+export async function getAlbumTracks(id: number): Promise<Track[]> {
+  const body = await ask([['path', `album/${id}`]], TRACKS_FAILED);
+  return decodeAlbumTracks(body, id);
+}

@@ -1,0 +1,133 @@
+import * as files from '../platform/files';
+import { recordLogs } from './log';
+import { deleteLocalFile, listLocalFiles, readDB, registerInDB } from './downloadStore';
+
+const MUSIC = 'file:///mock/document/NuvraMusic/';
+const crash = () => new Error('the app was killed');
+
+async function putSong(i: number, size: number) {
+  await files.makeDirectory(MUSIC);
+  const uri = `${MUSIC}${i}.mp3`;
+  await files.writeText(uri, 'x'.repeat(size));
+  return { uri, name: `${i}.mp3` };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a crash while the index is written', () => {
+  // Each step of a write, as the phone's file system takes it: the side file is written, then
+  // moved over the index (which deletes the index first, then renames).
+  const steps: [string, () => void][] = [
+    ['before the side file', () => jest.spyOn(files, 'writeText').mockRejectedValueOnce(crash())],
+    [
+      'half-way through the side file',
+      () =>
+        jest.spyOn(files, 'writeText').mockImplementationOnce(async (uri, text) => {
+          await jest
+            .requireActual<typeof files>('../platform/testing/files')
+            .writeText(uri, text.slice(0, 40));
+          throw crash();
+        }),
+    ],
+    ['before the move', () => jest.spyOn(files, 'move').mockRejectedValueOnce(crash())],
+    [
+      'after the index was deleted, before the rename',
+      () =>
+        jest.spyOn(files, 'move').mockImplementationOnce(async (_from, to) => {
+          await files.remove(to);
+          throw crash();
+        }),
+    ],
+    [
+      'after the move',
+      () =>
+        jest.spyOn(files, 'move').mockImplementationOnce(async (from, to) => {
+          await jest.requireActual<typeof files>('../platform/testing/files').move(from, to);
+          throw crash();
+        }),
+    ],
+  ];
+
+  it.each(steps)(
+    '%s leaves the old or the new index, and the next writes lose nothing',
+    async (_, inject) => {
+      const songs = await Promise.all([1, 2, 3, 4, 5].map((i) => putSong(i, 3000 + i)));
+      for (const s of songs.slice(0, 3)) await registerInDB(s.uri, s.name);
+      const logs = recordLogs();
+      inject();
+      await registerInDB(songs[3]!.uri, songs[3]!.name);
+      logs.stop();
+      const after = (await readDB()).map((r) => r.name);
+      expect([
+        ['1.mp3', '2.mp3', '3.mp3'],
+        ['1.mp3', '2.mp3', '3.mp3', '4.mp3'],
+      ]).toContainEqual(after);
+      // A second crash at the same step, then a clean write.
+      inject();
+      await registerInDB(songs[3]!.uri, songs[3]!.name);
+      jest.restoreAllMocks();
+      expect((await readDB()).length).toBeGreaterThanOrEqual(3);
+      await registerInDB(songs[4]!.uri, songs[4]!.name);
+      const final = (await readDB()).map((r) => r.name);
+      expect(final.filter((n) => n !== '4.mp3')).toEqual(['1.mp3', '2.mp3', '3.mp3', '5.mp3']);
+    },
+  );
+});
+
+describe('units called together', () => {
+  type Op = { kind: 'register' | 'delete'; song: number } | { kind: 'list' };
+
+  // The same operations, run one after another over a plain model of the disk and the index.
+  function serially(ops: Op[], sizes: Map<number, number>) {
+    const disk = new Map(sizes);
+    let index: { name: string; size: number; song: number }[] = [];
+    const lists: string[][] = [];
+    for (const op of ops) {
+      if (op.kind === 'register') {
+        index = index.filter((r) => r.song !== op.song);
+        index.push({ name: `${op.song}.mp3`, size: disk.get(op.song) ?? 0, song: op.song });
+      } else if (op.kind === 'delete') {
+        if (index.some((r) => r.song === op.song)) disk.delete(op.song);
+        index = index.filter((r) => r.song !== op.song);
+      } else {
+        index = index.filter((r) => disk.has(r.song));
+        lists.push(index.map((r) => r.name).sort((a, b) => a.localeCompare(b)));
+      }
+    }
+    return { index: index.map(({ name, size }) => ({ name, size })), lists };
+  }
+
+  it('200 registrations, listings and deletes end as their serial order would', async () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const sizes = new Map<number, number>();
+    const songs = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => {
+        sizes.set(i, 2048 + i);
+        return putSong(i, 2048 + i);
+      }),
+    );
+    const ops: Op[] = Array.from({ length: 200 }, () => {
+      const r = random(10);
+      const song = random(20);
+      return r < 6 ? { kind: 'register', song } : r < 9 ? { kind: 'list' } : { kind: 'delete', song };
+    });
+    const results = await Promise.all(
+      ops.map((op) =>
+        op.kind === 'register'
+          ? registerInDB(songs[op.song]!.uri, songs[op.song]!.name)
+          : op.kind === 'delete'
+            ? deleteLocalFile(songs[op.song]!.uri)
+            : listLocalFiles(),
+      ),
+    );
+    const expected = serially(ops, sizes);
+    const lists = results.filter(Array.isArray).map((list) => list.map((f) => f.name));
+    expect(lists).toEqual(expected.lists);
+    expect((await readDB()).map(({ name, size }) => ({ name, size }))).toEqual(expected.index);
+    expect(expected.lists.some((l) => l.length > 3)).toBe(true);
+  });
+});

@@ -1,0 +1,21 @@
+import * as files from '../platform/files';
+import { createDownloadStore } from './downloadIndex';
+
+export type { DownloadRecord, LocalFile } from './downloadIndex';
+export { formatBytes } from './formatBytes';
+
+// The app's one store over its own file system.
+const store = createDownloadStore(files);
+
+export const {
+  getDocDir,
+  readDB,
+  writeDB,
+  ensureNuvraMusicDir,
+  registerInDB,
+  listLocalFiles,
+  deleteLocalFile,
+} = store;
+
+/** The index file: the documents directory followed by downloads_db.json. */
+export const DB_PATH = store.DB_PATH();

@@ -1,0 +1,177 @@
+import * as files from '../platform/files';
+import { galleryTesting } from '../platform/testing/gallery';
+import { startMediaServer, type Fault, type MediaServer } from '../server';
+import { pointAtMediaServerForTests } from './config';
+import { downloadSettings, downloadTrack, downloadVideo } from './downloaders';
+import { DB_PATH, readDB } from './downloadStore';
+import { recordLogs } from './log';
+
+const MUSIC = 'file:///mock/document/NuvraMusic/';
+const CACHE = 'file:///mock/cache/';
+const AUDIO_PATH = '/App%20Movil/download_app.php';
+const VIDEO_PATH = '/api/download_video.php';
+const COVER = 'https://covers.test/a b.jpg';
+
+const LOST = 'Lo sentimos, perdimos la conexión con el servidor y no pudimos descargar la música.';
+const DAMAGED =
+  'Lo sentimos, la música que intentaste descargar parece estar incompleta o dañada desde el servidor.';
+const VIDEO_LOST =
+  'Perdimos la conexión y no se pudo descargar el video. Verifica tu internet e inténtalo de nuevo.';
+const VIDEO_DAMAGED = 'Parece que el video de origen está incompleto o dañado.';
+
+let server: MediaServer;
+
+beforeAll(async () => {
+  server = await startMediaServer({ port: 0, host: '127.0.0.1', testMode: true });
+  pointAtMediaServerForTests(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clearFaults();
+  server.requests.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const fault = (path: string, f: Fault, times?: number) => server.injectFault({ path, fault: f, times });
+const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+const sizeOf = async (uri: string) => {
+  const found = await files.info(uri);
+  return found.exists ? found.size : null;
+};
+
+const TARGET = `${MUSIC}AC_DC/AC_DC - Back_Forth.mp3`;
+const PARTIAL = `${MUSIC}AC_DC/.AC_DC - Back_Forth.mp3.part`;
+const acdc = () => downloadTrack('AC/DC', 'Back/Forth', COVER, 'mp3_320');
+
+describe('downloadTrack', () => {
+  it('stores the song in its artist folder, indexes it and asks with the encoded query', async () => {
+    expect(await acdc()).toBe(TARGET);
+    expect(await sizeOf(TARGET)).toBeGreaterThan(2048);
+    expect(await files.exists(PARTIAL)).toBe(false);
+    expect(await readDB()).toEqual([
+      {
+        id: TARGET,
+        name: 'AC_DC - Back_Forth.mp3',
+        uri: TARGET,
+        localUri: TARGET,
+        size: await sizeOf(TARGET),
+      },
+    ]);
+    expect(requestsTo(AUDIO_PATH).map((r) => r.rawQuery)).toEqual([
+      'q=AC%2FDC%20-%20Back%2FForth&fmt=mp3_320&artist=AC%2FDC&title=Back%2FForth&cover=https%3A%2F%2Fcovers.test%2Fa%20b.jpg',
+    ]);
+  });
+
+  it('keeps the name untrimmed and its blanks and accents as they are', async () => {
+    const uri = await downloadTrack(' Café ', 'Canción ', COVER, 'mp3_320');
+    expect(uri).toBe(`${MUSIC}Café/ Café  - Canción .mp3`);
+    expect((await readDB())[0]!.name).toBe(' Café  - Canción .mp3');
+  });
+
+  it('accepts a body of exactly 2048 bytes', async () => {
+    fault(AUDIO_PATH, { kind: 'bytes', bytes: 2048 });
+    await acdc();
+    expect(await sizeOf(TARGET)).toBe(2048);
+  });
+
+  it.each<[string, Fault, string | RegExp]>([
+    ['a 404', { kind: 'status', status: 404 }, LOST],
+    ['a 500', { kind: 'status', status: 500 }, LOST],
+    ['a short body', { kind: 'bytes', bytes: 2047 }, DAMAGED],
+    ['a body cut half-way', { kind: 'cut' }, /./],
+    ['a server that goes silent', { kind: 'stall' }, LOST],
+  ])('fails on %s, storing and indexing nothing', async (_, f, message) => {
+    downloadSettings.idleTimeoutMs = 300;
+    try {
+      fault(AUDIO_PATH, f);
+      await expect(acdc()).rejects.toThrow(message);
+    } finally {
+      downloadSettings.idleTimeoutMs = 60_000;
+    }
+    expect(await files.exists(TARGET)).toBe(false);
+    expect(await files.exists(PARTIAL)).toBe(false);
+    expect(await files.exists(DB_PATH)).toBe(false);
+  });
+
+  it.each<[string, Fault]>([
+    ['a 500', { kind: 'status', status: 500 }],
+    ['a short body', { kind: 'bytes', bytes: 100 }],
+    ['a cut body', { kind: 'cut' }],
+  ])('keeps the good copy when downloading it again meets %s', async (_, f) => {
+    await acdc();
+    const good = await sizeOf(TARGET);
+    fault(AUDIO_PATH, f);
+    await expect(acdc()).rejects.toThrow();
+    expect(await sizeOf(TARGET)).toBe(good);
+    expect((await readDB()).map((r) => r.size)).toEqual([good]);
+  });
+
+  it('downloading the same song twice leaves one file and one record, with the later size', async () => {
+    fault(AUDIO_PATH, { kind: 'bytes', bytes: 3000 }, 1);
+    await acdc();
+    fault(AUDIO_PATH, { kind: 'bytes', bytes: 4000 }, 1);
+    await acdc();
+    expect(await readDB()).toEqual([expect.objectContaining({ uri: TARGET, size: 4000 })]);
+    expect(await sizeOf(TARGET)).toBe(4000);
+  });
+
+  it('a second download into the same file waits for the first to end', async () => {
+    downloadSettings.idleTimeoutMs = 400;
+    try {
+      fault(AUDIO_PATH, { kind: 'stall' }, 1);
+      const first = acdc();
+      const second = acdc();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(requestsTo(AUDIO_PATH)).toHaveLength(1);
+      await expect(first).rejects.toThrow(LOST);
+      expect(await second).toBe(TARGET);
+    } finally {
+      downloadSettings.idleTimeoutMs = 60_000;
+    }
+    expect(requestsTo(AUDIO_PATH)).toHaveLength(2);
+    expect(await sizeOf(TARGET)).toBeGreaterThan(2048);
+  });
+});
+
+describe('downloadVideo', () => {
+  it('saves the video into the gallery through the cache, sending the leading blank', async () => {
+    await downloadVideo(' Mi video: en vivo', '1080');
+    expect(galleryTesting.saved()).toEqual([' Mi video_ en vivo.mp4']);
+    expect(await files.exists(`${CACHE} Mi video_ en vivo.mp4`)).toBe(false);
+    expect(requestsTo(VIDEO_PATH).map((r) => r.rawQuery)).toEqual([
+      'q=%20Mi%20video%3A%20en%20vivo&fmt=video_1080&quality=1080',
+    ]);
+    expect(await files.exists(DB_PATH)).toBe(false);
+  });
+
+  it('asks for the gallery permission before any request, and sends none when refused', async () => {
+    galleryTesting.answerPermissionWith(false);
+    await expect(downloadVideo(' Mi video', '1080')).rejects.toThrow(
+      'NuvraMusic necesita permiso de almacenamiento para guardar el video en tu galería. Por favor, otórgalo en los ajustes de tu celular.',
+    );
+    expect(galleryTesting.permissionRequests()).toBe(1);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each<[string, Fault, string]>([
+    ['a 404', { kind: 'status', status: 404 }, VIDEO_LOST],
+    ['a short body', { kind: 'bytes', bytes: 2047 }, VIDEO_DAMAGED],
+  ])('fails on %s, leaving nothing in the cache', async (_, f, message) => {
+    fault(VIDEO_PATH, f);
+    await expect(downloadVideo(' Mi video', '1080')).rejects.toThrow(message);
+    expect(await files.exists(`${CACHE} Mi video.mp4`)).toBe(false);
+    expect(await files.exists(`${CACHE}. Mi video.mp4.part`)).toBe(false);
+    expect(galleryTesting.saved()).toEqual([]);
+  });
+
+  it('logs a failed save and keeps the cache copy', async () => {
+    galleryTesting.failSavingWith(new Error('no space'));
+    const logs = recordLogs();
+    await expect(downloadVideo(' Mi video', '1080')).rejects.toThrow(
+      'Hubo un problema interno y no pudimos guardar el video en tu galería.',
+    );
+    logs.stop();
+    expect(logs.messages()).toEqual(['Error saving video to library:']);
+    expect(await files.exists(`${CACHE} Mi video.mp4`)).toBe(true);
+  });
+});

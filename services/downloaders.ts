@@ -1,0 +1,120 @@
+import * as files from '../platform/files';
+import { DownloadTimeoutError, type DownloadResult } from '../platform/files/types';
+import { requestSavePermission, saveVideo } from '../platform/gallery';
+import { SERVER_URL } from './config';
+import { ensureNuvraMusicDir, registerInDB } from './downloadStore';
+import { sanitize } from './fileNames';
+import { log } from './log';
+
+const FALLBACK_CACHE_DIR = 'file:///data/user/0/com.nuvra.music/cache/';
+// Below this a stored body is a server error page or a broken file, not music or video.
+const MIN_BYTES = 2048;
+
+export const downloadSettings = {
+  /** A download that receives nothing for this long fails like a lost connection. */
+  idleTimeoutMs: 60_000,
+};
+
+type Messages = { lost: string; damaged: string };
+
+const TRACK: Messages = {
+  lost: 'Lo sentimos, perdimos la conexión con el servidor y no pudimos descargar la música.',
+  damaged:
+    'Lo sentimos, la música que intentaste descargar parece estar incompleta o dañada desde el servidor.',
+};
+const VIDEO: Messages = {
+  lost: 'Perdimos la conexión y no se pudo descargar el video. Verifica tu internet e inténtalo de nuevo.',
+  damaged: 'Parece que el video de origen está incompleto o dañado.',
+};
+const NO_PERMISSION =
+  'NuvraMusic necesita permiso de almacenamiento para guardar el video en tu galería. Por favor, otórgalo en los ajustes de tu celular.';
+const NOT_SAVED = 'Hubo un problema interno y no pudimos guardar el video en tu galería.';
+
+const encode = encodeURIComponent;
+
+// Downloads into the same file wait for each other: after a cancel the same song may be asked
+// for again while its first download is still arriving.
+const inFlight = new Map<string, Promise<unknown>>();
+
+async function oneAtATime<T>(target: string, work: () => Promise<T>): Promise<T> {
+  const run = (inFlight.get(target) ?? Promise.resolve()).then(work);
+  const done = run.catch(() => {});
+  inFlight.set(target, done);
+  try {
+    return await run;
+  } finally {
+    if (inFlight.get(target) === done) inFlight.delete(target);
+  }
+}
+
+const discard = (uri: string) => files.remove(uri).catch(() => {});
+
+/**
+ * Fetches into a file beside the target, checks it, then moves it over the target, so that a
+ * failed download never touches a good copy already there.
+ */
+async function fetchInto(url: string, target: string, messages: Messages) {
+  const slash = target.lastIndexOf('/') + 1;
+  const partial = `${target.slice(0, slash)}.${target.slice(slash)}.part`;
+  let result: DownloadResult;
+  try {
+    result = await files.download(url, partial, { idleTimeoutMs: downloadSettings.idleTimeoutMs });
+  } catch (error) {
+    await discard(partial);
+    throw error instanceof DownloadTimeoutError ? new Error(messages.lost) : error;
+  }
+  if (!result.uri || result.status >= 400) {
+    await discard(partial);
+    throw new Error(messages.lost);
+  }
+  let size: number | null = null;
+  try {
+    const found = await files.info(partial);
+    if (found.exists) size = found.size;
+  } catch {
+    // An unanswered size question accepts the file.
+  }
+  if (size !== null && size < MIN_BYTES) {
+    await discard(partial);
+    throw new Error(messages.damaged);
+  }
+  try {
+    await files.move(partial, target);
+  } catch (error) {
+    await discard(partial);
+    throw error;
+  }
+}
+
+/** Stores a song as an MP3 in its artist's folder and indexes it; yields the file's URI. */
+export async function downloadTrack(artist: string, title: string, cover: string, format: string) {
+  const query = `${artist} - ${title}`;
+  const name = `${sanitize(query)}.mp3`;
+  const target = (await ensureNuvraMusicDir(artist)) + name;
+  const url =
+    `${SERVER_URL}/App%20Movil/download_app.php?q=${encode(query)}&fmt=${format}` +
+    `&artist=${encode(artist)}&title=${encode(title)}&cover=${encode(cover)}`;
+  return oneAtATime(target, async () => {
+    await fetchInto(url, target, TRACK);
+    await registerInDB(target, name);
+    return target;
+  });
+}
+
+/** Fetches a video through the cache directory into the phone's gallery. */
+export async function downloadVideo(query: string, quality: string): Promise<void> {
+  const name = `${sanitize(query)}.mp4`;
+  if (!(await requestSavePermission())) throw new Error(NO_PERMISSION);
+  const target = (files.cacheDirectory() ?? FALLBACK_CACHE_DIR) + name;
+  const url = `${SERVER_URL}/api/download_video.php?q=${encode(query)}&fmt=video_${quality}&quality=${quality}`;
+  await oneAtATime(target, async () => {
+    await fetchInto(url, target, VIDEO);
+    try {
+      await saveVideo(target);
+    } catch (error) {
+      log.error('Error saving video to library:', error);
+      throw new Error(NOT_SAVED);
+    }
+    await discard(target);
+  });
+}

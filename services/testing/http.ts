@@ -1,0 +1,23 @@
+import { get as httpGet, type IncomingMessage } from 'node:http';
+import { get as httpsGet } from 'node:https';
+
+import type { GetUrl, HttpAnswer } from '../http';
+
+// The clients' HTTP under jest: real requests with Node's own client. Like fetch, it answers
+// once the status has arrived, and reading the body fails when the body is cut off or is not JSON.
+export const getUrl: GetUrl = (url) =>
+  new Promise<HttpAnswer>((resolve, reject) => {
+    const get = url.startsWith('https:') ? httpsGet : httpGet;
+    const request = get(url, (response: IncomingMessage) => {
+      const body = new Promise<string>((done, fail) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+        response.on('error', fail);
+        response.on('aborted', () => fail(new Error('The connection closed before the body arrived')));
+      });
+      body.catch(() => {});
+      resolve({ status: response.statusCode ?? 0, json: async () => JSON.parse(await body) as unknown });
+    });
+    request.on('error', reject);
+  });

@@ -1,0 +1,84 @@
+// The video search client: one GET of the media server's video search per call, each item of
+// the answer normalised into a complete `Video`.
+import { z } from 'zod';
+
+import { SERVER_URL, VIDEO_THUMBNAIL_HOST } from './config';
+import { getUrl } from './http';
+import { componentEncode, formQuery } from './queryEncoding';
+
+/** A video search result; every field is text. */
+export type Video = {
+  id: string;
+  title: string;
+  thumbnail: string;
+  duration: string;
+  channel: string;
+  views: string;
+};
+
+const SEARCH_FAILED =
+  'No pudimos conectar con los servidores para buscar los videos. Verifica tu conexión e inténtalo de nuevo.';
+
+// A member of the wrong type counts as not present, like null.
+const text = z.string().optional().catch(undefined);
+const textOrNumber = z.union([z.string(), z.number()]).optional().catch(undefined);
+
+const VideoItem = z.object({
+  id: textOrNumber,
+  title: text,
+  thumbnail: text,
+  duration: textOrNumber,
+  channel: text,
+  views: textOrNumber,
+  artist: z.object({ name: text }).optional().catch(undefined),
+  album: z.object({ cover_medium: text, cover_xl: text }).optional().catch(undefined),
+});
+
+/** Whole minutes, a colon and two-digit seconds (3:07, 62:05); empty for 0 or less. */
+export function formatDuration(seconds: number): string {
+  if (!Number.isFinite(seconds) || seconds <= 0) return '';
+  const minutes = Math.floor(seconds / 60);
+  const rest = Math.floor(seconds % 60);
+  return `${minutes}:${String(rest).padStart(2, '0')}`;
+}
+
+function itemsOf(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
+  if (typeof body !== 'object' || body === null) return [];
+  const { data, results } = body as { data?: unknown; results?: unknown };
+  if (Array.isArray(data)) return data;
+  if (Array.isArray(results)) return results;
+  return [];
+}
+
+/** The videos of a search answer: a list, or one under "data" or "results"; anything else holds none. */
+export function decodeVideos(body: unknown, thumbnailHost: string): Video[] {
+  return itemsOf(body).flatMap((raw) => {
+    const parsed = VideoItem.safeParse(raw);
+    if (!parsed.success) return [];
+    const item = parsed.data;
+    const id = item.id === undefined ? '' : String(item.id);
+    const duration = item.duration;
+    return [
+      {
+        id,
+        title: item.title ?? 'Sin título',
+        thumbnail:
+          item.thumbnail ??
+          item.album?.cover_medium ??
+          item.album?.cover_xl ??
+          `${thumbnailHost}/vi/${componentEncode(id)}/hqdefault.jpg`,
+        duration: typeof duration === 'number' ? formatDuration(duration) : (duration ?? ''),
+        channel: item.channel ?? item.artist?.name ?? 'YouTube',
+        views: item.views === undefined ? '' : String(item.views),
+      },
+    ];
+  });
+}
+
+/** Music videos matching q, in the server's order. */
+export async function searchYouTube(q: string): Promise<Video[]> {
+  const answer = await getUrl(`${SERVER_URL}/api/search.php?${formQuery([['q', q]])}`);
+  if (answer.status < 200 || answer.status > 299) throw new Error(SEARCH_FAILED);
+  return decodeVideos(await answer.json(), VIDEO_THUMBNAIL_HOST);
+}

@@ -42,8 +42,9 @@ export function MainTabs() {
         tabBarActiveTintColor: Colors.brand,
         tabBarInactiveTintColor: Colors.textSecondary,
         tabBarLabelStyle: { fontFamily: Fonts.medium, fontSize: 10.5, marginTop: 2 },
-        // The bar's own 8 above and below is all the inner space an item gets.
-        tabBarItemStyle: { padding: 0 },
+        // The item keeps the navigator's own 5 of padding inside the bar's 8; a 22 high icon box
+        // leaves the label its full line.
+        tabBarIconStyle: { height: 22 },
         tabBarStyle: {
           position: 'absolute',
           left: TAB_BAR_SIDE,

@@ -26,7 +26,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const origin = () => app.url.replace(/\/$/, '');
+const origin = () => app.origin;
 
 function streamTrack(id: string, artist: string, title: string, cover: number): PlayerTrack {
   const enc = encodeURIComponent;
@@ -92,6 +92,10 @@ test('plays stream URLs for real: current track, advancing position, pause, next
     page,
     (v) => v.currentId === 'demo-1' && v.isPlaying,
     'the first track to play',
+  );
+  // The sound comes from the media server's stream endpoint.
+  expect(app.requests.some((r) => r.url.includes('download_app.php') && r.url.includes('stream=1'))).toBe(
+    true,
   );
   expect(started.progress.duration).toBeGreaterThan(10);
   const before = started.progress.position;
@@ -195,4 +199,8 @@ test('an item that cannot be loaded is reported as a playback error and stops no
     await page.waitForTimeout(100);
   expect(errors.filter((e) => e.startsWith('Playback error event:'))).toHaveLength(1);
   expect(await view(page)).toMatchObject({ currentId: 'broken', isPlaying: false });
+  // The browser build draws the alert in the app itself.
+  await page.getByText('Reproducción interrumpida').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Reproducción interrumpida').waitFor({ state: 'detached' });
 });

@@ -83,8 +83,7 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     if (rawPath === '/api/deezer.php')
       return options.upstream ? passThrough(options.upstream, params) : demoCatalog(params, origin);
     if (rawPath === '/api/search.php') return searchVideos(params, origin, options.videoShape ?? 'array');
-    if (rawPath === AUDIO_PATH || rawPath === '/App Movil/download_app.php')
-      return audio(store, params, [...new Set([reached, selfHost])]);
+    if (rawPath === AUDIO_PATH) return audio(store, params, [...new Set([reached, selfHost])]);
     if (rawPath === VIDEO_PATH) return video(store, params);
     const picture = image(store, rawPath);
     if (picture) return picture;

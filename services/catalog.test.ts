@@ -260,3 +260,12 @@ describe('odd answers, through a catalogue upstream', () => {
     expect(track?.album).toEqual({ id: 9, title: 'Sin id' });
   });
 });
+
+it('reaches no server beyond this machine under test', async () => {
+  pointAtMediaServerForTests('https://media.nuvramusic.app');
+  try {
+    await expect(searchDeezer('luna')).rejects.toThrow(/only a local media server/);
+  } finally {
+    pointAtMediaServerForTests(server().url);
+  }
+});

@@ -5,8 +5,17 @@ import type { GetUrl, HttpAnswer } from '../http';
 
 // The clients' HTTP under jest: real requests with Node's own client. Like fetch, it answers
 // once the status has arrived, and reading the body fails when the body is cut off or is not JSON.
+// Tests never reach past this machine: a test that forgot to start a media server fails at once.
+const LOOPBACK = /^https?:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?\//;
+
 export const getUrl: GetUrl = (url) =>
   new Promise<HttpAnswer>((resolve, reject) => {
+    if (!LOOPBACK.test(url)) {
+      reject(
+        new Error(`Under test the app asks only a local media server (see withMediaServer), not ${url}`),
+      );
+      return;
+    }
     const get = url.startsWith('https:') ? httpsGet : httpGet;
     const request = get(url, (response: IncomingMessage) => {
       const body = new Promise<string>((done, fail) => {

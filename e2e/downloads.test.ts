@@ -54,14 +54,16 @@ const listed = (page: Page) =>
 test('a batch stores its songs in the browser, shows its progress and keeps good copies on failure', async () => {
   const { page } = browser;
   await page.goto(app.url);
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  const splash = page.getByTestId('splash-overlay');
+  await splash.waitFor({ state: 'visible', timeout: 20000 });
+  await splash.waitFor({ state: 'detached', timeout: 10000 });
   await page.waitForFunction(
     () => typeof (globalThis as { __nuvra?: { downloads?: unknown } }).__nuvra?.downloads === 'function',
   );
 
-  // The first song arrives slowly, so that the dialog can be seen and shrunk.
-  app.injectFault({ path: AUDIO_PATH, match: 'Back', fault: { kind: 'stall' }, times: 1 });
-  await start(page, [['AC/DC', 'Back/Forth']]);
+  // A song that never arrives, so that the dialog can be seen, shrunk and cancelled.
+  app.injectFault({ path: AUDIO_PATH, match: 'Lenta', fault: { kind: 'stall' }, times: 1 });
+  await start(page, [['Luna Serrano', 'Lenta']]);
   await page.getByText('0 de 1 completadas').waitFor({ state: 'visible' });
   await screenshot(page, 'download-dialog');
   await page.getByRole('button', { name: 'Minimizar' }).click();
@@ -70,7 +72,6 @@ test('a batch stores its songs in the browser, shows its progress and keeps good
   await page.getByRole('button', { name: 'Ver progreso de la descarga' }).click();
   await page.getByRole('button', { name: 'Cancelar todas' }).click();
   await page.getByText('Descargando...').waitFor({ state: 'detached' });
-  app.clearFaults();
 
   await start(page, [
     ['AC/DC', 'Back/Forth'],

@@ -35,7 +35,7 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
 console.log(`Media server on ${server.url}; building the web app against it…`);
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
   stdio: 'inherit',
   env: expoEnv({ NUVRA_SERVER_URL: server.url, NUVRA_VIDEO_THUMBNAIL_HOST: server.url }),
 });

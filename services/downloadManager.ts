@@ -2,11 +2,11 @@ import type { DialogButton } from '../platform/dialogs/types';
 
 export type DownloadKind = 'audio' | 'video';
 
-/** What the manager reads of a catalogue track. */
+/** What the manager reads of a catalogue `Track`. */
 export type DownloadItem = {
   title?: string;
   artist?: { name: string };
-  album?: { cover_xl: string };
+  album?: { cover_xl?: string };
 };
 
 export type DownloadState = {
@@ -49,7 +49,7 @@ function fetchItem(deps: DownloadManagerDeps, item: DownloadItem, format: string
   const title = item.title ?? '';
   if (kind === 'video') return deps.downloadVideo(`${artist.name} ${title}`, format);
   if (!item.album) return Promise.reject(new Error('The song has no album'));
-  return deps.downloadTrack(artist.name, title, item.album.cover_xl, format);
+  return deps.downloadTrack(artist.name, title, item.album.cover_xl ?? '', format);
 }
 
 /**

@@ -1,23 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { startAppServer, type AppServer } from './support/appServer';
-import { openBrowser, screenshot, type Browser } from './support/browser';
+import { screenshot } from './support/browser';
+import { appInBrowser } from './support/session';
 
 // Download batches in the web build: the manager, the downloaders and the store over the web
 // twin of the file module (the browser's origin-private file system), against the stand-in.
 
-let app: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startAppServer();
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = appInBrowser();
 
 const AUDIO_PATH = '/App%20Movil/download_app.php';
 
@@ -52,8 +41,8 @@ const listed = (page: Page) =>
   );
 
 test('a batch stores its songs in the browser, shows its progress and keeps good copies on failure', async () => {
-  const { page } = browser;
-  await page.goto(app.url);
+  const { page } = session.browser;
+  await page.goto(session.app.url);
   const splash = page.getByTestId('splash-overlay');
   await splash.waitFor({ state: 'visible', timeout: 20000 });
   await splash.waitFor({ state: 'detached', timeout: 10000 });
@@ -62,7 +51,7 @@ test('a batch stores its songs in the browser, shows its progress and keeps good
   );
 
   // A song that never arrives, so that the dialog can be seen, shrunk and cancelled.
-  app.injectFault({ path: AUDIO_PATH, match: 'Lenta', fault: { kind: 'stall' }, times: 1 });
+  session.app.injectFault({ path: AUDIO_PATH, match: 'Lenta', fault: { kind: 'stall' }, times: 1 });
   await start(page, [['Luna Serrano', 'Lenta']]);
   await page.getByText('0 de 1 completadas').waitFor({ state: 'visible' });
   await screenshot(page, 'download-dialog');
@@ -94,7 +83,7 @@ test('a batch stores its songs in the browser, shows its progress and keeps good
   expect(bytes).toBe(files[0]!.size);
 
   // Downloading it again while the server fails: the alert, and the good copy stays.
-  app.injectFault({ path: AUDIO_PATH, fault: { kind: 'cut' } });
+  session.app.injectFault({ path: AUDIO_PATH, fault: { kind: 'cut' } });
   await start(page, [['AC/DC', 'Back/Forth']]);
   await page.getByText('Descarga interrumpida').waitFor({ state: 'visible' });
   await screenshot(page, 'download-failed');

@@ -1,33 +1,25 @@
 import type { Page } from 'playwright-core';
 
-import { openBrowser, screenshot, type Browser } from './support/browser';
-import { startAppServer, type AppServer } from './support/appServer';
+import { screenshot } from './support/browser';
+import { appInBrowser } from './support/session';
 
 // Runs in the page as written: a function passed to evaluate would be rewritten by the test transform.
 const inPage = <T>(page: Page, code: string): Promise<T> => page.evaluate(`(async () => {${code}})()`);
 
-let app: AppServer;
-let browser: Browser;
+const session = appInBrowser();
 
 beforeAll(async () => {
-  app = await startAppServer();
-  browser = await openBrowser();
-  await browser.page.goto(app.url);
-  await browser.page.getByTestId('music-screen').waitFor({ state: 'attached', timeout: 20000 });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+  await session.browser.page.goto(session.app.url);
+  await session.browser.page.getByTestId('music-screen').waitFor({ state: 'attached', timeout: 20000 });
 });
 
 beforeEach(() => {
-  app.clearFaults();
-  app.requests.length = 0;
+  session.app.clearFaults();
+  session.app.requests.length = 0;
 });
 
 test('one origin serves the app, the catalogue and the media', async () => {
-  const { page } = browser;
+  const { page } = session.browser;
   const chart = await inPage(
     page,
     `const res = await fetch('/api/deezer.php?path=chart%2F0%2Ftracks&q=&limit=30');
@@ -42,7 +34,7 @@ test('one origin serves the app, the catalogue and the media', async () => {
   const size = await inPage(
     page,
     `const img = new Image();
-     img.src = ${JSON.stringify(`${app.origin}/media/placeholder.jpg`)};
+     img.src = ${JSON.stringify(`${session.app.origin}/media/placeholder.jpg`)};
      await img.decode();
      return [img.naturalWidth, img.naturalHeight];`,
   );
@@ -51,10 +43,10 @@ test('one origin serves the app, the catalogue and the media', async () => {
 });
 
 test('the browser plays the audio stream and seeks into it', async () => {
-  const { page } = browser;
+  const { page } = session.browser;
   const src =
-    `${app.origin}/App%20Movil/download_app.php?q=Luna%20Serrano%20-%20Te%20Esperar%C3%A9&fmt=mp3_128&stream=1` +
-    `&artist=Luna%20Serrano&title=Te%20Esperar%C3%A9&cover=${encodeURIComponent(`${app.origin}/media/covers/1-xl.jpg`)}`;
+    `${session.app.origin}/App%20Movil/download_app.php?q=Luna%20Serrano%20-%20Te%20Esperar%C3%A9&fmt=mp3_128&stream=1` +
+    `&artist=Luna%20Serrano&title=Te%20Esperar%C3%A9&cover=${encodeURIComponent(`${session.app.origin}/media/covers/1-xl.jpg`)}`;
   const played = await inPage<{ duration: number; at: number }>(
     page,
     `const audio = new Audio(${JSON.stringify(src)});
@@ -73,13 +65,13 @@ test('the browser plays the audio stream and seeks into it', async () => {
   expect(played.duration).toBeGreaterThan(23);
   expect(played.duration).toBeLessThan(26);
   expect(played.at).toBeGreaterThanOrEqual(19.9);
-  expect(app.requests.some((r) => r.path === '/App%20Movil/download_app.php')).toBe(true);
+  expect(session.app.requests.some((r) => r.path === '/App%20Movil/download_app.php')).toBe(true);
 });
 
 test('a test can make the page’s requests fail and read what the page asked for', async () => {
-  const { page } = browser;
-  app.injectFault({ path: '/api/search.php', fault: { kind: 'status', status: 500 } });
+  const { page } = session.browser;
+  session.app.injectFault({ path: '/api/search.php', fault: { kind: 'status', status: 500 } });
   const status = await inPage(page, `return (await fetch('/api/search.php?q=luna')).status;`);
   expect(status).toBe(500);
-  expect(app.requests.map((r) => [r.path, r.rawQuery])).toEqual([['/api/search.php', 'q=luna']]);
+  expect(session.app.requests.map((r) => [r.path, r.rawQuery])).toEqual([['/api/search.php', 'q=luna']]);
 });

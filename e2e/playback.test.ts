@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import type { PlayerContextValue } from '../context/PlayerContext';
 import type { PlayerTrack } from '../platform/audio/types';
-import { startAppServer, type AppServer } from './support/appServer';
-import { openBrowser, screenshot, type Browser } from './support/browser';
+import { screenshot } from './support/browser';
+import { appInBrowser } from './support/session';
 
 // The web player over the browser's audio element, driven through the test handle that the
 // E2E build exposes, against the media server stand-in's real MP3 streams.
@@ -13,20 +13,9 @@ type PlayerView = Pick<PlayerContextValue, 'isPlayerReady' | 'isPlaying' | 'prog
   currentId: string | undefined;
 };
 
-let app: AppServer;
-let browser: Browser;
+const session = appInBrowser();
 
-beforeAll(async () => {
-  app = await startAppServer();
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-const origin = () => app.origin;
+const origin = () => session.app.origin;
 
 function streamTrack(id: string, artist: string, title: string, cover: number): PlayerTrack {
   const enc = encodeURIComponent;
@@ -80,8 +69,8 @@ async function until(page: Page, test: (v: PlayerView) => boolean, what: string,
 }
 
 test('plays stream URLs for real: current track, advancing position, pause, next', async () => {
-  const { page } = browser;
-  await page.goto(app.url);
+  const { page } = session.browser;
+  await page.goto(session.app.url);
   await until(page, (v) => v.isPlayerReady, 'the player set-up');
 
   const first = streamTrack('demo-1', 'Luna Serrano', 'Te Esperaré', 1);
@@ -94,9 +83,9 @@ test('plays stream URLs for real: current track, advancing position, pause, next
     'the first track to play',
   );
   // The sound comes from the media server's stream endpoint.
-  expect(app.requests.some((r) => r.url.includes('download_app.php') && r.url.includes('stream=1'))).toBe(
-    true,
-  );
+  expect(
+    session.app.requests.some((r) => r.url.includes('download_app.php') && r.url.includes('stream=1')),
+  ).toBe(true);
   expect(started.progress.duration).toBeGreaterThan(10);
   const before = started.progress.position;
   await page.waitForTimeout(2500);
@@ -144,8 +133,8 @@ test('plays stream URLs for real: current track, advancing position, pause, next
 });
 
 test("plays a downloaded song from the browser's private file system", async () => {
-  const { page } = browser;
-  await page.goto(app.url);
+  const { page } = session.browser;
+  await page.goto(session.app.url);
   await until(page, (v) => v.isPlayerReady, 'the player set-up');
   const stream = streamTrack('x', 'Dúo Amanecer', 'Quiero Verte', 1).url;
   // Stores the song where the downloads keep it: document/NuvraMusic/{artist}/{artist} - {title}.mp3
@@ -179,12 +168,12 @@ test("plays a downloaded song from the browser's private file system", async () 
 });
 
 test('an item that cannot be loaded is reported as a playback error and stops nothing else', async () => {
-  const { page } = browser;
+  const { page } = session.browser;
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto(app.url);
+  await page.goto(session.app.url);
   await until(page, (v) => v.isPlayerReady, 'the player set-up');
   const broken: PlayerTrack = {
     id: 'broken',

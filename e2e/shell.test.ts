@@ -1,22 +1,11 @@
-import { openBrowser, screenshot, type Browser } from './support/browser';
-import { startAppServer, type AppServer } from './support/appServer';
+import { screenshot } from './support/browser';
+import { appInBrowser } from './support/session';
 
-let app: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startAppServer();
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = appInBrowser();
 
 test('the splash covers the app, lifts after about 2.9 s, and the tabs switch screens', async () => {
-  const { page } = browser;
-  await page.goto(app.url);
+  const { page } = session.browser;
+  await page.goto(session.app.url);
   const splash = page.getByTestId('splash-overlay');
   await splash.waitFor({ state: 'visible', timeout: 20000 });
   const shownAt = Date.now();

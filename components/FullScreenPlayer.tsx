@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -9,7 +9,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type GestureResponderEvent,
 } from 'react-native';
@@ -21,10 +20,9 @@ import { Colors, Spacing } from '../theme';
 import { Fonts } from '../theme/fonts';
 import { USE_NATIVE_DRIVER } from '../theme/motion';
 import { artistOf, discArtwork, titleOf } from './artwork';
+import { GlyphButton, quietly, type Glyph } from './GlyphButton';
 import { fillFraction, formatTime, seekPosition } from './playerTime';
 import { pressX } from './pressLocation';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 // Read once at start: the disc and the seek arithmetic keep this width if the window turns.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -40,10 +38,6 @@ export const REPEAT_LOOK: Record<RepeatMode, { glyph: Glyph; color: string; mark
 };
 
 const REPEAT_NAMES: Record<RepeatMode, string> = { 0: 'desactivado', 1: 'una canción', 2: 'toda la cola' };
-
-const quietly = (operation: () => Promise<void>) => () => {
-  operation().catch(() => {});
-};
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -77,9 +71,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
       ]}
     >
       <View style={styles.header}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose}>
-          <Ionicons name="chevron-down" size={32} color="#fff" />
-        </TouchableOpacity>
+        <GlyphButton label="Cerrar" glyph="chevron-down" size={32} color="#fff" onPress={onClose} />
         <View style={styles.headerTexts}>
           <Text style={styles.source}>REPRODUCIENDO DESDE LA BÚSQUEDA</Text>
           <Text style={styles.headerArtist} numberOfLines={1}>
@@ -191,58 +183,51 @@ function Controls() {
   const repeat = REPEAT_LOOK[repeatMode];
   return (
     <View style={styles.controls}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Aleatorio"
+      <GlyphButton
+        label="Aleatorio"
         accessibilityState={{ selected: isShuffle }}
+        glyph={isShuffle ? 'shuffle' : 'shuffle-outline'}
+        size={24}
+        color={isShuffle ? '#fff' : DIMMED}
         onPress={quietly(toggleShuffle)}
-      >
-        <Ionicons
-          name={isShuffle ? 'shuffle' : 'shuffle-outline'}
-          size={24}
-          color={isShuffle ? '#fff' : DIMMED}
-        />
-      </TouchableOpacity>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Anterior"
+      />
+      <GlyphButton
+        label="Anterior"
+        glyph="play-skip-back"
+        size={36}
+        color="#fff"
         onPress={quietly(skipToPrevious)}
-      >
-        <Ionicons name="play-skip-back" size={36} color="#fff" />
-      </TouchableOpacity>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={isPlaying ? 'Pausar' : 'Reproducir'}
+      />
+      <GlyphButton
+        label={isPlaying ? 'Pausar' : 'Reproducir'}
+        glyph={isPlaying ? 'pause' : 'play'}
+        size={40}
+        color="#fff"
+        glyphStyle={isPlaying ? undefined : styles.playGlyph}
         onPress={quietly(togglePlayPause)}
         style={styles.playButton}
-      >
-        <Ionicons
-          name={isPlaying ? 'pause' : 'play'}
-          size={40}
-          color="#fff"
-          style={isPlaying ? undefined : styles.playGlyph}
-        />
-      </TouchableOpacity>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Siguiente"
+      />
+      <GlyphButton
+        label="Siguiente"
+        glyph="play-skip-forward"
+        size={36}
+        color="#fff"
         onPress={quietly(skipToNext)}
-      >
-        <Ionicons name="play-skip-forward" size={36} color="#fff" />
-      </TouchableOpacity>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Repetir"
+      />
+      <GlyphButton
+        label="Repetir"
         accessibilityValue={{ text: REPEAT_NAMES[repeatMode] }}
+        glyph={repeat.glyph}
+        size={24}
+        color={repeat.color}
         onPress={quietly(toggleRepeat)}
       >
-        <Ionicons name={repeat.glyph} size={24} color={repeat.color} />
         {repeat.mark && (
           <Text testID="repeat-one-mark" style={styles.repeatMark}>
             1
           </Text>
         )}
-      </TouchableOpacity>
+      </GlyphButton>
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,11 +8,7 @@ import { Fonts } from '../theme/fonts';
 import { playerBarBottom, TAB_BAR_SIDE } from '../theme/layout';
 import { artistOf, barArtwork, titleOf } from './artwork';
 import { FullScreenPlayer } from './FullScreenPlayer';
-
-// A failed play, pause or skip leaves the player as the service left it; nothing is shown.
-const quietly = (operation: () => Promise<void>) => () => {
-  operation().catch(() => {});
-};
+import { GlyphButton, quietly } from './GlyphButton';
 
 export function GlobalPlayerBar() {
   const { currentTrack, isPlaying, togglePlayPause, skipToNext } = usePlayer();
@@ -45,27 +40,23 @@ export function GlobalPlayerBar() {
             {artistOf(currentTrack)}
           </Text>
         </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={isPlaying ? 'Pausar' : 'Reproducir'}
+        <GlyphButton
+          label={isPlaying ? 'Pausar' : 'Reproducir'}
+          glyph={isPlaying ? 'pause' : 'play'}
+          size={18}
+          color="#fff"
+          glyphStyle={isPlaying ? undefined : styles.playGlyph}
           onPress={quietly(togglePlayPause)}
           style={styles.playButton}
-        >
-          <Ionicons
-            name={isPlaying ? 'pause' : 'play'}
-            size={18}
-            color="#fff"
-            style={isPlaying ? undefined : styles.playGlyph}
-          />
-        </TouchableOpacity>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Siguiente"
+        />
+        <GlyphButton
+          label="Siguiente"
+          glyph="play-skip-forward"
+          size={20}
+          color={Colors.textPrimary}
           onPress={quietly(skipToNext)}
           style={styles.nextButton}
-        >
-          <Ionicons name="play-skip-forward" size={20} color={Colors.textPrimary} />
-        </TouchableOpacity>
+        />
       </TouchableOpacity>
       <FullScreenPlayer visible={isOpen} onClose={() => setIsOpen(false)} />
     </>

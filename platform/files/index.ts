@@ -1,5 +1,5 @@
 import { idleWatchdog } from './idleWatchdog';
-import { Directory, File, Paths } from './library';
+import { Directory, File, Paths } from 'expo-file-system';
 import type { Files } from './types';
 import { fromNativeUri, toNativeUri, withSlash } from './uri';
 

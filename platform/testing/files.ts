@@ -1,4 +1,4 @@
-import { File } from '../files/library';
+import { File } from 'expo-file-system';
 import { get as httpGet } from 'node:http';
 
 import { idleWatchdog } from '../files/idleWatchdog';

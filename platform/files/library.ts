@@ -1,2 +1,0 @@
-// The file library's object API, which only the Android implementation uses.
-export { Directory, File, Paths } from 'expo-file-system';

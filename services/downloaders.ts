@@ -5,6 +5,7 @@ import { SERVER_URL } from './config';
 import { ensureNuvraMusicDir, registerInDB } from './downloadStore';
 import { sanitize } from './fileNames';
 import { log } from './log';
+import { componentEncode as encode } from './queryEncoding';
 
 const FALLBACK_CACHE_DIR = 'file:///data/user/0/com.nuvra.music/cache/';
 // Below this a stored body is a server error page or a broken file, not music or video.
@@ -29,8 +30,6 @@ const VIDEO: Messages = {
 const NO_PERMISSION =
   'NuvraMusic necesita permiso de almacenamiento para guardar el video en tu galería. Por favor, otórgalo en los ajustes de tu celular.';
 const NOT_SAVED = 'Hubo un problema interno y no pudimos guardar el video en tu galería.';
-
-const encode = encodeURIComponent;
 
 // Downloads into the same file wait for each other: after a cancel the same song may be asked
 // for again while its first download is still arriving.

@@ -98,6 +98,9 @@ export function GlobalDownloadIndicator() {
   );
 }
 
+// The darker accent behind the icons and the percentage, light enough for the accent glyph to show.
+const BRAND_DIM_TINT = `${Colors.brandDim}40`;
+
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   bar: {
@@ -122,7 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.surface,
+    backgroundColor: BRAND_DIM_TINT,
   },
   barText: { flex: 1 },
   barTitle: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.sm },
@@ -151,7 +154,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.full,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.surface,
+    backgroundColor: BRAND_DIM_TINT,
   },
   headerText: { flex: 1 },
   title: { color: Colors.textPrimary, fontFamily: Fonts.bold, fontSize: Typography.md },
@@ -171,6 +174,7 @@ const styles = StyleSheet.create({
     borderRadius: 55,
     borderWidth: 6,
     borderColor: Colors.brand,
+    backgroundColor: BRAND_DIM_TINT,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -54,6 +54,8 @@ test('a batch stores its songs in the browser, shows its progress and keeps good
   session.app.injectFault({ path: AUDIO_PATH, match: 'Lenta', fault: { kind: 'stall' }, times: 1 });
   await start(page, [['Luna Serrano', 'Lenta']]);
   await page.getByText('0 de 1 completadas').waitFor({ state: 'visible' });
+  // The picture waits for the dialog's slide-up to end.
+  await page.waitForTimeout(600);
   await screenshot(page, 'download-dialog');
   await page.getByRole('button', { name: 'Minimizar' }).click();
   await page.getByText('Descargando (0/1)...').waitFor({ state: 'visible' });

@@ -6,6 +6,8 @@ const session = appInBrowser();
 test('the splash covers the app, lifts after about 2.9 s, and the tabs switch screens', async () => {
   const { page } = session.browser;
   await page.goto(session.app.url);
+  // A Spanish app: screen readers read the page in Spanish.
+  await expect(page.locator('html').getAttribute('lang')).resolves.toBe('es');
   const splash = page.getByTestId('splash-overlay');
   await splash.waitFor({ state: 'visible', timeout: 20000 });
   const shownAt = Date.now();

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { withInsets } from './components/testing/player';
 import { MainTabs } from './MainTabs';
 import { Colors } from './theme';
 
@@ -11,16 +11,12 @@ type Host = ReturnType<typeof screen.getByRole>;
 
 async function renderTabs(bottomInset: number) {
   await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
-      }}
-    >
+    withInsets(
       <NavigationContainer>
         <MainTabs />
-      </NavigationContainer>
-    </SafeAreaProvider>,
+      </NavigationContainer>,
+      { top: 0, bottom: bottomInset },
+    ),
   );
 }
 

@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DownloadProvider, useDownload } from '../context/DownloadContext';
-import { PlayerProvider, usePlayer } from '../context/PlayerContext';
 import { showAlert } from '../platform/dialogs';
 import { createDownloadManager, type DownloadManager } from '../services/downloadManager';
 import { sendNotification } from '../services/notify';
 import { downloadBarBottom, percentText } from './downloadIndicatorLayout';
 import { GlobalDownloadIndicator } from './GlobalDownloadIndicator';
+import { catalogueTrack, player, renderWithPlayer, run } from './testing/player';
 
 type Held = { resolve: () => void };
 
@@ -27,35 +25,15 @@ function heldManager() {
 
 const song = (title: string) => ({ title, artist: { name: 'Ana' }, album: { cover_xl: 'c' } });
 
-// Plays a track when asked, as the Music screen would.
-function PlayButton({ play }: { play: boolean }) {
-  const { playTrack, isPlayerReady } = usePlayer();
-  useEffect(() => {
-    if (play && isPlayerReady)
-      void playTrack(
-        [{ id: '1', url: 'http://x/1.mp3', title: 'T', artist: 'A', artwork: '', duration: 1 }],
-        0,
-      );
-  }, [play, isPlayerReady, playTrack]);
-  return null;
-}
-
 async function renderIndicator(manager: DownloadManager, { inset = 0, playing = false } = {}) {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: inset },
-      }}
-    >
-      <PlayerProvider>
-        <DownloadProvider manager={manager}>
-          <PlayButton play={playing} />
-          <GlobalDownloadIndicator />
-        </DownloadProvider>
-      </PlayerProvider>
-    </SafeAreaProvider>,
+  await renderWithPlayer(
+    <DownloadProvider manager={manager}>
+      <GlobalDownloadIndicator />
+    </DownloadProvider>,
+    { top: 0, bottom: inset },
   );
+  // A current track, as the Music screen would start one.
+  if (playing) await run(() => player().playTrack([catalogueTrack('1')], 0));
 }
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));

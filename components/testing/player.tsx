@@ -36,19 +36,29 @@ export function player(): PlayerContextValue {
   return latest;
 }
 
-export async function renderWithPlayer(ui: ReactElement, insets = { top: 0, bottom: 0 }) {
-  await render(
+/** The element inside a safe-area provider that reports these insets. */
+export function withInsets(ui: ReactElement, insets = { top: 0, bottom: 0 }) {
+  return (
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 750, height: 1334 },
         insets: { left: 0, right: 0, ...insets },
       }}
     >
+      {ui}
+    </SafeAreaProvider>
+  );
+}
+
+export async function renderWithPlayer(ui: ReactElement, insets = { top: 0, bottom: 0 }) {
+  await render(
+    withInsets(
       <PlayerProvider>
         <Probe />
         {ui}
-      </PlayerProvider>
-    </SafeAreaProvider>,
+      </PlayerProvider>,
+      insets,
+    ),
   );
   await act(async () => {});
 }

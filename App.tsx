@@ -4,16 +4,16 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AnimatedSplashScreen } from './components/AnimatedSplashScreen';
+import { AnimatedSplashScreen } from './components/splash/AnimatedSplashScreen';
 import { AppStatusBar } from './components/AppStatusBar';
-import { GlobalDownloadIndicator } from './components/GlobalDownloadIndicator';
-import { GlobalPlayerBar } from './components/GlobalPlayerBar';
+import { GlobalDownloadIndicator } from './components/downloads/GlobalDownloadIndicator';
+import { GlobalPlayerBar } from './components/player/GlobalPlayerBar';
 import { DownloadProvider } from './context/DownloadContext';
 import { PlayerProvider } from './context/PlayerContext';
 import { MainTabs } from './MainTabs';
 import { DialogHost } from './platform/dialogs';
 import { requestPermission } from './platform/notifications';
-import { log } from './services/log';
+import { log } from './lib/log';
 import { Colors } from './theme';
 import { useAppFonts } from './theme/useAppFonts';
 

@@ -3,9 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LibraryScreen } from './screens/LibraryScreen';
-import { MusicScreen } from './screens/MusicScreen';
-import { VideosScreen } from './screens/VideosScreen';
+import { LibraryScreen } from './screens/library/LibraryScreen';
+import { MusicScreen } from './screens/music/MusicScreen';
+import { VideosScreen } from './screens/videos/VideosScreen';
 import { Colors, Radius } from './theme';
 import { Fonts } from './theme/fonts';
 import { TAB_BAR_HEIGHT, TAB_BAR_SIDE, tabBarBottom } from './theme/layout';

@@ -7,7 +7,7 @@ jest.mock('./platform/audio', () => jest.requireActual('./platform/testing/audio
 jest.mock('./platform/files', () => jest.requireActual('./platform/testing/files'));
 jest.mock('./platform/gallery', () => jest.requireActual('./platform/testing/gallery'));
 // jest-expo's fetch reaches nothing: the media server clients use Node's HTTP over loopback.
-jest.mock('./services/http', () => jest.requireActual('./services/testing/http'));
+jest.mock('./services/catalog/http', () => jest.requireActual('./services/testing/http'));
 // The safe-area provider measures nothing under test; it takes the insets a test gives it.
 jest.mock(
   'react-native-safe-area-context',

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, promises as fs, rmSync, statSync, w
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createDownloadStore, type DownloadRecord } from '../services/downloadIndex';
+import { createDownloadStore, type DownloadRecord } from '../services/downloads/store/createStore';
 import { nodeFiles } from './nodeFiles';
 
 const RECORDS = 5000;

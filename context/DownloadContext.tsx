@@ -1,18 +1,18 @@
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { showAlert } from '../platform/dialogs';
-import { downloadTrack, downloadVideo } from '../services/downloaders';
+import { downloadTrack, downloadVideo } from '../services/downloads/downloaders';
 import {
   createDownloadManager,
   type DownloadItem,
   type DownloadKind,
   type DownloadManager,
   type DownloadState,
-} from '../services/downloadManager';
-import { sendNotification } from '../services/notify';
+} from '../services/downloads/downloadManager';
+import { sendNotification } from '../services/downloads/notify';
 import { DownloadTestHook } from './DownloadTestHook';
 
-export type { DownloadKind } from '../services/downloadManager';
+export type { DownloadKind } from '../services/downloads/downloadManager';
 
 export type DownloadContextValue = DownloadState & {
   startDownloads: (items: DownloadItem[], format: string, kind: DownloadKind) => Promise<void>;
@@ -25,7 +25,7 @@ const DownloadContext = createContext<DownloadContextValue | null>(null);
 const appDeps = { downloadTrack, downloadVideo, sendNotification, showAlert };
 const E2E = process.env.EXPO_PUBLIC_E2E === '1';
 
-/** The app-wide download manager; it only exposes the batch logic of services/downloadManager. */
+/** The app-wide download manager; it only exposes the batch logic of services/downloads/downloadManager. */
 export function DownloadProvider({
   children,
   manager: given,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { info, playableUrl } from '../platform/files';
-import { listLocalFiles, readDB } from '../services/downloadStore';
+import { listLocalFiles, readDB } from '../services/downloads/store/index';
 import { useDownload, type DownloadContextValue } from './DownloadContext';
 
 let latest: DownloadContextValue | undefined;

@@ -1,7 +1,7 @@
 import { NO_PROGRESS, sameProgress } from '../platform/audio/events';
 import type { AudioService, PlayerOptions, PlayerTrack, Progress, RepeatMode } from '../platform/audio/types';
 import { showAlert } from '../platform/dialogs';
-import { log } from '../services/log';
+import { log } from '../lib/log';
 import { nextRepeatMode, positionsAfter, queueToPlay, shuffleArray, type RandomSource } from './playerQueue';
 
 // The app-wide player over the audio service: the state that the views show, and the operations

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { GlobalPlayerBar } from '../components/GlobalPlayerBar';
+import { GlobalPlayerBar } from '../components/player/GlobalPlayerBar';
 import { catalogueTrack, player, renderWithPlayer, run } from '../components/testing/player';
 import { registerPlaybackService } from '../platform/audio';
 import { audioTesting } from '../platform/testing/audio';

@@ -8,7 +8,7 @@ import {
 } from 'expo-audio';
 import { Image } from 'react-native';
 
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { createEmitter, createServiceHost, knownDuration, NO_PROGRESS, sameProgress } from './events';
 import type { AudioService, Capability, PlaybackState, PlayerTrack, Progress, RepeatMode } from './types';
 

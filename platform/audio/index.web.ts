@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { playableUrl } from '../files';
 import { createEmitter, createServiceHost, knownDuration, NO_PROGRESS, sameProgress } from './events';
 import type { AudioService, Capability, PlaybackState, PlayerTrack, Progress, RepeatMode } from './types';

@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import type { LocalNotifications, NotificationPermission } from './types';
 
 // The browser's Notification API, when the page may use it; otherwise notices only reach the log.

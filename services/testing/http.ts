@@ -1,7 +1,7 @@
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { get as httpsGet } from 'node:https';
 
-import type { GetUrl, HttpAnswer } from '../http';
+import type { GetUrl, HttpAnswer } from '../catalog/http';
 
 // The clients' HTTP under jest: real requests with Node's own client. Like fetch, it answers
 // once the status has arrived, and reading the body fails when the body is cut off or is not JSON.

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { audioTesting } from '../platform/testing/audio';
-import type { PlayerTrack } from '../platform/audio/types';
-import { Colors } from '../theme';
+import { audioTesting } from '../../platform/testing/audio';
+import type { PlayerTrack } from '../../platform/audio/types';
+import { Colors } from '../../theme';
 import { APP_ICON } from './artwork';
 import { BAR_WIDTH, DISC_SIZE, FullScreenPlayer } from './FullScreenPlayer';
-import { catalogueTrack, glyphsIn, player, renderWithPlayer, run, style } from './testing/player';
+import { catalogueTrack, glyphsIn, player, renderWithPlayer, run, style } from '../testing/player';
 
 // jest's window is 750 wide.
 const W = 750;

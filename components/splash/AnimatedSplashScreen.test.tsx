@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { splashTesting } from '../platform/testing/splash';
+import { splashTesting } from '../../platform/testing/splash';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 
 const advance = async (ms: number) => {

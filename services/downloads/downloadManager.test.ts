@@ -1,13 +1,13 @@
-import { showAlert } from '../platform/dialogs';
-import { notificationTesting } from '../platform/testing/notifications';
-import { shownDialogs } from '../platform/testing/dialogs';
+import { showAlert } from '../../platform/dialogs';
+import { notificationTesting } from '../../platform/testing/notifications';
+import { shownDialogs } from '../../platform/testing/dialogs';
 import {
   createDownloadManager,
   type DownloadItem,
   type DownloadManagerDeps,
   type DownloadState,
 } from './downloadManager';
-import { recordLogs } from './log';
+import { recordLogs } from '../../lib/log';
 import { sendNotification } from './notify';
 
 type Call = { args: string[]; resolve: () => void; reject: (e: Error) => void };

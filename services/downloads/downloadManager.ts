@@ -1,4 +1,4 @@
-import type { DialogButton } from '../platform/dialogs/types';
+import type { DialogButton } from '../../platform/dialogs/types';
 
 export type DownloadKind = 'audio' | 'video';
 

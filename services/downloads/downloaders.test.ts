@@ -1,10 +1,10 @@
-import * as files from '../platform/files';
-import { galleryTesting } from '../platform/testing/gallery';
-import { startMediaServer, type Fault, type MediaServer } from '../server';
-import { pointAtMediaServerForTests } from './config';
+import * as files from '../../platform/files';
+import { galleryTesting } from '../../platform/testing/gallery';
+import { startMediaServer, type Fault, type MediaServer } from '../../server';
+import { pointAtMediaServerForTests } from '../config';
 import { downloadSettings, downloadTrack, downloadVideo } from './downloaders';
-import { DB_PATH, readDB } from './downloadStore';
-import { recordLogs } from './log';
+import { DB_PATH, readDB } from './store/index';
+import { recordLogs } from '../../lib/log';
 
 const MUSIC = 'file:///mock/document/NuvraMusic/';
 const CACHE = 'file:///mock/cache/';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { hide as hideNativeSplash } from '../platform/splash';
-import { USE_NATIVE_DRIVER } from '../theme/motion';
+import { hide as hideNativeSplash } from '../../platform/splash';
+import { USE_NATIVE_DRIVER } from '../../theme/motion';
 
 const SPIN_MS = 2200;
 const ENTRANCE_MS = 700;

@@ -1,6 +1,6 @@
-import { startMediaServer, type MediaServer, type VideoShape } from '../server';
-import { pointAtMediaServerForTests } from './config';
-import { queriesTo, withMediaServer } from './testing/mediaServer';
+import { startMediaServer, type MediaServer, type VideoShape } from '../../server';
+import { pointAtMediaServerForTests } from '../config';
+import { queriesTo, withMediaServer } from '../testing/mediaServer';
 import { formatDuration, searchYouTube, type Video } from './videoSearch';
 
 const server = withMediaServer();

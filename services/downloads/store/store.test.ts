@@ -1,5 +1,5 @@
-import * as files from '../platform/files';
-import { recordLogs } from './log';
+import * as files from '../../../platform/files';
+import { recordLogs } from '../../../lib/log';
 import {
   DB_PATH,
   deleteLocalFile,
@@ -10,7 +10,7 @@ import {
   readDB,
   registerInDB,
   type DownloadRecord,
-} from './downloadStore';
+} from './index';
 
 const DOC = 'file:///mock/document/';
 const MUSIC = `${DOC}NuvraMusic/`;

@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startMediaServer, type MediaServer } from '../server';
+import { startMediaServer, type MediaServer } from '../../server';
 import { getAlbumTracks, getArtistAlbums, searchDeezer } from './catalog';
-import { pointAtMediaServerForTests } from './config';
-import { queriesTo, withMediaServer } from './testing/mediaServer';
+import { pointAtMediaServerForTests } from '../config';
+import { queriesTo, withMediaServer } from '../testing/mediaServer';
 
 const server = withMediaServer();
 const CATALOG = '/api/deezer.php';

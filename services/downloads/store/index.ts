@@ -1,8 +1,8 @@
-import * as files from '../platform/files';
-import { createDownloadStore } from './downloadIndex';
+import * as files from '../../../platform/files';
+import { createDownloadStore } from './createStore';
 
-export type { DownloadRecord, LocalFile } from './downloadIndex';
-export { formatBytes } from './formatBytes';
+export type { DownloadRecord, LocalFile } from './createStore';
+export { formatBytes } from '../formatBytes';
 
 // The app's one store over its own file system.
 const store = createDownloadStore(files);

@@ -1,11 +1,11 @@
-import * as files from '../platform/files';
-import { DownloadTimeoutError, type DownloadResult } from '../platform/files/types';
-import { requestSavePermission, saveVideo } from '../platform/gallery';
-import { SERVER_URL } from './config';
-import { ensureNuvraMusicDir, registerInDB } from './downloadStore';
+import * as files from '../../platform/files';
+import { DownloadTimeoutError, type DownloadResult } from '../../platform/files/types';
+import { requestSavePermission, saveVideo } from '../../platform/gallery';
+import { SERVER_URL } from '../config';
+import { ensureNuvraMusicDir, registerInDB } from './store/index';
 import { sanitize } from './fileNames';
-import { log } from './log';
-import { componentEncode as encode } from './queryEncoding';
+import { log } from '../../lib/log';
+import { componentEncode as encode } from '../catalog/queryEncoding';
 
 const FALLBACK_CACHE_DIR = 'file:///data/user/0/com.nuvra.music/cache/';
 // Below this a stored body is a server error page or a broken file, not music or video.

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { reset as resetQueue } from '../platform/audio';
-import { audioTesting } from '../platform/testing/audio';
-import { Colors } from '../theme';
+import { reset as resetQueue } from '../../platform/audio';
+import { audioTesting } from '../../platform/testing/audio';
+import { Colors } from '../../theme';
 import { APP_ICON } from './artwork';
 import { GlobalPlayerBar } from './GlobalPlayerBar';
-import { catalogueTrack, glyphsIn, player, renderWithPlayer, run, style } from './testing/player';
+import { catalogueTrack, glyphsIn, player, renderWithPlayer, run, style } from '../testing/player';
 
 const bar = () => screen.queryByTestId('player-bar');
 const fullPlayer = () => screen.queryByTestId('full-player');

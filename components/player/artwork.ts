@@ -1,9 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { PlayerTrack } from '../platform/audio/types';
+import type { PlayerTrack } from '../../platform/audio/types';
 
 /** The app icon image: the artwork of local songs, and wherever the player views have no picture. */
-export const APP_ICON: number = require('../assets/icon.png');
+export const APP_ICON: number = require('../../assets/icon.png');
 
 // An empty artwork text loads nothing, which leaves the circle's own background showing.
 const fromUrl = (url: string): ImageSourcePropType | null => (url ? { uri: url } : null);

@@ -2,7 +2,7 @@
 // the answer normalised into a complete `Video`.
 import { z } from 'zod';
 
-import { SERVER_URL, VIDEO_THUMBNAIL_HOST } from './config';
+import { SERVER_URL, VIDEO_THUMBNAIL_HOST } from '../config';
 import { getUrl } from './http';
 import { componentEncode, formQuery } from './queryEncoding';
 

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDownload } from '../context/DownloadContext';
-import { usePlayer } from '../context/PlayerContext';
-import { Colors, Radius, Spacing, Typography } from '../theme';
-import { Fonts } from '../theme/fonts';
+import { useDownload } from '../../context/DownloadContext';
+import { usePlayer } from '../../context/PlayerContext';
+import { Colors, Radius, Spacing, Typography } from '../../theme';
+import { Fonts } from '../../theme/fonts';
 import { downloadBarBottom, percentText } from './downloadIndicatorLayout';
 
 /** The running batch, as a small bar above the tab bar or as a progress dialog. */

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 
-import type { Files } from '../platform/files/types';
-import { artistFolderName } from './fileNames';
-import { log } from './log';
-import { createSerialQueue } from './serialQueue';
+import type { Files } from '../../../platform/files/types';
+import { artistFolderName } from '../fileNames';
+import { log } from '../../../lib/log';
+import { createSerialQueue } from '../serialQueue';
 
 export type DownloadRecord = { id: string; name: string; uri: string; localUri?: string; size: number };
 export type LocalFile = { name: string; uri: string; size: number };

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DownloadProvider, useDownload } from '../context/DownloadContext';
-import { showAlert } from '../platform/dialogs';
-import { createDownloadManager, type DownloadManager } from '../services/downloadManager';
-import { sendNotification } from '../services/notify';
+import { DownloadProvider, useDownload } from '../../context/DownloadContext';
+import { showAlert } from '../../platform/dialogs';
+import { createDownloadManager, type DownloadManager } from '../../services/downloads/downloadManager';
+import { sendNotification } from '../../services/downloads/notify';
 import { downloadBarBottom, percentText } from './downloadIndicatorLayout';
 import { GlobalDownloadIndicator } from './GlobalDownloadIndicator';
-import { catalogueTrack, player, renderWithPlayer, run } from './testing/player';
+import { catalogueTrack, player, renderWithPlayer, run } from '../testing/player';
 
 type Held = { resolve: () => void };
 

@@ -10,7 +10,7 @@ import {
   type Artist,
   type Track,
 } from './catalogSchema';
-import { SERVER_URL } from './config';
+import { SERVER_URL } from '../config';
 import { getUrl } from './http';
 import { formQuery } from './queryEncoding';
 

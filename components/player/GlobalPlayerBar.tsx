@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlayer } from '../context/PlayerContext';
-import { Colors, Radius, Spacing } from '../theme';
-import { Fonts } from '../theme/fonts';
-import { playerBarBottom, TAB_BAR_SIDE } from '../theme/layout';
+import { usePlayer } from '../../context/PlayerContext';
+import { Colors, Radius, Spacing } from '../../theme';
+import { Fonts } from '../../theme/fonts';
+import { playerBarBottom, TAB_BAR_SIDE } from '../../theme/layout';
 import { artistOf, barArtwork, titleOf } from './artwork';
 import { FullScreenPlayer } from './FullScreenPlayer';
-import { GlyphButton, quietly } from './GlyphButton';
+import { GlyphButton, quietly } from '../GlyphButton';
 
 export function GlobalPlayerBar() {
   const { currentTrack, isPlaying, togglePlayPause, skipToNext } = usePlayer();

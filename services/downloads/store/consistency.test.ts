@@ -1,6 +1,6 @@
-import * as files from '../platform/files';
-import { recordLogs } from './log';
-import { deleteLocalFile, listLocalFiles, readDB, registerInDB } from './downloadStore';
+import * as files from '../../../platform/files';
+import { recordLogs } from '../../../lib/log';
+import { deleteLocalFile, listLocalFiles, readDB, registerInDB } from './index';
 
 const MUSIC = 'file:///mock/document/NuvraMusic/';
 const crash = () => new Error('the app was killed');
@@ -24,7 +24,7 @@ describe('a crash while the index is written', () => {
       () =>
         jest.spyOn(files, 'writeText').mockImplementationOnce(async (uri, text) => {
           await jest
-            .requireActual<typeof files>('../platform/testing/files')
+            .requireActual<typeof files>('../../../platform/testing/files')
             .writeText(uri, text.slice(0, 40));
           throw crash();
         }),
@@ -42,7 +42,7 @@ describe('a crash while the index is written', () => {
       'after the move',
       () =>
         jest.spyOn(files, 'move').mockImplementationOnce(async (from, to) => {
-          await jest.requireActual<typeof files>('../platform/testing/files').move(from, to);
+          await jest.requireActual<typeof files>('../../../platform/testing/files').move(from, to);
           throw crash();
         }),
     ],

@@ -1,5 +1,5 @@
-import { post } from '../platform/notifications';
-import { log } from './log';
+import { post } from '../../platform/notifications';
+import { log } from '../../lib/log';
 
 /** Posts a local notification at once; a later one with the same identifier replaces it. Never fails. */
 export async function sendNotification(title: string, body: string, identifier: string): Promise<void> {

@@ -14,13 +14,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlayer } from '../context/PlayerContext';
-import type { RepeatMode } from '../platform/audio/types';
-import { Colors, Spacing } from '../theme';
-import { Fonts } from '../theme/fonts';
-import { USE_NATIVE_DRIVER } from '../theme/motion';
+import { usePlayer } from '../../context/PlayerContext';
+import type { RepeatMode } from '../../platform/audio/types';
+import { Colors, Spacing } from '../../theme';
+import { Fonts } from '../../theme/fonts';
+import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { artistOf, discArtwork, titleOf } from './artwork';
-import { GlyphButton, quietly, type Glyph } from './GlyphButton';
+import { GlyphButton, quietly, type Glyph } from '../GlyphButton';
 import { fillFraction, formatTime, seekPosition } from './playerTime';
 import { pressX } from './pressLocation';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '../../theme';
 
-export function MusicScreen() {
-  return <View testID="music-screen" style={styles.screen} />;
+export function LibraryScreen() {
+  return <View testID="library-screen" style={styles.screen} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LibraryScreen } from './screens/library/LibraryScreen';
 import { MusicScreen } from './screens/music/MusicScreen';
 import { VideosScreen } from './screens/videos/VideosScreen';
-import { Colors, Radius } from './theme';
-import { Fonts } from './theme/fonts';
+import { Colors, FloatingShadow, Fonts, Radius } from './theme';
 import { TAB_BAR_HEIGHT, TAB_BAR_SIDE, tabBarBottom } from './theme/layout';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -57,10 +56,7 @@ export function MainTabs() {
           borderTopWidth: 0,
           backgroundColor: Colors.surface,
           elevation: 10,
-          shadowColor: '#000',
-          shadowOffset: { width: 0, height: 4 },
-          shadowOpacity: 0.3,
-          shadowRadius: 8,
+          ...FloatingShadow,
         },
         tabBarIcon: ({ focused, color }) => (
           <Ionicons

@@ -42,3 +42,27 @@ export const Radius = {
   xl: 20,
   full: 999,
 } as const;
+
+/** Literal colours that several views share, beside the theme's tokens. */
+export const Palette = {
+  white: '#ffffff',
+  black: '#000000',
+  /** The dark grey of pills and toolbar buttons. */
+  pill: '#242424',
+  /** The green of the "Play" action. */
+  playGreen: '#1DB954',
+  /** The brand red at 10 % opacity, behind a chosen menu row. */
+  brandTint: 'rgba(229,9,20,0.1)',
+  /** The half-transparent dark layer over a cover that is playing or selected. */
+  scrim: 'rgba(0,0,0,0.6)',
+} as const;
+
+/** The floating bars' shadow (the tab bar and the mini player bar). */
+export const FloatingShadow = {
+  shadowColor: Palette.black,
+  shadowOffset: { width: 0, height: 4 },
+  shadowOpacity: 0.3,
+  shadowRadius: 8,
+} as const;
+
+export { Fonts } from './fonts';

@@ -3,8 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlayer } from '../../context/PlayerContext';
-import { Colors, Radius, Spacing } from '../../theme';
-import { Fonts } from '../../theme/fonts';
+import { Colors, FloatingShadow, Fonts, Radius, Spacing } from '../../theme';
 import { playerBarBottom, TAB_BAR_SIDE } from '../../theme/layout';
 import { artistOf, barArtwork, titleOf } from './artwork';
 import { FullScreenPlayer } from './FullScreenPlayer';
@@ -76,10 +75,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
     elevation: 8,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
+    ...FloatingShadow,
   },
   artwork: {
     width: 44,

@@ -6,3 +6,8 @@ export const expoEnv = (extra = {}) => ({
   CI: '1',
   ...extra,
 });
+
+// Production exports (web and Android) drop the exports nothing imports: Metro's tree shaking,
+// which needs its whole-graph optimisation beside it. Development bundles are left as they are.
+export const exportEnv = (extra = {}) =>
+  expoEnv({ EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', ...extra });

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expoEnv } from './expo-env.mjs';
+import { exportEnv } from './expo-env.mjs';
 
 export const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8765);
 const results = '.test-results';
@@ -71,7 +71,7 @@ const webBuilt = await npxStep(
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
   // EXPO_PUBLIC_E2E lets the browser tests reach the player before the screens that start it.
   // The local media server stands in for the video thumbnail host too, as nothing else is reachable.
-  expoEnv({
+  exportEnv({
     NUVRA_SERVER_URL: `http://127.0.0.1:${E2E_PORT}`,
     NUVRA_VIDEO_THUMBNAIL_HOST: `http://127.0.0.1:${E2E_PORT}`,
     EXPO_PUBLIC_E2E: '1',
@@ -86,7 +86,7 @@ else {
 const androidBuilt = await npxStep(
   'Android bundle (Hermes bytecode)',
   ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
-  expoEnv(),
+  exportEnv(),
 );
 if (androidBuilt) {
   const dir = 'dist-android/_expo/static/js/android';

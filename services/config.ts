@@ -2,18 +2,20 @@
 // puts them in `extra` from NUVRA_SERVER_URL, NUVRA_PLACEHOLDER_ARTWORK_URL and
 // NUVRA_VIDEO_THUMBNAIL_HOST when the app is built). Both fall back to configDefaults.json.
 import Constants from 'expo-constants';
-import { z } from 'zod';
 
+import { nonEmptyString, optional, orElse, record, REFUSED } from '../lib/decode';
 import Defaults from './configDefaults.json';
 
-const Extra = z.object({
-  serverUrl: z.string().min(1).catch(Defaults.serverUrl),
-  placeholderArtworkUrl: z.string().min(1).optional().catch(undefined),
-  videoThumbnailHost: z.string().min(1).catch(Defaults.videoThumbnailHost),
+type ExtraSettings = { serverUrl: string; placeholderArtworkUrl?: string; videoThumbnailHost: string };
+const Extra = record<ExtraSettings>({
+  serverUrl: orElse(nonEmptyString, Defaults.serverUrl),
+  placeholderArtworkUrl: optional(nonEmptyString),
+  videoThumbnailHost: orElse(nonEmptyString, Defaults.videoThumbnailHost),
 });
 
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
-const extra = Extra.parse(Constants.expoConfig?.extra ?? {});
+const extra = Extra(Constants.expoConfig?.extra ?? {});
+if (extra === REFUSED) throw new Error('The app config\'s "extra" settings are not an object.');
 
 /** The media server's origin, without a trailing slash. */
 export const SERVER_URL = withoutTrailingSlash(extra.serverUrl);

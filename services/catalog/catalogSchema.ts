@@ -1,7 +1,17 @@
 // The catalogue records as the app reads them. Only the fields the app uses are kept; a field of
 // the wrong type is dropped (or takes its default), and a record without a whole-number id is
 // left out of its list, so that nothing odd from the server reaches a screen.
-import { z } from 'zod';
+import {
+  integer,
+  isRecord,
+  number,
+  optional,
+  orElse,
+  record,
+  REFUSED,
+  string,
+  type Decoder,
+} from '../../lib/decode';
 
 export type Artist = {
   id: number;
@@ -32,57 +42,55 @@ export type Track = {
 };
 
 // 64-bit ids arrive as JSON numbers; any whole number will do.
-const Id = z.number().refine((n) => Number.isInteger(n));
-const text = z.string().optional().catch(undefined);
+const Id = integer;
+const text = optional(string);
 
-export const ArtistSchema: z.ZodType<Artist> = z.object({
+export const ArtistSchema: Decoder<Artist> = record<Artist>({
   id: Id,
-  name: z.string().catch(''),
+  name: orElse(string, ''),
   picture_medium: text,
   picture_xl: text,
 });
 
-export const AlbumSchema: z.ZodType<Album> = z.object({
+export const AlbumSchema: Decoder<Album> = record<Album>({
   id: Id,
-  title: z.string().catch(''),
+  title: orElse(string, ''),
   cover_small: text,
   cover_medium: text,
   cover_xl: text,
   record_type: text,
-  artist: ArtistSchema.optional().catch(undefined),
+  artist: optional(ArtistSchema),
 });
 
-export const TrackSchema: z.ZodType<Track> = z.object({
+export const TrackSchema: Decoder<Track> = record<Track>({
   id: Id,
   title: text,
-  duration: z.number().catch(0),
-  preview: z.string().catch(''),
-  artist: ArtistSchema.optional().catch(undefined),
-  album: AlbumSchema.optional().catch(undefined),
+  duration: orElse(number, 0),
+  preview: orElse(string, ''),
+  artist: optional(ArtistSchema),
+  album: optional(AlbumSchema),
 });
 
-const AlbumHead = z.object({
-  id: Id.optional().catch(undefined),
-  title: z.string().catch(''),
+type AlbumHeadFields = Pick<Album, 'title' | 'cover_small' | 'cover_medium' | 'cover_xl'> & { id?: number };
+const AlbumHead = record<AlbumHeadFields>({
+  id: optional(Id),
+  title: orElse(string, ''),
   cover_small: text,
   cover_medium: text,
   cover_xl: text,
 });
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function decodeEach<T>(schema: z.ZodType<T>, items: unknown): T[] {
+function decodeEach<T>(decode: Decoder<T>, items: unknown): T[] {
   if (!Array.isArray(items)) return [];
   return items.flatMap((item) => {
-    const result = schema.safeParse(item);
-    return result.success ? [result.data] : [];
+    const decoded = decode(item);
+    return decoded === REFUSED ? [] : [decoded];
   });
 }
 
 /** The records of a list answer's "data" member; none when it is absent, null or not a list. */
-export function decodeList<T>(schema: z.ZodType<T>, body: unknown): T[] {
-  return decodeEach(schema, isObject(body) ? body.data : undefined);
+export function decodeList<T>(decode: Decoder<T>, body: unknown): T[] {
+  return decodeEach(decode, isRecord(body) ? body.data : undefined);
 }
 
 /**
@@ -90,9 +98,10 @@ export function decodeList<T>(schema: z.ZodType<T>, body: unknown): T[] {
  * the album object. The album's own id is used when the answer lacks one.
  */
 export function decodeAlbumTracks(body: unknown, albumId: number): Track[] {
-  if (!isObject(body) || !isObject(body.tracks)) return [];
+  if (!isRecord(body) || !isRecord(body.tracks)) return [];
   const tracks = decodeEach(TrackSchema, body.tracks.data);
-  const head = AlbumHead.parse(body);
+  const head = AlbumHead(body);
+  if (head === REFUSED) return [];
   return tracks.map((track) => ({
     ...track,
     album: {

@@ -1,7 +1,6 @@
 // The video search client: one GET of the media server's video search per call, each item of
 // the answer normalised into a complete `Video`.
-import { z } from 'zod';
-
+import { optional, record, REFUSED, string, stringOrNumber } from '../../lib/decode';
 import { SERVER_URL, VIDEO_THUMBNAIL_HOST } from '../config';
 import { getUrl } from './http';
 import { componentEncode, formQuery } from './queryEncoding';
@@ -20,18 +19,29 @@ const SEARCH_FAILED =
   'No pudimos conectar con los servidores para buscar los videos. Verifica tu conexión e inténtalo de nuevo.';
 
 // A member of the wrong type counts as not present, like null.
-const text = z.string().optional().catch(undefined);
-const textOrNumber = z.union([z.string(), z.number()]).optional().catch(undefined);
+const text = optional(string);
+const textOrNumber = optional(stringOrNumber);
 
-const VideoItem = z.object({
+type VideoFields = {
+  id?: string | number;
+  title?: string;
+  thumbnail?: string;
+  duration?: string | number;
+  channel?: string;
+  views?: string | number;
+  artist?: { name?: string };
+  album?: { cover_medium?: string; cover_xl?: string };
+};
+
+const VideoItem = record<VideoFields>({
   id: textOrNumber,
   title: text,
   thumbnail: text,
   duration: textOrNumber,
   channel: text,
   views: textOrNumber,
-  artist: z.object({ name: text }).optional().catch(undefined),
-  album: z.object({ cover_medium: text, cover_xl: text }).optional().catch(undefined),
+  artist: optional(record({ name: text })),
+  album: optional(record({ cover_medium: text, cover_xl: text })),
 });
 
 /** Whole minutes, a colon and two-digit seconds (3:07, 62:05); empty for 0 or less. */
@@ -54,9 +64,8 @@ function itemsOf(body: unknown): unknown[] {
 /** The videos of a search answer: a list, or one under "data" or "results"; anything else holds none. */
 export function decodeVideos(body: unknown, thumbnailHost: string): Video[] {
   return itemsOf(body).flatMap((raw) => {
-    const parsed = VideoItem.safeParse(raw);
-    if (!parsed.success) return [];
-    const item = parsed.data;
+    const item = VideoItem(raw);
+    if (item === REFUSED) return [];
     const id = item.id === undefined ? '' : String(item.id);
     const duration = item.duration;
     return [

@@ -74,6 +74,14 @@ export const makeDirectory: Files['makeDirectory'] = async (uri) => {
   await directory(segmentsOf(uri), true);
 };
 
+export const list: Files['list'] = async (uri) => {
+  const folder = await directory(segmentsOf(uri), false);
+  const entries: { name: string; isDirectory: boolean }[] = [];
+  for await (const [name, handle] of folder.entries())
+    entries.push({ name, isDirectory: handle.kind === 'directory' });
+  return entries;
+};
+
 export const readText: Files['readText'] = async (uri) => (await (await fileHandle(uri)).getFile()).text();
 
 export const writeText: Files['writeText'] = async (uri, text) => {

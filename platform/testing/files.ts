@@ -17,16 +17,15 @@ const real = jest.requireActual<typeof import('../files/index')>('../files/index
 // same file system. Like the phone, it stores nothing for a refused answer and leaves what has
 // arrived when the connection drops.
 
-// The in-memory file system takes names of any length; the phone's stop at 255 bytes a name, and
-// refuse to create a longer one as the library refuses any file it cannot create.
+// The in-memory file system takes any name; the phone's stop at 255 bytes a name and take no NUL
+// in it, and the library refuses to create such a file as it refuses any it cannot create.
 const NAME_MAX_BYTES = 255;
 
 function creatable(uri: string): void {
-  const tooLong = uri
-    .slice('file://'.length)
-    .split('/')
-    .some((name) => Buffer.byteLength(name, 'utf8') > NAME_MAX_BYTES);
-  if (tooLong)
+  const names = uri.slice('file://'.length).split('/');
+  if (names.some((name) => name.includes('\u0000')))
+    throw new CodedError('ERR_UNABLE_TO_CREATE', 'Unable to create file or directory: Invalid file path');
+  if (names.some((name) => Buffer.byteLength(name, 'utf8') > NAME_MAX_BYTES))
     throw new CodedError('ERR_UNABLE_TO_CREATE', 'Unable to create file or directory: File name too long');
 }
 

@@ -1,5 +1,7 @@
 import * as files from '../../../platform/files';
 import { ioError } from '../../../platform/testing/faultyFiles';
+import { isArriving, whileArriving } from '../partFiles';
+import { createDownloadStore } from './createStore';
 import { recordLogs } from '../../../lib/log';
 import {
   DB_PATH,
@@ -366,6 +368,33 @@ describe('a lost index', () => {
     expect(logs.messages().filter((m) => m.startsWith('Rebuilt'))).toEqual([
       'Rebuilt DB from the downloads folder, songs found:',
     ]);
+  });
+});
+
+describe('leftover download twins', () => {
+  it.each<[string, (store: ReturnType<typeof createDownloadStore>) => Promise<unknown>]>([
+    ['lists', (store) => store.listLocalFiles()],
+    ['registers', async (store) => store.registerInDB((await song('Ana', 'Uno')).uri, 'Ana - Uno.mp3')],
+  ])('are swept when the store first %s after the start, but not a twin still arriving', async (_, first) => {
+    const stale = [`${MUSIC}.Suelta.mp3.part`, `${MUSIC}Ana/.Ana - Dos.mp3.part`];
+    for (const part of stale) await putFile(part, 100);
+    const arriving = `${MUSIC}Beto/.Beto - Tres.mp3.part`;
+    await putFile(arriving, 100);
+    const kept = [`${MUSIC}Ana/notas.txt`, `${MUSIC}Ana/.oculto.mp3`];
+    for (const other of kept) await putFile(other, 100);
+    let arrived = () => {};
+    const download = whileArriving(arriving, () => new Promise<void>((resolve) => (arrived = resolve)));
+    // A store as the app makes it at start-up.
+    const store = createDownloadStore(files, { isArriving });
+    await first(store);
+    for (const part of stale) expect(await files.exists(part)).toBe(false);
+    for (const other of [arriving, ...kept]) expect(await files.exists(other)).toBe(true);
+    arrived();
+    await download;
+    // Once a run: what is left later waits for the next start.
+    await putFile(stale[0]!, 100);
+    await store.listLocalFiles();
+    expect(await files.exists(stale[0]!)).toBe(true);
   });
 });
 

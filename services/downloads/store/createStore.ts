@@ -108,7 +108,7 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
     const side = sideText === null ? null : decodeIndex(sideText);
     if (side && (side.records.length > 0 || !side.damaged)) {
       if (!main) {
-        await files.move(sidePath(), DB_PATH());
+        await twice(() => files.move(sidePath(), DB_PATH()));
         return { records: side.records, damaged: side.damaged ? [DB_PATH()] : [], rebuilt: 0 };
       }
       return { records: side.records, damaged, rebuilt: 0 };

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 
 import { startMediaServer, type FaultRule, type MediaServer } from './index';
+import { MAX_LOGGED_CHARS } from './requestLog';
 import { rawGet } from './testHttp';
 
 let server: MediaServer;
@@ -147,12 +148,26 @@ describe('the test endpoints', () => {
     await rawGet(server.url, '/__test/requests', {}, 'DELETE');
     expect(server.requests).toEqual([]);
   });
+
+  it('keep the log within its bounds however long the URLs, dropping the oldest first', async () => {
+    const long = `/api/search.php?q=${'a'.repeat(12_000)}`;
+    for (let n = 0; n < 200; n += 1) await rawGet(server.url, `${long}&n=${n}`);
+    const held = server.requests.reduce(
+      (sum, r) => sum + r.url.length + r.rawQuery.length + r.path.length,
+      0,
+    );
+    expect(held).toBeLessThanOrEqual(MAX_LOGGED_CHARS);
+    expect(server.requests.length).toBeLessThan(200);
+    expect(server.requests.at(-1)?.url).toBe(`${long}&n=199`);
+  });
 });
 
-it('has no faults unless started for tests', async () => {
+it('has no faults and keeps no log unless started for tests', async () => {
   const plain = await startMediaServer({ port: 0 });
   try {
     expect(() => plain.injectFault({ path: '/api/search.php', fault: { kind: 'cut' } })).toThrow(/testMode/);
+    await rawGet(plain.url, '/api/search.php?q=luna');
+    expect(plain.requests).toEqual([]);
   } finally {
     await plain.close();
   }

@@ -8,21 +8,21 @@ import { applyFault, FaultBook, FaultRuleSchema, type FaultRule, type Outcome } 
 import { AUDIO_PATH, VIDEO_PATH } from './links';
 import { audio, image, loadMedia, video } from './media';
 import { fail, json, parseRange, type Reply } from './reply';
+import { RequestLog, type RecordedRequest } from './requestLog';
 import { passThrough } from './upstream';
 import { searchVideos, type VideoShape } from './videos';
 import { webFile } from './web';
 
 export type { Fault, FaultRule } from './faults';
+export type { RecordedRequest } from './requestLog';
 export type { VideoShape } from './videos';
-
-export type RecordedRequest = { method: string; path: string; rawQuery: string; url: string };
 
 export type MediaServerOptions = {
   /** 0 picks a free port; default 8080. */
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
-  /** Enables fault injection and the /__test endpoints. */
+  /** Enables fault injection, the request log and the /__test endpoints. */
   testMode?: boolean;
   /** The exported web build to serve at /. */
   webDir?: string;
@@ -38,11 +38,11 @@ export type MediaServer = {
   port: number;
   injectFault(rule: FaultRule): void;
   clearFaults(): void;
+  /** Every request, oldest first, within the log's bounds; always empty unless started with testMode. */
   requests: RecordedRequest[];
   close(): Promise<void>;
 };
 
-const MAX_LOGGED = 10_000;
 const MAX_TEST_BODY = 64 * 1024;
 // Hosts a client may have reached us by; anything else falls back to the listening address.
 const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
@@ -72,7 +72,8 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
   const testMode = options.testMode ?? false;
   const store = loadMedia();
   const faults = new FaultBook();
-  const requests: RecordedRequest[] = [];
+  const log = new RequestLog();
+  const requests = log.entries;
   const stalled = new Set<ServerResponse>();
   let selfUrl = '';
 
@@ -165,8 +166,7 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
       write(req, res, { kind: 'reply', reply: await testRoute(req, rawPath) });
       return;
     }
-    requests.push({ method, path: rawPath, rawQuery, url });
-    if (requests.length > MAX_LOGGED) requests.splice(0, requests.length - MAX_LOGGED);
+    if (testMode) log.add({ method, path: rawPath, rawQuery, url });
     if (method === 'OPTIONS') {
       res.writeHead(204, { ...COMMON_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' });
       res.end();

@@ -22,6 +22,11 @@ export type MediaServerOptions = {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
+  /**
+   * The origin that the links in the answers (covers, pictures, previews) point at, for a server
+   * reached through another address; default the address it listens on. Never the Host header.
+   */
+  publicUrl?: string;
   /** Enables fault injection, the request log and the /__test endpoints. */
   testMode?: boolean;
   /** The exported web build to serve at /. */
@@ -44,8 +49,21 @@ export type MediaServer = {
 };
 
 const MAX_TEST_BODY = 64 * 1024;
-// Hosts a client may have reached us by; anything else falls back to the listening address.
-const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
+
+/** The origin of an http(s) URL given as a setting, without a trailing slash. */
+function originOf(setting: string): string {
+  let url: URL;
+  try {
+    url = new URL(setting);
+  } catch {
+    throw new Error(`publicUrl is not a URL: ${setting}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`publicUrl must be an http or https origin: ${setting}`);
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password)
+    throw new Error(`publicUrl must be an origin alone, without path or query: ${setting}`);
+  return url.origin;
+}
 const COMMON_HEADERS = {
   // The API holds nothing private: a dev build on another port may read it.
   'Access-Control-Allow-Origin': '*',
@@ -70,21 +88,22 @@ function readBody(req: IncomingMessage): Promise<string> {
 export async function startMediaServer(options: MediaServerOptions = {}): Promise<MediaServer> {
   const host = options.host ?? '127.0.0.1';
   const testMode = options.testMode ?? false;
+  const publicUrl = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
   const store = loadMedia();
   const faults = new FaultBook();
   const log = new RequestLog();
   const requests = log.entries;
   const stalled = new Set<ServerResponse>();
   let selfUrl = '';
+  // Where the links point, and the hosts whose cover URLs are this server's own pictures.
+  let linkOrigin = '';
+  let ownHosts: string[] = [];
 
-  function route(req: IncomingMessage, rawPath: string, params: URLSearchParams): Reply | Promise<Reply> {
-    const selfHost = new URL(selfUrl).host;
-    const reached = req.headers.host && HOST_HEADER.test(req.headers.host) ? req.headers.host : selfHost;
-    const origin = `http://${reached}`;
+  function route(rawPath: string, params: URLSearchParams): Reply | Promise<Reply> {
     if (rawPath === '/api/deezer.php')
-      return options.upstream ? passThrough(options.upstream, params) : demoCatalog(params, origin);
-    if (rawPath === '/api/search.php') return searchVideos(params, origin, options.videoShape ?? 'array');
-    if (rawPath === AUDIO_PATH) return audio(store, params, [...new Set([reached, selfHost])]);
+      return options.upstream ? passThrough(options.upstream, params) : demoCatalog(params, linkOrigin);
+    if (rawPath === '/api/search.php') return searchVideos(params, linkOrigin, options.videoShape ?? 'array');
+    if (rawPath === AUDIO_PATH) return audio(store, params, ownHosts);
     if (rawPath === VIDEO_PATH) return video(store, params);
     const picture = image(store, rawPath);
     if (picture) return picture;
@@ -176,7 +195,7 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
       write(req, res, { kind: 'reply', reply: fail(405, 'only GET') });
       return;
     }
-    const reply = await route(req, rawPath, new URLSearchParams(rawQuery));
+    const reply = await route(rawPath, new URLSearchParams(rawQuery));
     const fault = testMode ? faults.take(rawPath, rawQuery) : undefined;
     write(req, res, fault ? applyFault(fault, reply) : { kind: 'reply', reply });
   }
@@ -197,6 +216,8 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
   });
   const port = (server.address() as AddressInfo).port;
   selfUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  linkOrigin = publicUrl ?? selfUrl;
+  ownHosts = [...new Set([new URL(linkOrigin).host, new URL(selfUrl).host])];
 
   return {
     url: selfUrl,

@@ -48,8 +48,6 @@ export type MediaServer = {
   close(): Promise<void>;
 };
 
-const MAX_TEST_BODY = 64 * 1024;
-
 /** The origin of an http(s) URL given as a setting, without a trailing slash. */
 function originOf(setting: string): string {
   let url: URL;
@@ -64,26 +62,41 @@ function originOf(setting: string): string {
     throw new Error(`publicUrl must be an origin alone, without path or query: ${setting}`);
   return url.origin;
 }
-const COMMON_HEADERS = {
-  // The API holds nothing private: a dev build on another port may read it.
+
+const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff' };
+// The API holds nothing private: a dev build on another port may read it. The test endpoints
+// are not offered to other origins.
+const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
-  'X-Content-Type-Options': 'nosniff',
 };
 
-function readBody(req: IncomingMessage): Promise<string> {
+// A rule body larger than this is refused; one far larger is not even read to its end.
+const MAX_TEST_BODY = 64 * 1024;
+const MAX_DRAINED = 8 * 1024 * 1024;
+
+/**
+ * The request body as text, or 'tooLarge'. A body past the limit is answered at once and the rest
+ * read and thrown away, so that the client gets its 413 rather than a reset connection.
+ */
+function readBody(req: IncomingMessage): Promise<string | 'tooLarge'> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > MAX_TEST_BODY) resolve('tooLarge');
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_TEST_BODY) req.destroy(new Error('body too large'));
-      else chunks.push(chunk);
+      if (size <= MAX_TEST_BODY) chunks.push(chunk);
+      else if (size - chunk.length <= MAX_TEST_BODY) resolve('tooLarge');
+      else if (size > MAX_DRAINED) req.destroy();
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
+
+const isJsonType = (type: string | undefined) =>
+  type !== undefined && type.split(';')[0]!.trim().toLowerCase() === 'application/json';
 
 export async function startMediaServer(options: MediaServerOptions = {}): Promise<MediaServer> {
   const host = options.host ?? '127.0.0.1';
@@ -113,12 +126,25 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     return fail(404, 'not found');
   }
 
+  /** Whether a browser sent this request from a page of another origin. */
+  function fromOtherOrigin(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== selfUrl && origin !== linkOrigin) return true;
+    const site = req.headers['sec-fetch-site'];
+    return site !== undefined && site !== 'same-origin' && site !== 'none';
+  }
+
   async function testRoute(req: IncomingMessage, rawPath: string): Promise<Reply> {
+    if (fromOtherOrigin(req)) return fail(403, 'the test endpoints answer only their own origin');
     const action = `${req.method} ${rawPath}`;
     if (action === 'POST /__test/faults') {
+      if (!isJsonType(req.headers['content-type']))
+        return fail(415, 'the fault rule must be application/json');
+      const text = await readBody(req);
+      if (text === 'tooLarge') return fail(413, 'the fault rule is too large');
       let parsed: unknown;
       try {
-        parsed = JSON.parse(await readBody(req));
+        parsed = JSON.parse(text);
       } catch {
         return fail(400, 'the fault rule is not JSON');
       }
@@ -139,9 +165,13 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     return fail(404, 'no such test endpoint');
   }
 
-  function write(req: IncomingMessage, res: ServerResponse, outcome: Outcome) {
+  function write(req: IncomingMessage, res: ServerResponse, outcome: Outcome, cors = true) {
     const { reply } = outcome;
-    const headers: Record<string, string | number> = { ...COMMON_HEADERS, ...reply.headers };
+    const headers: Record<string, string | number> = {
+      ...COMMON_HEADERS,
+      ...(cors ? CORS_HEADERS : {}),
+      ...reply.headers,
+    };
     const size = reply.body.length;
     if (outcome.kind === 'stall') {
       // Headers, then nothing until the client gives up or the server closes.
@@ -182,12 +212,12 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     const rawQuery = at < 0 ? '' : url.slice(at + 1);
     const method = req.method ?? 'GET';
     if (testMode && rawPath.startsWith('/__test/')) {
-      write(req, res, { kind: 'reply', reply: await testRoute(req, rawPath) });
+      write(req, res, { kind: 'reply', reply: await testRoute(req, rawPath) }, false);
       return;
     }
     if (testMode) log.add({ method, path: rawPath, rawQuery, url });
     if (method === 'OPTIONS') {
-      res.writeHead(204, { ...COMMON_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' });
+      res.writeHead(204, { ...COMMON_HEADERS, ...CORS_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' });
       res.end();
       return;
     }

@@ -15,7 +15,7 @@ export function json(value: unknown, status = 200): Reply {
 }
 
 /** The short JSON error of every refused request. */
-export function fail(status: 400 | 404 | 405 | 413 | 502, error: string): Reply {
+export function fail(status: 400 | 403 | 404 | 405 | 413 | 415 | 502, error: string): Reply {
   return json({ error }, status);
 }
 

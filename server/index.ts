@@ -11,7 +11,7 @@ import { fail, json, parseRange, type Reply } from './reply';
 import { RequestLog, type RecordedRequest } from './requestLog';
 import { passThrough } from './upstream';
 import { searchVideos, type VideoShape } from './videos';
-import { webFile } from './web';
+import { WebBuild, type WebRequest } from './web';
 
 export type { Fault, FaultRule } from './faults';
 export type { RecordedRequest } from './requestLog';
@@ -29,7 +29,7 @@ export type MediaServerOptions = {
   publicUrl?: string;
   /** Enables fault injection, the request log and the /__test endpoints. */
   testMode?: boolean;
-  /** The exported web build to serve at /. */
+  /** The exported web build to serve at /, compressed for the browsers that accept it. */
   webDir?: string;
   /** An upstream catalogue API that /api/deezer.php passes requests through to. */
   upstream?: string;
@@ -45,6 +45,8 @@ export type MediaServer = {
   clearFaults(): void;
   /** Every request, oldest first, within the log's bounds; always empty unless started with testMode. */
   requests: RecordedRequest[];
+  /** Compresses the whole web build now rather than file by file on first request. */
+  prepareWeb(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -105,6 +107,7 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
   const store = loadMedia();
   const faults = new FaultBook();
   const log = new RequestLog();
+  const web = options.webDir === undefined ? undefined : new WebBuild(options.webDir);
   const requests = log.entries;
   const stalled = new Set<ServerResponse>();
   let selfUrl = '';
@@ -112,7 +115,7 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
   let linkOrigin = '';
   let ownHosts: string[] = [];
 
-  function route(rawPath: string, params: URLSearchParams): Reply | Promise<Reply> {
+  function route(rawPath: string, params: URLSearchParams, asked: WebRequest): Reply | Promise<Reply> {
     if (rawPath === '/api/deezer.php')
       return options.upstream ? passThrough(options.upstream, params) : demoCatalog(params, linkOrigin);
     if (rawPath === '/api/search.php') return searchVideos(params, linkOrigin, options.videoShape ?? 'array');
@@ -121,7 +124,7 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     const picture = image(store, rawPath);
     if (picture) return picture;
     if (/^\/(api|media|vi|App%20Movil|__test)(\/|$)/.test(rawPath)) return fail(404, 'not found');
-    if (options.webDir) return webFile(options.webDir, rawPath);
+    if (web) return web.serve(rawPath, asked);
     if (rawPath === '/') return json({ service: 'NuvraMusic media server (local stand-in)' });
     return fail(404, 'not found');
   }
@@ -201,7 +204,9 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
         headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`;
       }
     }
-    res.writeHead(status, { ...headers, 'Content-Length': body.length });
+    // A 304 tells the length of nothing.
+    if (status !== 304) headers['Content-Length'] = body.length;
+    res.writeHead(status, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
@@ -225,8 +230,14 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
       write(req, res, { kind: 'reply', reply: fail(405, 'only GET') });
       return;
     }
-    const reply = await route(rawPath, new URLSearchParams(rawQuery));
     const fault = testMode ? faults.take(rawPath, rawQuery) : undefined;
+    const asked: WebRequest = {
+      acceptEncoding: req.headers['accept-encoding'],
+      ifNoneMatch: req.headers['if-none-match'],
+      ifModifiedSince: req.headers['if-modified-since'],
+      plain: fault !== undefined,
+    };
+    const reply = await route(rawPath, new URLSearchParams(rawQuery), asked);
     write(req, res, fault ? applyFault(fault, reply) : { kind: 'reply', reply });
   }
 
@@ -258,6 +269,7 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     },
     clearFaults: () => faults.clear(),
     requests,
+    prepareWeb: async () => web?.prepareAll(),
     close: () =>
       new Promise<void>((resolve) => {
         for (const res of stalled) res.destroy();

@@ -4,6 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { withInsets } from './components/testing/player';
+import { DownloadProvider } from './context/DownloadContext';
+import { PlayerProvider } from './context/PlayerContext';
 import { MainTabs } from './MainTabs';
 import { Colors } from './theme';
 
@@ -12,9 +14,14 @@ type Host = ReturnType<typeof screen.getByRole>;
 async function renderTabs(bottomInset: number) {
   await render(
     withInsets(
-      <NavigationContainer>
-        <MainTabs />
-      </NavigationContainer>,
+      // The screens read the two app-wide contexts, as under the app's root.
+      <PlayerProvider>
+        <DownloadProvider>
+          <NavigationContainer>
+            <MainTabs />
+          </NavigationContainer>
+        </DownloadProvider>
+      </PlayerProvider>,
       { top: 0, bottom: bottomInset },
     ),
   );

@@ -4,17 +4,27 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { withInsets } from './components/testing/player';
+import { DownloadProvider } from './context/DownloadContext';
+import { PlayerProvider } from './context/PlayerContext';
 import { MainTabs } from './MainTabs';
+import { withMediaServer } from './services/testing/mediaServer';
 import { Colors } from './theme';
+
+// The Music tab asks the catalogue for its chart as soon as it is shown.
+withMediaServer();
 
 type Host = ReturnType<typeof screen.getByRole>;
 
 async function renderTabs(bottomInset: number) {
   await render(
     withInsets(
-      <NavigationContainer>
-        <MainTabs />
-      </NavigationContainer>,
+      <PlayerProvider>
+        <DownloadProvider>
+          <NavigationContainer>
+            <MainTabs />
+          </NavigationContainer>
+        </DownloadProvider>
+      </PlayerProvider>,
       { top: 0, bottom: bottomInset },
     ),
   );

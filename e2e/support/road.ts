@@ -23,6 +23,10 @@ export const trackCard = (page: Page, place: number) => {
   return cardNamed(page, `${title}, ${artist}`);
 };
 
+/** "Play " or "Descargar " with one pick: the label ends in a blank, which names drop. */
+export const onePickButton = (page: Page, action: 'Play' | 'Descargar') =>
+  page.getByRole('button', { name: new RegExp(`^${action}\\s*$`) });
+
 /** A toolbar or pill button by its text. */
 export const buttonText = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 

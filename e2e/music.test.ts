@@ -8,7 +8,6 @@ import {
   chartTrack,
   longPress,
   openApp,
-  searchFor,
   storedFiles,
   trackCard,
 } from './support/road';
@@ -99,13 +98,32 @@ test('an artist search, an artist, an album and back', async () => {
   await trackCard(page, 0).waitFor({ state: 'visible' });
   const viewport = page.viewportSize()!.width;
 
-  // 5. Artists in three columns and no toolbar.
-  await searchFor(page, 'o', 'Artista');
+  // A new view starts at its top, whatever the scroll of the one before.
+  const grid = page.getByTestId('music-grid');
+  const gridTop = (await boxOf(grid)).y;
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 1500);
+  await page.waitForTimeout(400);
+  expect((await boxOf(trackCard(page, 0))).y).toBeLessThan(gridTop);
+
+  // 5. Artists in three columns and no toolbar. The type menu floats over the pills and the grid.
+  await page.getByLabel('¿Qué quieres reproducir?').fill('o');
+  await page.getByRole('button', { name: /^Tipo de búsqueda/ }).click();
+  const menuItem = page.getByRole('menuitem', { name: 'Artista' });
+  await menuItem.waitFor({ state: 'visible' });
+  await screenshot(page, 'music-search-menu');
+  // The row is the topmost element where it is drawn, so the tap reaches it and not a pill.
+  await menuItem.click({ trial: true });
+  await menuItem.click();
   const artists = ['Luna Serrano', 'Orquesta Brisa Marina', 'Dúo Amanecer', 'Nico Valdés'].map((name) =>
     cardNamed(page, name),
   );
   await artists[0]!.waitFor({ state: 'visible' });
   const boxes = await Promise.all(artists.map(boxOf));
+  // No toolbar above this grid: it starts higher than the chart's did.
+  const artistsTop = (await boxOf(grid)).y;
+  expect(boxes[0]!.y).toBeGreaterThanOrEqual(artistsTop);
+  expect(boxes[0]!.y).toBeLessThan(artistsTop + 20);
   expect(boxes[1]!.y).toBeCloseTo(boxes[0]!.y, 0);
   expect(boxes[2]!.y).toBeCloseTo(boxes[0]!.y, 0);
   expect(boxes[3]!.x).toBeCloseTo(boxes[0]!.x, 0);

@@ -7,7 +7,11 @@ import { withInsets } from './components/testing/player';
 import { DownloadProvider } from './context/DownloadContext';
 import { PlayerProvider } from './context/PlayerContext';
 import { MainTabs } from './MainTabs';
+import { withMediaServer } from './services/testing/mediaServer';
 import { Colors } from './theme';
+
+// The Music tab asks the catalogue for its chart as soon as it is shown.
+withMediaServer();
 
 type Host = ReturnType<typeof screen.getByRole>;
 

@@ -225,7 +225,7 @@ export function MusicScreen() {
       />
       {loading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={Colors.brand} />
+          <ActivityIndicator testID="music-loading" size="large" color={Colors.brand} />
         </View>
       ) : (
         view && (

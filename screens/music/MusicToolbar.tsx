@@ -30,6 +30,7 @@ function ToolButton(props: {
       style={[styles.button, styles[props.tone]]}
       onPress={props.onPress}
       accessibilityRole="button"
+      accessibilityLabel={props.label}
     >
       <Ionicons name={props.glyph} size={16} color={color} />
       <Text style={grey ? styles.greyLabel : styles.actionLabel}>{props.label}</Text>

@@ -1,4 +1,5 @@
 import { startMediaServer } from '../server';
+import { printLibraryBench } from './library';
 import { benchStore } from './store';
 import { benchWebDownload } from './webDownload';
 
@@ -38,6 +39,7 @@ async function main() {
   } finally {
     await server.close();
   }
+  missed = (await printLibraryBench()) || missed;
   if (missed) process.exitCode = 1;
 }
 

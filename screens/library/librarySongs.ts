@@ -17,19 +17,22 @@ export function songFromFile(file: LocalFile): LibrarySong {
   const base = file.name.slice(0, -SONG_ENDING.length);
   let artist = UNKNOWN_ARTIST;
   let title = base;
-  if (base.includes(SEPARATOR)) {
-    const [first = '', ...rest] = base.split(SEPARATOR);
+  const at = base.indexOf(SEPARATOR);
+  if (at !== -1) {
     // A name that starts with " - " has no artist to show; the app's fallback names it.
-    artist = first.trim() || UNKNOWN_ARTIST;
-    title = rest.join(SEPARATOR).trim();
+    artist = base.slice(0, at).trim() || UNKNOWN_ARTIST;
+    title = base.slice(at + SEPARATOR.length).trim();
   }
-  return { ...file, artist, title: title || UNTITLED };
+  return { name: file.name, uri: file.uri, size: file.size, artist, title: title || UNTITLED };
 }
 
 export const songsOf = (files: readonly LocalFile[]): LibrarySong[] => files.filter(isSong).map(songFromFile);
 
+// The phone's own order of names; made once, as a collator is costly to set up.
+const phoneOrder = new Intl.Collator();
+
 /** One group per artist, songs in their order, groups in the phone's order of names. */
-export function artistGroups(songs: readonly LibrarySong[], collator = new Intl.Collator()): ArtistGroup[] {
+export function artistGroups(songs: readonly LibrarySong[], collator = phoneOrder): ArtistGroup[] {
   const groups = new Map<string, LibrarySong[]>();
   for (const song of songs) {
     const tracks = groups.get(song.artist);

@@ -10,7 +10,9 @@ import { listLocalFiles, type LocalFile } from '../../services/downloads/store';
  */
 export function useLibraryFiles() {
   const [files, setFiles] = useState<LocalFile[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
+  // On from the start: the first load begins as the tab opens, and the empty state must not
+  // flash up before it.
+  const [isLoading, setIsLoading] = useState(true);
   const latest = useRef(0);
 
   const reload = useCallback(async () => {

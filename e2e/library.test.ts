@@ -13,11 +13,13 @@ afterAll(async () => {
   await restarted?.close();
 });
 
+// Three songs of the stand-in's chart, two of them by one artist.
 const SONGS: [string, string][] = [
-  ['Luna Serrano', 'Te Esperaré'],
-  ['Luna Serrano', 'Balada Romántica'],
-  ['Dúo Amanecer', 'Bachata en la Playa'],
+  ['Mariachi Cielo Azul', 'Guitarrón'],
+  ['Mariachi Cielo Azul', 'Trompetas al Alba'],
+  ['Dúo Amanecer', 'Quiero Verte'],
 ];
+const MARIACHI = 'Mariachi Cielo Azul';
 
 const inPage = <T>(page: Page, code: string): Promise<T> => page.evaluate(`(async () => {${code}})()`);
 
@@ -71,27 +73,28 @@ test('the songs of the batch are listed with artist and size, and grouped by art
   await downloadBatch(page);
 
   await page.getByRole('tab', { name: 'Biblioteca' }).click();
-  await row(page, 'Te Esperaré', 'Luna Serrano').waitFor();
-  expect(await shownTitles(page)).toEqual(['Bachata en la Playa', 'Balada Romántica', 'Te Esperaré']);
+  await row(page, 'Guitarrón', MARIACHI).waitFor();
+  // In the order of their file names, "{artist} - {title}.mp3".
+  expect(await shownTitles(page)).toEqual(['Quiero Verte', 'Guitarrón', 'Trompetas al Alba']);
   const details = await songRows(page).locator('text=/ · /').allInnerTexts();
   expect(details).toHaveLength(3);
-  for (const [i, artist] of ['Dúo Amanecer', 'Luna Serrano', 'Luna Serrano'].entries())
+  for (const [i, artist] of ['Dúo Amanecer', MARIACHI, MARIACHI].entries())
     expect(details[i]).toMatch(new RegExp(`^${artist} · \\d+\\.\\d (KB|MB)$`));
   await screenshot(page, 'library-songs');
 
   await page.getByRole('button', { name: 'Artistas', exact: true }).click();
-  const luna = page.getByRole('button', { name: 'Luna Serrano', exact: true });
-  await expect(luna.innerText()).resolves.toContain('2 canciones');
+  const mariachi = page.getByRole('button', { name: MARIACHI, exact: true });
+  await expect(mariachi.innerText()).resolves.toContain('2 canciones');
   await expect(
     page.getByRole('button', { name: 'Dúo Amanecer', exact: true }).innerText(),
   ).resolves.toContain('1 canciones');
   await screenshot(page, 'library-artists');
 
-  await luna.click();
-  await page.getByText('Artista: Luna Serrano').waitFor();
-  expect(await shownTitles(page)).toEqual(['Balada Romántica', 'Te Esperaré']);
-  await page.getByRole('button', { name: 'Quitar filtro: Luna Serrano' }).click();
-  await page.getByText('Artista: Luna Serrano').waitFor({ state: 'detached' });
+  await mariachi.click();
+  await page.getByText(`Artista: ${MARIACHI}`).waitFor();
+  expect(await shownTitles(page)).toEqual(['Guitarrón', 'Trompetas al Alba']);
+  await page.getByRole('button', { name: `Quitar filtro: ${MARIACHI}` }).click();
+  await page.getByText(`Artista: ${MARIACHI}`).waitFor({ state: 'detached' });
   expect(await shownTitles(page)).toHaveLength(3);
 });
 
@@ -99,13 +102,13 @@ test('a stored song plays offline while the media server is stopped', async () =
   const { page } = session.browser;
   await session.app.close();
   try {
-    await row(page, 'Te Esperaré', 'Luna Serrano').click();
-    await playing(page, 'Te Esperaré');
+    await row(page, 'Guitarrón', MARIACHI).click();
+    await playing(page, 'Guitarrón');
     await screenshot(page, 'library-playing-offline');
     // A tap on the current song pauses it, and another resumes it.
-    await row(page, 'Te Esperaré', 'Luna Serrano').click();
+    await row(page, 'Guitarrón', MARIACHI).click();
     await page.getByRole('button', { name: 'Reproducir' }).waitFor();
-    await row(page, 'Te Esperaré', 'Luna Serrano').click();
+    await row(page, 'Guitarrón', MARIACHI).click();
     await page.getByRole('button', { name: 'Pausar' }).waitFor();
   } finally {
     restarted = await startAppServer();
@@ -115,9 +118,11 @@ test('a stored song plays offline while the media server is stopped', async () =
 
 test('a name with blanks plays from its stored file, its position advancing', async () => {
   const { page } = session.browser;
-  await row(page, 'Bachata en la Playa', 'Dúo Amanecer').click();
-  await playing(page, 'Bachata en la Playa');
-  await page.getByRole('button', { name: 'Abrir reproductor: Bachata en la Playa' }).click();
+  // Its file is ".../Mariachi Cielo Azul/Mariachi Cielo Azul - Trompetas al Alba.mp3": the
+  // player gets every blank as %20.
+  await row(page, 'Trompetas al Alba', MARIACHI).click();
+  await playing(page, 'Trompetas al Alba');
+  await page.getByRole('button', { name: 'Abrir reproductor: Trompetas al Alba' }).click();
   await page
     .getByTestId('player-position')
     .filter({ hasText: /^0:0[1-9]$/ })
@@ -128,22 +133,23 @@ test('a name with blanks plays from its stored file, its position advancing', as
 
 test('the delete dialog removes a song, and the list reloads', async () => {
   const { page } = session.browser;
-  await page.getByRole('button', { name: 'Eliminar Balada Romántica', exact: true }).click();
+  const remove = page.getByRole('button', { name: 'Eliminar Guitarrón', exact: true });
+  await remove.click();
   const dialog = page.getByRole('alertdialog', { name: 'Eliminar archivo' });
-  await dialog.getByText('¿Seguro que deseas eliminar "Balada Romántica"?').waitFor();
+  await dialog.getByText('¿Seguro que deseas eliminar "Guitarrón"?').waitFor();
   await screenshot(page, 'library-delete');
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(await shownTitles(page)).toHaveLength(3);
 
-  await page.getByRole('button', { name: 'Eliminar Balada Romántica', exact: true }).click();
+  await remove.click();
   await dialog.getByRole('button', { name: 'Eliminar', exact: true }).click();
-  await row(page, 'Balada Romántica', 'Luna Serrano').waitFor({ state: 'detached' });
-  await row(page, 'Te Esperaré', 'Luna Serrano').waitFor();
-  expect(await shownTitles(page)).toEqual(['Bachata en la Playa', 'Te Esperaré']);
+  await row(page, 'Guitarrón', MARIACHI).waitFor({ state: 'detached' });
+  await row(page, 'Quiero Verte', 'Dúo Amanecer').waitFor();
+  expect(await shownTitles(page)).toEqual(['Quiero Verte', 'Trompetas al Alba']);
   // The list comes from the index again on the next visit, without the deleted song.
   await page.getByRole('tab', { name: 'Música' }).click();
   await page.getByRole('tab', { name: 'Biblioteca' }).click();
-  await row(page, 'Te Esperaré', 'Luna Serrano').waitFor();
-  expect(await shownTitles(page)).toEqual(['Bachata en la Playa', 'Te Esperaré']);
+  await row(page, 'Quiero Verte', 'Dúo Amanecer').waitFor();
+  expect(await shownTitles(page)).toEqual(['Quiero Verte', 'Trompetas al Alba']);
 });

@@ -4,17 +4,24 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { withInsets } from './components/testing/player';
+import { DownloadProvider } from './context/DownloadContext';
 import { MainTabs } from './MainTabs';
+import { withMediaServer } from './services/testing/mediaServer';
 import { Colors } from './theme';
+
+// The Video tab searches as soon as it is first shown.
+withMediaServer();
 
 type Host = ReturnType<typeof screen.getByRole>;
 
 async function renderTabs(bottomInset: number) {
   await render(
     withInsets(
-      <NavigationContainer>
-        <MainTabs />
-      </NavigationContainer>,
+      <DownloadProvider>
+        <NavigationContainer>
+          <MainTabs />
+        </NavigationContainer>
+      </DownloadProvider>,
       { top: 0, bottom: bottomInset },
     ),
   );
@@ -88,5 +95,6 @@ describe('MainTabs', () => {
     // A tab shown once stays mounted.
     expect(screen.getByTestId('videos-screen')).toBeTruthy();
     expect(screen.getByTestId('music-screen', { includeHiddenElements: true })).toBeTruthy();
+    await screen.findByText('Luna Serrano - Te Esperaré (Video Oficial)');
   });
 });

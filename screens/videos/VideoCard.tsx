@@ -103,6 +103,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm, gap: 2 },
-  title: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.sm, lineHeight: 18 },
+  // Two lines' room whatever the title's length, so that the cards of a row line up.
+  title: {
+    minHeight: 36,
+    color: Colors.textPrimary,
+    fontFamily: Fonts.semiBold,
+    fontSize: Typography.sm,
+    lineHeight: 18,
+  },
   channel: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.xs },
 });

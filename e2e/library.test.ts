@@ -21,32 +21,14 @@ const SONGS: [string, string][] = [
 ];
 const MARIACHI = 'Mariachi Cielo Azul';
 
-const inPage = <T>(page: Page, code: string): Promise<T> => page.evaluate(`(async () => {${code}})()`);
-
-/** Downloads the songs as one batch and waits for it to end. */
+/** On the Música tab, selects the songs' cards of the chart, downloads them and waits for the batch. */
 async function downloadBatch(page: Page) {
-  await page.waitForFunction(
-    () => typeof (globalThis as { __nuvra?: { downloads?: unknown } }).__nuvra?.downloads === 'function',
-  );
-  await inPage(
-    page,
-    `const items = ${JSON.stringify(SONGS)}.map(([artist, title]) => ({
-      title, artist: { name: artist }, album: { cover_xl: location.origin + '/media/covers/1-xl.jpg' },
-    }));
-    globalThis.__nuvra.downloads().startDownloads(items, 'mp3_320', 'audio');`,
-  );
-  await page
-    .getByText('Descarga completa')
-    .or(page.getByText(/completadas$/))
-    .first()
-    .waitFor();
-  await page.waitForFunction(
-    () =>
-      !(globalThis as { __nuvra?: { downloads: () => { isDownloading: boolean } } }).__nuvra?.downloads()
-        .isDownloading,
-    undefined,
-    { timeout: 30000 },
-  );
+  for (const [artist, title] of SONGS)
+    await page.getByRole('button', { name: `${title}, ${artist}`, exact: true }).click();
+  await page.getByText(`Descargar ${SONGS.length}`, { exact: true }).click();
+  const progress = page.getByTestId('download-dialog');
+  await progress.waitFor();
+  await progress.waitFor({ state: 'detached', timeout: 30000 });
 }
 
 const row = (page: Page, title: string, artist: string) =>

@@ -5,11 +5,12 @@ import { StyleSheet } from 'react-native';
 
 import { withInsets } from './components/testing/player';
 import { DownloadProvider } from './context/DownloadContext';
+import { PlayerProvider } from './context/PlayerContext';
 import { MainTabs } from './MainTabs';
 import { withMediaServer } from './services/testing/mediaServer';
 import { Colors } from './theme';
 
-// The Video tab searches as soon as it is first shown.
+// The Música and Video tabs search as soon as they are first shown.
 withMediaServer();
 
 type Host = ReturnType<typeof screen.getByRole>;
@@ -17,11 +18,14 @@ type Host = ReturnType<typeof screen.getByRole>;
 async function renderTabs(bottomInset: number) {
   await render(
     withInsets(
-      <DownloadProvider>
-        <NavigationContainer>
-          <MainTabs />
-        </NavigationContainer>
-      </DownloadProvider>,
+      // The screens read the two app-wide contexts, as under the app's root.
+      <PlayerProvider>
+        <DownloadProvider>
+          <NavigationContainer>
+            <MainTabs />
+          </NavigationContainer>
+        </DownloadProvider>
+      </PlayerProvider>,
       { top: 0, bottom: bottomInset },
     ),
   );

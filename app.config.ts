@@ -1,12 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The config loader reads no other TypeScript module: the defaults it shares with the app are JSON.
+import Defaults from './services/configDefaults.json';
+
 // Build settings. Each can be overridden by an environment variable when the app is built;
 // the app reads them through services/config.ts only.
-const DEFAULT_SERVER_URL = 'https://media.nuvramusic.app';
-const serverUrl = (process.env.NUVRA_SERVER_URL || DEFAULT_SERVER_URL).replace(/\/+$/, '');
+const serverUrl = (process.env.NUVRA_SERVER_URL || Defaults.serverUrl).replace(/\/+$/, '');
 const placeholderArtworkUrl =
-  process.env.NUVRA_PLACEHOLDER_ARTWORK_URL ?? `${serverUrl}/media/placeholder.jpg`;
-const videoThumbnailHost = process.env.NUVRA_VIDEO_THUMBNAIL_HOST ?? 'https://i.ytimg.com';
+  process.env.NUVRA_PLACEHOLDER_ARTWORK_URL ?? `${serverUrl}${Defaults.placeholderArtworkPath}`;
+const videoThumbnailHost = process.env.NUVRA_VIDEO_THUMBNAIL_HOST ?? Defaults.videoThumbnailHost;
 
 // Release bundles (expo export, the Gradle release build) are made in production mode: they
 // refuse a media server reached in the clear, except on this machine's loopback.

@@ -8,6 +8,9 @@ jest.mock('./platform/files', () => jest.requireActual('./platform/testing/files
 jest.mock('./platform/gallery', () => jest.requireActual('./platform/testing/gallery'));
 // jest-expo's fetch reaches nothing: the media server clients use Node's HTTP over loopback.
 jest.mock('./services/catalog/http', () => jest.requireActual('./services/testing/http'));
+// Test files point the app at a media server of their own; download tests shorten the timeouts.
+jest.mock('./services/config', () => jest.requireActual('./services/testing/config'));
+jest.mock('./services/downloads/settings', () => jest.requireActual('./services/testing/downloadSettings'));
 // The safe-area provider measures nothing under test; it takes the insets a test gives it.
 jest.mock(
   'react-native-safe-area-context',
@@ -17,17 +20,12 @@ jest.mock(
 jest.mock('./theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeEach(() => {
-  jest.requireActual<typeof import('./platform/testing/audio')>('./platform/testing/audio').resetAudio();
   jest
-    .requireActual<typeof import('./platform/testing/dialogs')>('./platform/testing/dialogs')
-    .resetDialogs();
+    .requireActual<typeof import('./platform/testing/reset')>('./platform/testing/reset')
+    .resetPlatformFakes();
   jest
-    .requireActual<typeof import('./platform/testing/notifications')>('./platform/testing/notifications')
-    .resetNotifications();
-  jest
-    .requireActual<typeof import('./platform/testing/gallery')>('./platform/testing/gallery')
-    .resetGallery();
-  jest
-    .requireActual<{ __resetMockFileSystem: () => void }>('./node_modules/expo-file-system/mocks/FileSystem')
-    .__resetMockFileSystem();
+    .requireActual<typeof import('./services/testing/downloadSettings')>(
+      './services/testing/downloadSettings',
+    )
+    .resetDownloadSettings();
 });

@@ -11,6 +11,7 @@ import {
 
 import * as audioModule from '../platform/audio';
 import type { AudioService, Progress } from '../platform/audio/types';
+import { showAlert } from '../platform/dialogs';
 import { createPlayerController, type PlayerOperations, type PlayerState } from './playerController';
 import { PlayerTestHook } from './PlayerTestHook';
 
@@ -29,7 +30,7 @@ const audio: AudioService = audioModule;
 const E2E = process.env.EXPO_PUBLIC_E2E === '1';
 
 export function PlayerProvider({ children }: { children: ReactNode }) {
-  const [controller] = useState(() => createPlayerController(audio));
+  const [controller] = useState(() => createPlayerController({ audio, showAlert }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   useEffect(() => {

@@ -1,3 +1,6 @@
+import * as mappedConfig from './config';
+import { pointAtMediaServer } from './testing/config';
+
 type Config = typeof import('./config');
 
 function loadConfig(extra: unknown): Config {
@@ -32,8 +35,9 @@ describe('the settings', () => {
   });
 
   it('lets a test point the app at its own media server, for every reader', () => {
-    const config = loadConfig(undefined);
-    config.pointAtMediaServerForTests('http://127.0.0.1:45678/');
+    // Under jest the app's readers get the testing twin of this module.
+    const config = mappedConfig;
+    pointAtMediaServer('http://127.0.0.1:45678/');
     expect([config.SERVER_URL, config.PLACEHOLDER_ARTWORK_URL, config.VIDEO_THUMBNAIL_HOST]).toEqual([
       'http://127.0.0.1:45678',
       'http://127.0.0.1:45678/media/placeholder.jpg',

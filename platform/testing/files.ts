@@ -62,3 +62,12 @@ export const download: Files['download'] = (url, to, { idleTimeoutMs }) =>
     });
     request.on('error', fail);
   });
+
+/** Empties jest-expo's in-memory file system. */
+export function resetFiles() {
+  jest
+    .requireActual<{ __resetMockFileSystem: () => void }>(
+      '../../node_modules/expo-file-system/mocks/FileSystem',
+    )
+    .__resetMockFileSystem();
+}

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { glyphsIn, style } from '../../components/testing/player';
-import { pointAtMediaServerForTests } from '../../services/config';
+import { pointAtMediaServer } from '../../services/testing/config';
 import { Colors } from '../../theme';
 import { VideoCard, type CardVideo } from './VideoCard';
 
 const HOST = 'http://127.0.0.1:9';
-beforeAll(() => pointAtMediaServerForTests(HOST));
+beforeAll(() => pointAtMediaServer(HOST));
 
 const video = (extra: Partial<CardVideo> = {}): CardVideo => ({
   id: 'lsTeEspera1',

@@ -7,7 +7,7 @@ import { withInsets } from '../../components/testing/player';
 import { DownloadProvider } from '../../context/DownloadContext';
 import { galleryTesting } from '../../platform/testing/gallery';
 import { shownDialogs } from '../../platform/testing/dialogs';
-import { pointAtMediaServerForTests } from '../../services/config';
+import { pointAtMediaServer } from '../../services/testing/config';
 import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
 import { VideosScreen } from './VideosScreen';
 
@@ -172,7 +172,7 @@ describe('overlapping searches: the latest one wins', () => {
   let hop: Awaited<ReturnType<typeof holdingHop>>;
   beforeEach(async () => {
     hop = await holdingHop(server().url);
-    pointAtMediaServerForTests(hop.url);
+    pointAtMediaServer(hop.url);
     await opened();
     hop.hold('salsa', 'bachata');
     await submit('salsa');
@@ -180,7 +180,7 @@ describe('overlapping searches: the latest one wins', () => {
   });
   afterEach(async () => {
     await hop.close();
-    pointAtMediaServerForTests(server().url);
+    pointAtMediaServer(server().url);
   });
 
   it('keeps the spinner while the latest runs, and drops the older answer', async () => {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startMediaServer, type MediaServer } from '../../server';
 import { getAlbumTracks, getArtistAlbums, searchDeezer } from './catalog';
-import { pointAtMediaServerForTests } from '../config';
+import { pointAtMediaServer } from '../testing/config';
 import { queriesTo, withMediaServer } from '../testing/mediaServer';
 
 const server = withMediaServer();
@@ -162,11 +162,11 @@ describe('failures', () => {
   it('fails with the HTTP client’s own error when nothing answers', async () => {
     const gone = await startMediaServer({ port: 0 });
     await gone.close();
-    pointAtMediaServerForTests(gone.url);
+    pointAtMediaServer(gone.url);
     try {
       await expect(searchDeezer('luna')).rejects.toThrow(/ECONNREFUSED/);
     } finally {
-      pointAtMediaServerForTests(server().url);
+      pointAtMediaServer(server().url);
     }
   });
 });
@@ -183,10 +183,10 @@ describe('odd answers, through a catalogue upstream', () => {
       port: 0,
       upstream: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`,
     });
-    pointAtMediaServerForTests(relay.url);
+    pointAtMediaServer(relay.url);
   });
   afterAll(async () => {
-    pointAtMediaServerForTests(server().url);
+    pointAtMediaServer(server().url);
     await relay.close();
     await new Promise((resolve) => upstream.close(resolve));
   });
@@ -262,10 +262,10 @@ describe('odd answers, through a catalogue upstream', () => {
 });
 
 it('reaches no server beyond this machine under test', async () => {
-  pointAtMediaServerForTests('https://media.nuvramusic.app');
+  pointAtMediaServer('https://media.nuvramusic.app');
   try {
     await expect(searchDeezer('luna')).rejects.toThrow(/only a local media server/);
   } finally {
-    pointAtMediaServerForTests(server().url);
+    pointAtMediaServer(server().url);
   }
 });

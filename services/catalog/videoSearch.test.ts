@@ -1,5 +1,5 @@
 import { startMediaServer, type MediaServer, type VideoShape } from '../../server';
-import { pointAtMediaServerForTests } from '../config';
+import { pointAtMediaServer } from '../testing/config';
 import { queriesTo, withMediaServer } from '../testing/mediaServer';
 import { formatDuration, searchYouTube, type Video } from './videoSearch';
 
@@ -104,7 +104,7 @@ it('normalises every item of the demo list', async () => {
 describe('the three answer shapes', () => {
   async function searchOn(shape: VideoShape): Promise<Video[]> {
     const other: MediaServer = await startMediaServer({ port: 0, videoShape: shape });
-    pointAtMediaServerForTests(other.url);
+    pointAtMediaServer(other.url);
     try {
       // The records hold the server's own address: compare them with it taken out.
       return JSON.parse(
@@ -113,7 +113,7 @@ describe('the three answer shapes', () => {
           .join('<origin>'),
       );
     } finally {
-      pointAtMediaServerForTests(server().url);
+      pointAtMediaServer(server().url);
       await other.close();
     }
   }

@@ -2,6 +2,7 @@
 // the answer normalised into a complete `Video`.
 import { z } from 'zod';
 
+import { formatTime } from '../../lib/time';
 import { SERVER_URL, VIDEO_THUMBNAIL_HOST } from '../config';
 import { getUrl } from './http';
 import { componentEncode, formQuery } from './queryEncoding';
@@ -36,10 +37,7 @@ const VideoItem = z.object({
 
 /** Whole minutes, a colon and two-digit seconds (3:07, 62:05); empty for 0 or less. */
 export function formatDuration(seconds: number): string {
-  if (!Number.isFinite(seconds) || seconds <= 0) return '';
-  const minutes = Math.floor(seconds / 60);
-  const rest = Math.floor(seconds % 60);
-  return `${minutes}:${String(rest).padStart(2, '0')}`;
+  return Number.isFinite(seconds) && seconds > 0 ? formatTime(seconds) : '';
 }
 
 function itemsOf(body: unknown): unknown[] {

@@ -1,8 +1,9 @@
 import * as files from '../../platform/files';
 import { galleryTesting } from '../../platform/testing/gallery';
 import { startMediaServer, type Fault, type MediaServer } from '../../server';
-import { pointAtMediaServerForTests } from '../config';
-import { downloadSettings, downloadTrack, downloadVideo } from './downloaders';
+import { pointAtMediaServer } from '../testing/config';
+import { downloadSettingsTesting } from '../testing/downloadSettings';
+import { downloadTrack, downloadVideo } from './downloaders';
 import { DB_PATH, readDB } from './store/index';
 import { recordLogs } from '../../lib/log';
 
@@ -23,7 +24,7 @@ let server: MediaServer;
 
 beforeAll(async () => {
   server = await startMediaServer({ port: 0, host: '127.0.0.1', testMode: true });
-  pointAtMediaServerForTests(server.url);
+  pointAtMediaServer(server.url);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -81,13 +82,9 @@ describe('downloadTrack', () => {
     ['a body cut half-way', { kind: 'cut' }, /./],
     ['a server that goes silent', { kind: 'stall' }, LOST],
   ])('fails on %s, storing and indexing nothing', async (_, f, message) => {
-    downloadSettings.idleTimeoutMs = 300;
-    try {
-      fault(AUDIO_PATH, f);
-      await expect(acdc()).rejects.toThrow(message);
-    } finally {
-      downloadSettings.idleTimeoutMs = 60_000;
-    }
+    downloadSettingsTesting.idleTimeoutAfter(300);
+    fault(AUDIO_PATH, f);
+    await expect(acdc()).rejects.toThrow(message);
     expect(await files.exists(TARGET)).toBe(false);
     expect(await files.exists(PARTIAL)).toBe(false);
     expect(await files.exists(DB_PATH)).toBe(false);
@@ -116,18 +113,14 @@ describe('downloadTrack', () => {
   });
 
   it('a second download into the same file waits for the first to end', async () => {
-    downloadSettings.idleTimeoutMs = 400;
-    try {
-      fault(AUDIO_PATH, { kind: 'stall' }, 1);
-      const first = acdc();
-      const second = acdc();
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(requestsTo(AUDIO_PATH)).toHaveLength(1);
-      await expect(first).rejects.toThrow(LOST);
-      expect(await second).toBe(TARGET);
-    } finally {
-      downloadSettings.idleTimeoutMs = 60_000;
-    }
+    downloadSettingsTesting.idleTimeoutAfter(400);
+    fault(AUDIO_PATH, { kind: 'stall' }, 1);
+    const first = acdc();
+    const second = acdc();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(requestsTo(AUDIO_PATH)).toHaveLength(1);
+    await expect(first).rejects.toThrow(LOST);
+    expect(await second).toBe(TARGET);
     expect(requestsTo(AUDIO_PATH)).toHaveLength(2);
     expect(await sizeOf(TARGET)).toBeGreaterThan(2048);
   });

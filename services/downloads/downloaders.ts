@@ -6,15 +6,11 @@ import { ensureNuvraMusicDir, registerInDB } from './store/index';
 import { sanitize } from './fileNames';
 import { log } from '../../lib/log';
 import { componentEncode as encode } from '../catalog/queryEncoding';
+import { DOWNLOAD_IDLE_TIMEOUT_MS } from './settings';
 
 const FALLBACK_CACHE_DIR = 'file:///data/user/0/com.nuvra.music/cache/';
 // Below this a stored body is a server error page or a broken file, not music or video.
 const MIN_BYTES = 2048;
-
-export const downloadSettings = {
-  /** A download that receives nothing for this long fails like a lost connection. */
-  idleTimeoutMs: 60_000,
-};
 
 type Messages = { lost: string; damaged: string };
 
@@ -57,7 +53,7 @@ async function fetchInto(url: string, target: string, messages: Messages) {
   const partial = `${target.slice(0, slash)}.${target.slice(slash)}.part`;
   let result: DownloadResult;
   try {
-    result = await files.download(url, partial, { idleTimeoutMs: downloadSettings.idleTimeoutMs });
+    result = await files.download(url, partial, { idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS });
   } catch (error) {
     await discard(partial);
     throw error instanceof DownloadTimeoutError ? new Error(messages.lost) : error;

@@ -1,5 +1,5 @@
 import { startMediaServer, type MediaServer, type MediaServerOptions } from '../../server';
-import { pointAtMediaServerForTests } from '../config';
+import { pointAtMediaServer } from './config';
 
 /**
  * For a test file: starts the local media server on a free port (faults and the request log on)
@@ -9,7 +9,7 @@ export function withMediaServer(options: MediaServerOptions = {}): () => MediaSe
   let server: MediaServer | undefined;
   beforeAll(async () => {
     server = await startMediaServer({ port: 0, testMode: true, ...options });
-    pointAtMediaServerForTests(server.url);
+    pointAtMediaServer(server.url);
   });
   afterAll(async () => {
     await server?.close();

@@ -110,6 +110,7 @@ test('a name with blanks plays from its stored file, its position advancing', as
     .filter({ hasText: /^0:0[1-9]$/ })
     .waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByTestId('full-player').waitFor({ state: 'hidden' });
   await expect(page.getByText('Reproducción interrumpida').count()).resolves.toBe(0);
 });
 
@@ -119,6 +120,8 @@ test('the delete dialog removes a song, and the list reloads', async () => {
   await remove.click();
   const dialog = page.getByRole('alertdialog', { name: 'Eliminar archivo' });
   await dialog.getByText('¿Seguro que deseas eliminar "Guitarrón"?').waitFor();
+  // The picture waits for the dialog's fade-in.
+  await page.waitForTimeout(400);
   await screenshot(page, 'library-delete');
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await dialog.waitFor({ state: 'detached' });

@@ -120,7 +120,7 @@ export function LibraryScreen() {
       <SongRow
         song={item}
         isCurrent={item.uri === currentId}
-        isPlaying={isPlaying}
+        isPlaying={isPlaying && item.uri === currentId}
         onPlay={handlePlayAudio}
         onDelete={handleDelete}
       />

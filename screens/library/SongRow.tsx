@@ -14,6 +14,7 @@ type Props = {
   song: LibrarySong;
   /** The player's current song, playing or paused. */
   isCurrent: boolean;
+  /** The current song, and playing: only that row changes when playback pauses or resumes. */
   isPlaying: boolean;
   onPlay: (song: LibrarySong) => void;
   onDelete: (song: LibrarySong) => void;
@@ -30,7 +31,7 @@ export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPla
     >
       <View style={styles.cover}>
         <Ionicons name="musical-notes" size={22} color={Colors.textSecondary} />
-        {isCurrent && isPlaying && (
+        {isPlaying && (
           <View testID="song-playing" style={styles.playing}>
             <Ionicons name="stats-chart" size={18} color={Colors.brand} />
           </View>

@@ -56,6 +56,13 @@ test('the Video tab searches the trends, marks one video and saves it as a downl
   const downloadButton = page.getByRole('button', { name: 'Descargar Video' });
   await expect(downloadButton.count()).resolves.toBe(0);
   await screenshot(page, 'videos-grid');
+  // Two cards a row, and the lone last card as wide as any other.
+  const first = await card(page, 'Luna Serrano - Te Esperaré').boundingBox();
+  const second = await card(page, 'Salsa de Medianoche').boundingBox();
+  const last = await card(page, 'Serenata de Luna').boundingBox();
+  expect(second!.y).toBe(first!.y);
+  expect(second!.x).toBeGreaterThan(first!.x + first!.width);
+  expect(last!.width).toBe(first!.width);
 
   // One mark at a time: a second card takes it from the first.
   await card(page, 'Luna Serrano - Te Esperaré').click();

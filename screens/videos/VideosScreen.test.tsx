@@ -2,6 +2,7 @@ import { createServer, get as httpGet } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { withInsets } from '../../components/testing/player';
 import { DownloadProvider } from '../../context/DownloadContext';
@@ -59,6 +60,9 @@ it('opens with the spinner, then the trending videos, and no toolbar', async () 
   expect(screen.getByText('Concierto Completo - Sofía Quintero en Vivo')).toBeOnTheScreen();
   expect(screen.getByText('62:05')).toBeOnTheScreen();
   expect(downloadButton()).toBeNull();
+  // Room below the last row for the floating bars.
+  const grid = screen.getByTestId('videos-grid');
+  expect(StyleSheet.flatten(grid.props.contentContainerStyle).paddingBottom).toBe(150);
 });
 
 it('moves the single mark from card to card, and shows the toolbar only while one is marked', async () => {
@@ -91,6 +95,18 @@ it('downloads the marked video by its title alone, clearing the mark at once', a
     'q=%20Luna%20Serrano%20-%20Te%20Esperar%C3%A9%20(Video%20Oficial)&fmt=video_1080&quality=1080',
   ]);
   expect(shownDialogs()).toEqual([]);
+});
+
+it('clears the mark also when the manager refuses a second batch', async () => {
+  await opened();
+  server().injectFault({ path: '/api/download_video.php', fault: { kind: 'stall' } });
+  await fireEvent.press(card(LUNA));
+  await fireEvent.press(downloadButton()!);
+  await fireEvent.press(card(SALSA));
+  await fireEvent.press(downloadButton()!);
+  expect(shownDialogs().map((d) => d.title)).toEqual(['Descarga en curso']);
+  expect(card(SALSA)).not.toBeSelected();
+  expect(downloadButton()).toBeNull();
 });
 
 it('searches the typed text, and a type pick only repeats that search', async () => {

@@ -34,7 +34,8 @@ export function VideosScreen() {
   // At most one id; every result with that id counts as selected.
   const [selected, setSelected] = useState<string | null>(null);
 
-  const runSearch = useCallback(
+  // The bar's search type means nothing to a video search: a type pick only repeats the text.
+  const handleSearch = useCallback(
     (text: string) => {
       setSelected(null);
       void search(text);
@@ -46,9 +47,6 @@ export function VideosScreen() {
   useEffect(() => {
     void search(FIRST_SEARCH);
   }, [search]);
-
-  // The bar's search type means nothing to a video search: a type pick only repeats the text.
-  const handleSearch = useCallback((text: string) => runSearch(text), [runSearch]);
 
   const handleToggle = useCallback((id: string) => setSelected((now) => toggledSelection(now, id)), []);
 

@@ -10,7 +10,7 @@ import { MainTabs } from './MainTabs';
 import { withMediaServer } from './services/testing/mediaServer';
 import { Colors } from './theme';
 
-// The Music tab asks the catalogue for its chart as soon as it is shown.
+// The Música and Video tabs search as soon as they are first shown.
 withMediaServer();
 
 type Host = ReturnType<typeof screen.getByRole>;
@@ -99,5 +99,6 @@ describe('MainTabs', () => {
     // A tab shown once stays mounted.
     expect(screen.getByTestId('videos-screen')).toBeTruthy();
     expect(screen.getByTestId('music-screen', { includeHiddenElements: true })).toBeTruthy();
+    await screen.findByText('Luna Serrano - Te Esperaré (Video Oficial)');
   });
 });

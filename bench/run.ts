@@ -1,5 +1,6 @@
 import { startMediaServer } from '../server';
 import { benchStart } from './start';
+import { printLibraryBench } from './library';
 import { benchStore } from './store';
 import { benchWebDownload } from './webDownload';
 
@@ -40,6 +41,7 @@ async function main() {
     await server.close();
   }
   missed = !(await benchStart(SERVER_PORT)) || missed;
+  missed = (await printLibraryBench()) || missed;
   if (missed) process.exitCode = 1;
 }
 

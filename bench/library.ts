@@ -47,7 +47,6 @@ async function bundle() {
     define: {
       'process.env.NODE_ENV': '"production"',
       'process.env.EXPO_OS': '"web"',
-      'process.env.EXPO_PUBLIC_E2E': '""',
       __DEV__: 'false',
     },
     plugins: [benchStore],

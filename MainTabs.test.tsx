@@ -4,17 +4,28 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { withInsets } from './components/testing/player';
+import { DownloadProvider } from './context/DownloadContext';
+import { PlayerProvider } from './context/PlayerContext';
 import { MainTabs } from './MainTabs';
+import { withMediaServer } from './services/testing/mediaServer';
 import { Colors } from './theme';
+
+// The Música and Video tabs search as soon as they are first shown.
+withMediaServer();
 
 type Host = ReturnType<typeof screen.getByRole>;
 
 async function renderTabs(bottomInset: number) {
   await render(
     withInsets(
-      <NavigationContainer>
-        <MainTabs />
-      </NavigationContainer>,
+      // The screens read the two app-wide contexts, as under the app's root.
+      <PlayerProvider>
+        <DownloadProvider>
+          <NavigationContainer>
+            <MainTabs />
+          </NavigationContainer>
+        </DownloadProvider>
+      </PlayerProvider>,
       { top: 0, bottom: bottomInset },
     ),
   );
@@ -88,5 +99,6 @@ describe('MainTabs', () => {
     // A tab shown once stays mounted.
     expect(screen.getByTestId('videos-screen')).toBeTruthy();
     expect(screen.getByTestId('music-screen', { includeHiddenElements: true })).toBeTruthy();
+    await screen.findByText('Luna Serrano - Te Esperaré (Video Oficial)');
   });
 });

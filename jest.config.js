@@ -8,6 +8,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // The store's thousand-step fault runs take seconds, more on a busy machine: a slow run is not a fault.
+      testTimeout: 20000,
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/.tools/'],
     },
     {

@@ -20,22 +20,12 @@ jest.mock(
 jest.mock('./theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeEach(() => {
-  jest.requireActual<typeof import('./platform/testing/audio')>('./platform/testing/audio').resetAudio();
   jest
-    .requireActual<typeof import('./platform/testing/dialogs')>('./platform/testing/dialogs')
-    .resetDialogs();
-  jest
-    .requireActual<typeof import('./platform/testing/notifications')>('./platform/testing/notifications')
-    .resetNotifications();
-  jest
-    .requireActual<typeof import('./platform/testing/gallery')>('./platform/testing/gallery')
-    .resetGallery();
+    .requireActual<typeof import('./platform/testing/reset')>('./platform/testing/reset')
+    .resetPlatformFakes();
   jest
     .requireActual<typeof import('./services/testing/downloadSettings')>(
       './services/testing/downloadSettings',
     )
     .resetDownloadSettings();
-  jest
-    .requireActual<{ __resetMockFileSystem: () => void }>('./node_modules/expo-file-system/mocks/FileSystem')
-    .__resetMockFileSystem();
 });

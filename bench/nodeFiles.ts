@@ -22,6 +22,11 @@ export function nodeFiles(documentDirectory: string): Files {
     makeDirectory: async (uri) => {
       await fs.mkdir(path(uri), { recursive: true });
     },
+    list: async (uri) =>
+      (await fs.readdir(path(uri), { withFileTypes: true })).map((entry) => ({
+        name: entry.name,
+        isDirectory: entry.isDirectory(),
+      })),
     readText: (uri) => fs.readFile(path(uri), 'utf8'),
     writeText: (uri, text) => fs.writeFile(path(uri), text),
     move: (from, to) => fs.rename(path(from), path(to)),

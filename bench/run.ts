@@ -1,4 +1,6 @@
 import { startMediaServer } from '../server';
+import { benchStart } from './start';
+import { printLibraryBench } from './library';
 import { benchStore } from './store';
 import { benchWebDownload } from './webDownload';
 
@@ -38,6 +40,8 @@ async function main() {
   } finally {
     await server.close();
   }
+  missed = !(await benchStart(SERVER_PORT)) || missed;
+  missed = (await printLibraryBench()) || missed;
   if (missed) process.exitCode = 1;
 }
 

@@ -10,7 +10,6 @@ import {
   type DownloadState,
 } from '../services/downloads/downloadManager';
 import { sendNotification } from '../services/downloads/notify';
-import { DownloadTestHook } from './DownloadTestHook';
 
 export type { DownloadKind } from '../services/downloads/downloadManager';
 
@@ -23,7 +22,6 @@ export type DownloadContextValue = DownloadState & {
 const DownloadContext = createContext<DownloadContextValue | null>(null);
 
 const appDeps = { downloadTrack, downloadVideo, sendNotification, showAlert };
-const E2E = process.env.EXPO_PUBLIC_E2E === '1';
 
 /** The app-wide download manager; it only exposes the batch logic of services/downloads/downloadManager. */
 export function DownloadProvider({
@@ -45,12 +43,7 @@ export function DownloadProvider({
     }),
     [state, manager],
   );
-  return (
-    <DownloadContext.Provider value={value}>
-      {E2E && <DownloadTestHook />}
-      {children}
-    </DownloadContext.Provider>
-  );
+  return <DownloadContext.Provider value={value}>{children}</DownloadContext.Provider>;
 }
 
 export function useDownload(): DownloadContextValue {

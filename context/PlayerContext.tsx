@@ -11,8 +11,8 @@ import {
 
 import * as audioModule from '../platform/audio';
 import type { AudioService, Progress } from '../platform/audio/types';
+import { showAlert } from '../platform/dialogs';
 import { createPlayerController, type PlayerOperations, type PlayerState } from './playerController';
-import { PlayerTestHook } from './PlayerTestHook';
 
 export type PlayerContextValue = PlayerState & PlayerOperations & { readonly progress: Progress };
 
@@ -26,10 +26,8 @@ const ProgressContext = createContext<ProgressSource | null>(null);
 // Both twins of the audio module must keep the whole contract.
 const audio: AudioService = audioModule;
 
-const E2E = process.env.EXPO_PUBLIC_E2E === '1';
-
 export function PlayerProvider({ children }: { children: ReactNode }) {
-  const [controller] = useState(() => createPlayerController(audio));
+  const [controller] = useState(() => createPlayerController({ audio, showAlert }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   useEffect(() => {
@@ -45,10 +43,7 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
   );
   return (
     <ProgressContext.Provider value={ticks}>
-      <PlayerContext.Provider value={shared}>
-        {E2E && <PlayerTestHook />}
-        {children}
-      </PlayerContext.Provider>
+      <PlayerContext.Provider value={shared}>{children}</PlayerContext.Provider>
     </ProgressContext.Provider>
   );
 }

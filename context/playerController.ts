@@ -1,6 +1,6 @@
 import { NO_PROGRESS, sameProgress } from '../platform/audio/events';
 import type { AudioService, PlayerOptions, PlayerTrack, Progress, RepeatMode } from '../platform/audio/types';
-import { showAlert } from '../platform/dialogs';
+import type { Dialogs } from '../platform/dialogs/types';
 import { log } from '../lib/log';
 import { nextRepeatMode, positionsAfter, queueToPlay, shuffleArray, type RandomSource } from './playerQueue';
 
@@ -67,7 +67,14 @@ const sameState = (a: PlayerState, b: PlayerState) =>
 
 export type PlayerController = ReturnType<typeof createPlayerController>;
 
-export function createPlayerController(audio: AudioService, random: RandomSource = Math.random) {
+export type PlayerControllerDeps = {
+  audio: AudioService;
+  showAlert: Dialogs['showAlert'];
+  /** The shuffle's dice; tests give a seeded one. */
+  random?: RandomSource;
+};
+
+export function createPlayerController({ audio, showAlert, random = Math.random }: PlayerControllerDeps) {
   const state = createStore(INITIAL_STATE, sameState);
   const progress = createStore<Progress>(NO_PROGRESS, sameProgress);
   const update = (patch: Partial<PlayerState>) => state.set({ ...state.get(), ...patch });

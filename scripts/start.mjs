@@ -45,5 +45,7 @@ if (built.status !== 0) {
   process.exit(built.status ?? 1);
 }
 
+// Compressed once here, so that the first load does not wait for it.
+await server.prepareWeb();
 if (upstream) console.log(`The catalogue passes through to ${upstream}.`);
 console.log(`\nNuvraMusic is running: open ${server.url}/ in your browser.`);

@@ -69,12 +69,10 @@ await jestStep('unit tests', []);
 const webBuilt = await npxStep(
   'web export',
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
-  // EXPO_PUBLIC_E2E lets the browser tests reach the player before the screens that start it.
   // The local media server stands in for the video thumbnail host too, as nothing else is reachable.
   exportEnv({
     NUVRA_SERVER_URL: `http://127.0.0.1:${E2E_PORT}`,
     NUVRA_VIDEO_THUMBNAIL_HOST: `http://127.0.0.1:${E2E_PORT}`,
-    EXPO_PUBLIC_E2E: '1',
   }),
 );
 if (webBuilt) await jestStep('browser tests', ['-c', 'e2e/jest.config.js', '--runInBand']);

@@ -1,6 +1,8 @@
+import NodeID3 from 'node-id3';
+
 import { ALBUMS, ARTISTS, TRACKS } from './catalog';
 import { startMediaServer, type MediaServer } from './index';
-import { catalogPath, getJson } from './testHttp';
+import { catalogPath, getJson, rawGet } from './testHttp';
 
 let server: MediaServer;
 beforeAll(async () => {
@@ -126,5 +128,47 @@ describe('GET /api/deezer.php', () => {
     const { status, body } = await ask({ path: 'search/track', q: '', limit: 30 });
     expect(status).toBe(200);
     expect(body.data).toEqual([]);
+  });
+});
+
+describe('the links in the answers', () => {
+  const urlsIn = (body: unknown) => JSON.stringify(body).match(/https?:\/\/[^"]+/g) ?? [];
+  const paths = [
+    catalogPath({ path: 'search/track', q: 'salsa', limit: 2 }),
+    catalogPath({ path: 'album/52017' }),
+    catalogPath({ path: 'search/artist', q: 'luna', limit: 30 }),
+    '/api/search.php?q=luna',
+  ];
+
+  it('point at the address the server was started on, whatever the Host header says', async () => {
+    for (const path of paths) {
+      const answer = await rawGet(server.url, path, { Host: 'evil.example' });
+      const urls = urlsIn(JSON.parse(answer.body.toString('utf8')));
+      expect(urls.length).toBeGreaterThan(0);
+      for (const url of urls) expect(url.startsWith(`${server.url}/`)).toBe(true);
+    }
+  });
+
+  it('point at the public address when one is set, and its covers count as the server’s own', async () => {
+    const behind = await startMediaServer({ port: 0, publicUrl: 'https://musica.example.org/' });
+    try {
+      const chart = await getJson(behind.url, catalogPath({ path: 'chart/0/tracks', q: '', limit: 1 }));
+      const urls = urlsIn(chart.body);
+      for (const url of urls) expect(url.startsWith('https://musica.example.org/')).toBe(true);
+      const preview: string = chart.body.data[0].preview;
+      const tagged = await rawGet(behind.url, preview.slice('https://musica.example.org'.length));
+      expect(NodeID3.read(tagged.body).image).toEqual(expect.objectContaining({ mime: 'image/jpeg' }));
+    } finally {
+      await behind.close();
+    }
+  });
+
+  it.each([
+    'musica.example.org',
+    'ftp://musica.example.org',
+    'https://musica.example.org/app',
+    'https://a.example?x=1',
+  ])('refuse to start with a public address that is not an http origin: %s', async (publicUrl) => {
+    await expect(startMediaServer({ port: 0, publicUrl })).rejects.toThrow(/publicUrl/);
   });
 });

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 
 import { startMediaServer, type FaultRule, type MediaServer } from './index';
+import { MAX_LOGGED_CHARS } from './requestLog';
 import { rawGet } from './testHttp';
 
 let server: MediaServer;
@@ -108,19 +109,23 @@ describe('faults', () => {
 });
 
 describe('the test endpoints', () => {
-  const post = (path: string, body: string) =>
+  const JSON_TYPE = { 'Content-Type': 'application/json' };
+  /** POSTs a body, whole with its length, or in two chunks without one. */
+  const post = (path: string, body: string, headers: Record<string, string> = JSON_TYPE, chunked = false) =>
     new Promise<number>((resolve, reject) => {
       const { hostname, port } = new URL(server.url);
-      const req = request({ hostname, port, path, method: 'POST' }, (res) => {
+      const req = request({ hostname, port, path, method: 'POST', headers }, (res) => {
         res.resume();
-        resolve(res.statusCode ?? 0);
+        res.on('end', () => resolve(res.statusCode ?? 0));
       });
       req.on('error', reject);
-      req.end(body);
+      if (chunked) req.write(body.slice(0, 10));
+      req.end(chunked ? body.slice(10) : body);
     });
+  const rule: FaultRule = { path: '/api/search.php', fault: { kind: 'status', status: 503 } };
+  const searchStatus = async () => (await rawGet(server.url, '/api/search.php?q=luna')).status;
 
   it('take, apply and clear a fault over HTTP', async () => {
-    const rule: FaultRule = { path: '/api/search.php', fault: { kind: 'status', status: 503 } };
     expect(await post('/__test/faults', JSON.stringify(rule))).toBe(201);
     expect((await rawGet(server.url, '/api/search.php?q=luna')).status).toBe(503);
     expect((await rawGet(server.url, '/__test/faults', {}, 'DELETE')).status).toBe(200);
@@ -135,6 +140,51 @@ describe('the test endpoints', () => {
     expect(await post('/__test/faults', body)).toBe(400);
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ['JSON with a charset', { 'Content-Type': 'Application/JSON; charset=utf-8' }, 201],
+    [
+      'JSON from a page of their own origin',
+      { ...JSON_TYPE, Origin: 'SELF', 'Sec-Fetch-Site': 'same-origin' },
+      201,
+    ],
+    ['text/plain, as a page elsewhere may send without asking', { 'Content-Type': 'text/plain' }, 415],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['without a content type', {}, 415],
+    ['JSON from another origin', { ...JSON_TYPE, Origin: 'http://evil.example' }, 403],
+    ['JSON from another port of the same host', { ...JSON_TYPE, Origin: 'http://127.0.0.1:1' }, 403],
+    ['JSON from a sandboxed page', { ...JSON_TYPE, Origin: 'null' }, 403],
+    ['JSON from another site without an Origin', { ...JSON_TYPE, 'Sec-Fetch-Site': 'cross-site' }, 403],
+  ])('answer a rule (%s) with %i, and take it only with 201', async (_, headers, status) => {
+    const own = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v === 'SELF' ? server.url : v]),
+    );
+    expect(await post('/__test/faults', JSON.stringify(rule), own)).toBe(status);
+    expect(await searchStatus()).toBe(status === 201 ? 503 : 200);
+  });
+
+  it.each(['DELETE /__test/faults', 'GET /__test/requests', 'DELETE /__test/requests'])(
+    'answer %s from another origin with 403, and offer no CORS to any',
+    async (action) => {
+      const [method = '', path = ''] = action.split(' ');
+      server.injectFault(rule);
+      const foreign = await rawGet(server.url, path, { Origin: 'http://evil.example' }, method);
+      expect(foreign.status).toBe(403);
+      expect(await searchStatus()).toBe(503);
+      const own = await rawGet(server.url, path, {}, method);
+      expect(own.status).toBe(200);
+      expect(own.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['with its length', false],
+    ['in chunks', true],
+  ])('answer a rule body too large, sent %s, with 413 rather than a reset', async (_, chunked) => {
+    const huge = JSON.stringify({ ...rule, match: 'x'.repeat(1024 * 1024) });
+    expect(await post('/__test/faults', huge, JSON_TYPE, chunked)).toBe(413);
+    expect(await searchStatus()).toBe(200);
+  });
+
   it('log every request with its raw path and query, and clear the log', async () => {
     await rawGet(server.url, CHART);
     await rawGet(server.url, `${AUDIO}?${audioQuery}`);
@@ -147,12 +197,26 @@ describe('the test endpoints', () => {
     await rawGet(server.url, '/__test/requests', {}, 'DELETE');
     expect(server.requests).toEqual([]);
   });
+
+  it('keep the log within its bounds however long the URLs, dropping the oldest first', async () => {
+    const long = `/api/search.php?q=${'a'.repeat(12_000)}`;
+    for (let n = 0; n < 200; n += 1) await rawGet(server.url, `${long}&n=${n}`);
+    const held = server.requests.reduce(
+      (sum, r) => sum + r.url.length + r.rawQuery.length + r.path.length,
+      0,
+    );
+    expect(held).toBeLessThanOrEqual(MAX_LOGGED_CHARS);
+    expect(server.requests.length).toBeLessThan(200);
+    expect(server.requests.at(-1)?.url).toBe(`${long}&n=199`);
+  });
 });
 
-it('has no faults unless started for tests', async () => {
+it('has no faults and keeps no log unless started for tests', async () => {
   const plain = await startMediaServer({ port: 0 });
   try {
     expect(() => plain.injectFault({ path: '/api/search.php', fault: { kind: 'cut' } })).toThrow(/testMode/);
+    await rawGet(plain.url, '/api/search.php?q=luna');
+    expect(plain.requests).toEqual([]);
   } finally {
     await plain.close();
   }

@@ -8,23 +8,28 @@ import { applyFault, FaultBook, FaultRuleSchema, type FaultRule, type Outcome } 
 import { AUDIO_PATH, VIDEO_PATH } from './links';
 import { audio, image, loadMedia, video } from './media';
 import { fail, json, parseRange, type Reply } from './reply';
+import { RequestLog, type RecordedRequest } from './requestLog';
 import { passThrough } from './upstream';
 import { searchVideos, type VideoShape } from './videos';
-import { webFile } from './web';
+import { WebBuild, type WebRequest } from './web';
 
 export type { Fault, FaultRule } from './faults';
+export type { RecordedRequest } from './requestLog';
 export type { VideoShape } from './videos';
-
-export type RecordedRequest = { method: string; path: string; rawQuery: string; url: string };
 
 export type MediaServerOptions = {
   /** 0 picks a free port; default 8080. */
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
-  /** Enables fault injection and the /__test endpoints. */
+  /**
+   * The origin that the links in the answers (covers, pictures, previews) point at, for a server
+   * reached through another address; default the address it listens on. Never the Host header.
+   */
+  publicUrl?: string;
+  /** Enables fault injection, the request log and the /__test endpoints. */
   testMode?: boolean;
-  /** The exported web build to serve at /. */
+  /** The exported web build to serve at /, compressed for the browsers that accept it. */
   webDir?: string;
   /** An upstream catalogue API that /api/deezer.php passes requests through to. */
   upstream?: string;
@@ -38,67 +43,111 @@ export type MediaServer = {
   port: number;
   injectFault(rule: FaultRule): void;
   clearFaults(): void;
+  /** Every request, oldest first, within the log's bounds; always empty unless started with testMode. */
   requests: RecordedRequest[];
+  /** Compresses the whole web build now rather than file by file on first request. */
+  prepareWeb(): Promise<void>;
   close(): Promise<void>;
 };
 
-const MAX_LOGGED = 10_000;
-const MAX_TEST_BODY = 64 * 1024;
-// Hosts a client may have reached us by; anything else falls back to the listening address.
-const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
-const COMMON_HEADERS = {
-  // The API holds nothing private: a dev build on another port may read it.
+/** The origin of an http(s) URL given as a setting, without a trailing slash. */
+function originOf(setting: string): string {
+  let url: URL;
+  try {
+    url = new URL(setting);
+  } catch {
+    throw new Error(`publicUrl is not a URL: ${setting}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`publicUrl must be an http or https origin: ${setting}`);
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password)
+    throw new Error(`publicUrl must be an origin alone, without path or query: ${setting}`);
+  return url.origin;
+}
+
+const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff' };
+// The API holds nothing private: a dev build on another port may read it. The test endpoints
+// are not offered to other origins.
+const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
-  'X-Content-Type-Options': 'nosniff',
 };
 
-function readBody(req: IncomingMessage): Promise<string> {
+// A rule body larger than this is refused; one far larger is not even read to its end.
+const MAX_TEST_BODY = 64 * 1024;
+const MAX_DRAINED = 8 * 1024 * 1024;
+
+/**
+ * The request body as text, or 'tooLarge'. A body past the limit is answered at once and the rest
+ * read and thrown away, so that the client gets its 413 rather than a reset connection.
+ */
+function readBody(req: IncomingMessage): Promise<string | 'tooLarge'> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > MAX_TEST_BODY) resolve('tooLarge');
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_TEST_BODY) req.destroy(new Error('body too large'));
-      else chunks.push(chunk);
+      if (size <= MAX_TEST_BODY) chunks.push(chunk);
+      else if (size - chunk.length <= MAX_TEST_BODY) resolve('tooLarge');
+      else if (size > MAX_DRAINED) req.destroy();
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
 
+const isJsonType = (type: string | undefined) =>
+  type !== undefined && type.split(';')[0]!.trim().toLowerCase() === 'application/json';
+
 export async function startMediaServer(options: MediaServerOptions = {}): Promise<MediaServer> {
   const host = options.host ?? '127.0.0.1';
   const testMode = options.testMode ?? false;
+  const publicUrl = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
   const store = loadMedia();
   const faults = new FaultBook();
-  const requests: RecordedRequest[] = [];
+  const log = new RequestLog();
+  const web = options.webDir === undefined ? undefined : new WebBuild(options.webDir);
+  const requests = log.entries;
   const stalled = new Set<ServerResponse>();
   let selfUrl = '';
+  // Where the links point, and the hosts whose cover URLs are this server's own pictures.
+  let linkOrigin = '';
+  let ownHosts: string[] = [];
 
-  function route(req: IncomingMessage, rawPath: string, params: URLSearchParams): Reply | Promise<Reply> {
-    const selfHost = new URL(selfUrl).host;
-    const reached = req.headers.host && HOST_HEADER.test(req.headers.host) ? req.headers.host : selfHost;
-    const origin = `http://${reached}`;
+  function route(rawPath: string, params: URLSearchParams, asked: WebRequest): Reply | Promise<Reply> {
     if (rawPath === '/api/deezer.php')
-      return options.upstream ? passThrough(options.upstream, params) : demoCatalog(params, origin);
-    if (rawPath === '/api/search.php') return searchVideos(params, origin, options.videoShape ?? 'array');
-    if (rawPath === AUDIO_PATH) return audio(store, params, [...new Set([reached, selfHost])]);
+      return options.upstream ? passThrough(options.upstream, params) : demoCatalog(params, linkOrigin);
+    if (rawPath === '/api/search.php') return searchVideos(params, linkOrigin, options.videoShape ?? 'array');
+    if (rawPath === AUDIO_PATH) return audio(store, params, ownHosts);
     if (rawPath === VIDEO_PATH) return video(store, params);
     const picture = image(store, rawPath);
     if (picture) return picture;
     if (/^\/(api|media|vi|App%20Movil|__test)(\/|$)/.test(rawPath)) return fail(404, 'not found');
-    if (options.webDir) return webFile(options.webDir, rawPath);
+    if (web) return web.serve(rawPath, asked);
     if (rawPath === '/') return json({ service: 'NuvraMusic media server (local stand-in)' });
     return fail(404, 'not found');
   }
 
+  /** Whether a browser sent this request from a page of another origin. */
+  function fromOtherOrigin(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== selfUrl && origin !== linkOrigin) return true;
+    const site = req.headers['sec-fetch-site'];
+    return site !== undefined && site !== 'same-origin' && site !== 'none';
+  }
+
   async function testRoute(req: IncomingMessage, rawPath: string): Promise<Reply> {
+    if (fromOtherOrigin(req)) return fail(403, 'the test endpoints answer only their own origin');
     const action = `${req.method} ${rawPath}`;
     if (action === 'POST /__test/faults') {
+      if (!isJsonType(req.headers['content-type']))
+        return fail(415, 'the fault rule must be application/json');
+      const text = await readBody(req);
+      if (text === 'tooLarge') return fail(413, 'the fault rule is too large');
       let parsed: unknown;
       try {
-        parsed = JSON.parse(await readBody(req));
+        parsed = JSON.parse(text);
       } catch {
         return fail(400, 'the fault rule is not JSON');
       }
@@ -119,9 +168,13 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     return fail(404, 'no such test endpoint');
   }
 
-  function write(req: IncomingMessage, res: ServerResponse, outcome: Outcome) {
+  function write(req: IncomingMessage, res: ServerResponse, outcome: Outcome, cors = true) {
     const { reply } = outcome;
-    const headers: Record<string, string | number> = { ...COMMON_HEADERS, ...reply.headers };
+    const headers: Record<string, string | number> = {
+      ...COMMON_HEADERS,
+      ...(cors ? CORS_HEADERS : {}),
+      ...reply.headers,
+    };
     const size = reply.body.length;
     if (outcome.kind === 'stall') {
       // Headers, then nothing until the client gives up or the server closes.
@@ -151,7 +204,9 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
         headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`;
       }
     }
-    res.writeHead(status, { ...headers, 'Content-Length': body.length });
+    // A 304 tells the length of nothing.
+    if (status !== 304) headers['Content-Length'] = body.length;
+    res.writeHead(status, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
@@ -162,13 +217,12 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     const rawQuery = at < 0 ? '' : url.slice(at + 1);
     const method = req.method ?? 'GET';
     if (testMode && rawPath.startsWith('/__test/')) {
-      write(req, res, { kind: 'reply', reply: await testRoute(req, rawPath) });
+      write(req, res, { kind: 'reply', reply: await testRoute(req, rawPath) }, false);
       return;
     }
-    requests.push({ method, path: rawPath, rawQuery, url });
-    if (requests.length > MAX_LOGGED) requests.splice(0, requests.length - MAX_LOGGED);
+    if (testMode) log.add({ method, path: rawPath, rawQuery, url });
     if (method === 'OPTIONS') {
-      res.writeHead(204, { ...COMMON_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' });
+      res.writeHead(204, { ...COMMON_HEADERS, ...CORS_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' });
       res.end();
       return;
     }
@@ -176,8 +230,14 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
       write(req, res, { kind: 'reply', reply: fail(405, 'only GET') });
       return;
     }
-    const reply = await route(req, rawPath, new URLSearchParams(rawQuery));
     const fault = testMode ? faults.take(rawPath, rawQuery) : undefined;
+    const asked: WebRequest = {
+      acceptEncoding: req.headers['accept-encoding'],
+      ifNoneMatch: req.headers['if-none-match'],
+      ifModifiedSince: req.headers['if-modified-since'],
+      plain: fault !== undefined,
+    };
+    const reply = await route(rawPath, new URLSearchParams(rawQuery), asked);
     write(req, res, fault ? applyFault(fault, reply) : { kind: 'reply', reply });
   }
 
@@ -197,6 +257,8 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
   });
   const port = (server.address() as AddressInfo).port;
   selfUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  linkOrigin = publicUrl ?? selfUrl;
+  ownHosts = [...new Set([new URL(linkOrigin).host, new URL(selfUrl).host])];
 
   return {
     url: selfUrl,
@@ -207,6 +269,7 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     },
     clearFaults: () => faults.clear(),
     requests,
+    prepareWeb: async () => web?.prepareAll(),
     close: () =>
       new Promise<void>((resolve) => {
         for (const res of stalled) res.destroy();

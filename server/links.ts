@@ -1,4 +1,4 @@
-// Absolute URLs of the server's own media, built on the origin that the client reached it by.
+// Absolute URLs of the server's own media, built on the origin that the server was started with.
 export const AUDIO_PATH = '/App%20Movil/download_app.php';
 export const VIDEO_PATH = '/api/download_video.php';
 

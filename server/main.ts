@@ -1,5 +1,7 @@
-// Runs the media server on its own: `npx tsx server/main.ts [--web DIR] [--upstream URL] [--test]`.
+// Runs the media server on its own:
+// `npx tsx server/main.ts [--web DIR] [--upstream URL] [--public-url ORIGIN] [--test]`.
 // PORT sets the port (default 8080); NUVRA_UPSTREAM may give the upstream catalogue instead of --upstream.
+// --public-url is the origin that the answers' links point at, when clients reach it through another address.
 import { parseArgs } from 'node:util';
 
 import { startMediaServer } from './index';
@@ -8,6 +10,7 @@ const { values } = parseArgs({
   options: {
     web: { type: 'string' },
     upstream: { type: 'string' },
+    'public-url': { type: 'string' },
     test: { type: 'boolean', default: false },
   },
 });
@@ -22,6 +25,7 @@ startMediaServer({
   port,
   webDir: values.web,
   upstream: values.upstream ?? process.env.NUVRA_UPSTREAM,
+  publicUrl: values['public-url'],
   testMode: values.test,
 }).then(
   (server) => {

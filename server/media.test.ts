@@ -71,6 +71,8 @@ describe('byte ranges', () => {
 
   it.each([
     ['bytes=0-99', 0, 99],
+    ['Bytes=0-1', 0, 1],
+    ['BYTES=7-7', 7, 7],
     ['bytes=1000-', 1000, -1],
     ['bytes=-500', -500, -1],
     ['bytes=100-99999999', 100, -1],
@@ -84,16 +86,35 @@ describe('byte ranges', () => {
     expect(answer.body.equals(whole.subarray(start, end + 1))).toBe(true);
   });
 
-  it('answers a range past the end with 416', async () => {
-    const answer = await rawGet(server.url, path, { Range: `bytes=${whole.length}-` });
+  it.each<[string, (size: number) => string]>([
+    ['a range starting at the end', (size) => `bytes=${size}-`],
+    ['a closed range past the end', (size) => `bytes=${size + 5}-${size + 10}`],
+    ['an empty suffix', () => 'bytes=-0'],
+    ['a start beyond any number', () => 'bytes=99999999999999999999999-'],
+    ['several ranges, none satisfiable', (size) => `bytes=${size}-, ${size + 1}-${size + 2}`],
+  ])('answers %s with 416 and the length', async (_, range) => {
+    const answer = await rawGet(server.url, path, { Range: range(whole.length) });
     expect(answer.status).toBe(416);
     expect(answer.headers['content-range']).toBe(`bytes */${whole.length}`);
+    expect(answer.body.length).toBe(0);
   });
 
-  it('sends the whole body for a form it does not serve (several ranges)', async () => {
-    const answer = await rawGet(server.url, path, { Range: 'bytes=0-1,5-9' });
+  it.each([
+    ['several ranges', 'bytes=0-1,5-9'],
+    ['an end before the start', 'bytes=5-3'],
+    ['no range at all', 'bytes='],
+    ['a lone dash', 'bytes=-'],
+    ['letters', 'bytes=a-b'],
+    ['a hex number', 'bytes=0x10-'],
+    ['a blank instead of =', 'bytes 0-1'],
+    ['no unit', '0-1'],
+    ['another unit', 'items=0-1'],
+    ['a trailing comma', 'bytes=0-1,'],
+  ])('ignores a Range header with %s and sends the whole body', async (_, range) => {
+    const answer = await rawGet(server.url, path, { Range: range });
     expect(answer.status).toBe(200);
-    expect(answer.body.length).toBe(whole.length);
+    expect(answer.headers['content-range']).toBeUndefined();
+    expect(answer.body.equals(whole)).toBe(true);
   });
 
   it('answers HEAD with the length and no body', async () => {

@@ -15,7 +15,7 @@ export function json(value: unknown, status = 200): Reply {
 }
 
 /** The short JSON error of every refused request. */
-export function fail(status: 400 | 404 | 405 | 413 | 502, error: string): Reply {
+export function fail(status: 400 | 403 | 404 | 405 | 413 | 415 | 502, error: string): Reply {
   return json({ error }, status);
 }
 
@@ -30,23 +30,38 @@ export function file(body: Buffer, type: string, extra: Record<string, string> =
 
 export type ByteRange = { start: number; end: number };
 
-/**
- * Reads a Range header for a body of `size` bytes: a range to send, 'unsatisfiable', or null to
- * send the whole body (no header, several ranges, or a form this server does not serve).
- */
-export function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
-  if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m) return null;
+type Spec = ByteRange | 'unsatisfiable';
+
+// One range of a byte range set: "first-last", "first-" or "-suffix", digits only.
+function parseSpec(spec: string, size: number): Spec | undefined {
+  const m = /^(\d*)-(\d*)$/.exec(spec.replace(/^[ \t]+|[ \t]+$/g, ''));
+  if (!m) return undefined;
   const [, from = '', to = ''] = m;
-  if (from === '' && to === '') return null;
   if (from === '') {
+    if (to === '') return undefined;
     const suffix = Number(to);
-    if (suffix === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
+    return suffix === 0 || size === 0
+      ? 'unsatisfiable'
+      : { start: Math.max(0, size - suffix), end: size - 1 };
   }
   const start = Number(from);
-  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
-  if (start >= size || end < start) return 'unsatisfiable';
-  return { start, end };
+  if (to !== '' && Number(to) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: to === '' ? size - 1 : Math.min(Number(to), size - 1) };
+}
+
+/**
+ * Reads a Range header for a body of `size` bytes, as RFC 9110 has it: a range to send,
+ * 'unsatisfiable' (a 416) when no range of the set is, or null to send the whole body. The unit
+ * is case-insensitive. A header that does not parse, names another unit or holds a range that ends
+ * before it starts is ignored, and so is a set of several ranges that could be served.
+ */
+export function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
+  if (header === undefined) return null;
+  const m = /^bytes=(.*)$/i.exec(header.trim());
+  if (!m) return null;
+  const specs = m[1]!.split(',').map((spec) => parseSpec(spec, size));
+  if (specs.some((spec) => spec === undefined)) return null;
+  if (specs.every((spec) => spec === 'unsatisfiable')) return 'unsatisfiable';
+  return specs.length === 1 ? (specs[0] as ByteRange) : null;
 }

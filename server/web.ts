@@ -1,7 +1,14 @@
-// The app's exported web build, served at / beside the API.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// The app's exported web build, served at / beside the API: each file compressed once (brotli and
+// gzip) the first time it is asked for or when the build is prepared, and again only when it
+// changes on disk; hashed bundles and assets cached for good, the page revalidated.
+import { createHash } from 'node:crypto';
+import type { Stats } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { chooseEncoding, type Encoding } from './encoding';
 import { fail, type Reply } from './reply';
 
 const TYPES: Record<string, string> = {
@@ -18,30 +25,155 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+// Kinds that shrink; pictures and woff fonts are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
+// The bundler names bundles and assets by a hash of their content ("index-<hash>.js",
+// "Inter.<hash>.ttf", "icon.<hash>@2x.png"): such a name never changes its bytes.
+const HASHED_NAME = /[.-][0-9a-f]{16,64}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** A file of the web build by its raw URL path; paths without an extension get the app's page. */
-export function webFile(webDir: string, rawPath: string): Reply {
-  const root = resolve(webDir);
-  let path: string;
-  try {
-    path = decodeURIComponent(rawPath);
-  } catch {
-    return fail(400, 'bad path');
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+type Variant = { body: Buffer; etag: string };
+type Prepared = {
+  type: string;
+  lastModified: string;
+  /** Whole seconds, as Last-Modified and If-Modified-Since have them. */
+  modifiedSeconds: number;
+  variants: Partial<Record<Encoding, Variant>>;
+};
+
+/** What a request for a web file says about the answer it can take. */
+export type WebRequest = {
+  acceptEncoding?: string;
+  ifNoneMatch?: string;
+  ifModifiedSince?: string;
+  /** The plain file, unconditionally: for a reply that a test fault reshapes. */
+  plain?: boolean;
+};
+
+async function prepare(path: string, info: Stats): Promise<Prepared> {
+  const body = await readFile(path);
+  const tag = createHash('sha256').update(body).digest('base64url').slice(0, 22);
+  const variants: Prepared['variants'] = { identity: { body, etag: `"${tag}"` } };
+  if (COMPRESSIBLE.has(extname(path))) {
+    const [br, gz] = await Promise.all([
+      brotli(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+      gzipped(body, { level: constants.Z_BEST_COMPRESSION }),
+    ]);
+    // A variant that does not save anything is not worth a Vary.
+    if (br.length < body.length) variants.br = { body: br, etag: `"${tag}-br"` };
+    if (gz.length < body.length) variants.gzip = { body: gz, etag: `"${tag}-gz"` };
   }
-  if (path.includes('\0') || path.split('/').includes('..')) return fail(404, 'not found');
-  let target = resolve(root, `.${path}`);
-  if (target !== root && !target.startsWith(root + sep)) return fail(404, 'not found');
-  if (!existsSync(target) || statSync(target).isDirectory()) {
-    if (extname(path) !== '') return fail(404, 'not found');
-    target = join(root, 'index.html');
-    if (!existsSync(target)) return fail(404, 'no web build');
-  }
-  const type = TYPES[extname(target)] ?? 'application/octet-stream';
-  // The page is rebuilt under the same name; the hashed bundles never change.
-  const cache = extname(target) === '.html' ? 'no-cache' : 'public, max-age=3600';
   return {
-    status: 200,
-    headers: { 'Content-Type': type, 'Cache-Control': cache },
-    body: readFileSync(target),
+    type: TYPES[extname(path)] ?? 'application/octet-stream',
+    lastModified: info.mtime.toUTCString(),
+    modifiedSeconds: Math.floor(info.mtimeMs / 1000),
+    variants,
   };
+}
+
+// If-None-Match compares weakly; "*" matches any file.
+function matchesTag(header: string, etag: string): boolean {
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
+
+function notModified(request: WebRequest, file: Prepared, etag: string): boolean {
+  if (request.ifNoneMatch !== undefined) return matchesTag(request.ifNoneMatch, etag);
+  if (request.ifModifiedSince === undefined) return false;
+  const since = Date.parse(request.ifModifiedSince);
+  return !Number.isNaN(since) && file.modifiedSeconds <= Math.floor(since / 1000);
+}
+
+export class WebBuild {
+  private readonly root: string;
+  // Per file, what its compression was made from, so that a rebuilt file is made again.
+  private readonly files = new Map<string, { signature: string; prepared: Promise<Prepared> }>();
+
+  constructor(webDir: string) {
+    this.root = resolve(webDir);
+  }
+
+  private prepared(path: string, info: Stats): Promise<Prepared> {
+    const signature = `${info.mtimeMs}:${info.size}`;
+    const known = this.files.get(path);
+    if (known?.signature === signature) return known.prepared;
+    const prepared = prepare(path, info);
+    this.files.set(path, { signature, prepared });
+    // A file that could not be read is tried afresh next time.
+    prepared.catch(() => {
+      if (this.files.get(path)?.prepared === prepared) this.files.delete(path);
+    });
+    return prepared;
+  }
+
+  /** The file a raw URL path names, the page for a path without an extension, or undefined. */
+  private async locate(rawPath: string): Promise<{ path: string; info: Stats } | Reply> {
+    let path: string;
+    try {
+      path = decodeURIComponent(rawPath);
+    } catch {
+      return fail(400, 'bad path');
+    }
+    if (path.includes('\0') || path.split('/').includes('..')) return fail(404, 'not found');
+    const target = resolve(this.root, `.${path}`);
+    if (target !== this.root && !target.startsWith(this.root + sep)) return fail(404, 'not found');
+    const info = await stat(target).catch(() => undefined);
+    if (info?.isFile()) return { path: target, info };
+    if (extname(path) !== '') return fail(404, 'not found');
+    const page = join(this.root, 'index.html');
+    const pageInfo = await stat(page).catch(() => undefined);
+    return pageInfo?.isFile() ? { path: page, info: pageInfo } : fail(404, 'no web build');
+  }
+
+  /** A file of the build by its raw URL path, in the best encoding the request accepts. */
+  async serve(rawPath: string, request: WebRequest = {}): Promise<Reply> {
+    const found = await this.locate(rawPath);
+    if (!('path' in found)) return found;
+    const file = await this.prepared(found.path, found.info).catch(() => undefined);
+    if (!file) return fail(404, 'not found');
+    const offered = (['br', 'gzip'] as const).filter((encoding) => file.variants[encoding]);
+    const encoding = request.plain ? 'identity' : chooseEncoding(request.acceptEncoding, offered);
+    const variant = file.variants[encoding] ?? file.variants.identity!;
+    const headers: Record<string, string> = {
+      'Cache-Control': HASHED_NAME.test(found.path) ? IMMUTABLE : 'no-cache',
+      ETag: variant.etag,
+      'Last-Modified': file.lastModified,
+      ...(offered.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (!request.plain && notModified(request, file, variant.etag))
+      return { status: 304, headers, body: Buffer.alloc(0) };
+    return {
+      status: 200,
+      headers: {
+        ...headers,
+        'Content-Type': file.type,
+        ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+      },
+      body: variant.body,
+    };
+  }
+
+  /** Compresses every file of the build now, so that no first request waits for it. */
+  async prepareAll(): Promise<void> {
+    const entries = await readdir(this.root, { recursive: true, withFileTypes: true }).catch(() => []);
+    await Promise.all(
+      entries
+        .filter((entry) => entry.isFile())
+        .map(async (entry) => {
+          const path = join(entry.parentPath, entry.name);
+          const info = await stat(path).catch(() => undefined);
+          if (info?.isFile()) await this.prepared(path, info).catch(() => undefined);
+        }),
+    );
+  }
 }

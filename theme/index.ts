@@ -45,7 +45,7 @@ export const Radius = {
 
 /** Literal colours that several views share, beside the theme's tokens. */
 export const Palette = {
-  white: '#ffffff',
+  white: '#fff',
   black: '#000000',
   /** The dark grey of pills and toolbar buttons. */
   pill: '#242424',
@@ -53,8 +53,18 @@ export const Palette = {
   playGreen: '#1DB954',
   /** The brand red at 10 % opacity, behind a chosen menu row. */
   brandTint: 'rgba(229,9,20,0.1)',
-  /** The half-transparent dark layer over a cover that is playing or selected. */
+  /** The half-transparent dark layer over a cover that is playing or selected, and behind a dialog. */
   scrim: 'rgba(0,0,0,0.6)',
+  /** The darker layer behind the download progress dialog. */
+  backdrop: 'rgba(0,0,0,0.75)',
+  /** A player control that is off (shuffle, repeat). */
+  controlOff: 'rgba(255,255,255,0.5)',
+  /** The ring around the hole of the full player's disc. */
+  discRim: '#333',
+  /** The grooves of the splash's disc logo. */
+  logoGroove: '#121212',
+  /** The empty track under the splash's sweeping bar. */
+  sweepTrack: 'rgba(255,255,255,0.14)',
 } as const;
 
 /** The floating bars' shadow (the tab bar and the mini player bar). */

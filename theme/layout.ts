@@ -6,8 +6,21 @@ export const TAB_BAR_SIDE = 16;
 
 export const tabBarBottom = (bottomInset: number) => Math.max(bottomInset, TAB_BAR_MIN_BOTTOM);
 
+/** The tab bar's top edge. */
+export const tabBarTop = (bottomInset: number) => tabBarBottom(bottomInset) + TAB_BAR_HEIGHT;
+
 /** The mini player bar's bottom edge: 8 above the tab bar. */
-export const playerBarBottom = (bottomInset: number) => tabBarBottom(bottomInset) + TAB_BAR_HEIGHT + 8;
+export const playerBarBottom = (bottomInset: number) => tabBarTop(bottomInset) + 8;
+/** The mini player bar's height: a 44 cover, 12 of padding above and below, a 1 border. */
+export const PLAYER_BAR_HEIGHT = 70;
+
+/**
+ * The minimised download bar's bottom edge: on the tab bar's top (a point above it once the inset
+ * lifts the tab bar), and while a track is current a little more than the mini player bar higher.
+ */
+export const downloadBarBottom = (bottomInset: number, hasCurrentTrack: boolean) =>
+  Math.max(bottomInset + TAB_BAR_HEIGHT + 1, TAB_BAR_MIN_BOTTOM + TAB_BAR_HEIGHT) +
+  (hasCurrentTrack ? PLAYER_BAR_HEIGHT + 5 : 0);
 
 /** Every tab screen starts its header here. */
 export const screenTop = (topInset: number) => Math.max(topInset + 10, 20);

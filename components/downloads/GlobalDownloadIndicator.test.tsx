@@ -5,7 +5,8 @@ import { DownloadProvider, useDownload } from '../../context/DownloadContext';
 import { showAlert } from '../../platform/dialogs';
 import { createDownloadManager, type DownloadManager } from '../../services/downloads/downloadManager';
 import { sendNotification } from '../../services/downloads/notify';
-import { downloadBarBottom, percentText } from './downloadIndicatorLayout';
+import { downloadBarBottom } from '../../theme/layout';
+import { percentText } from './percentText';
 import { GlobalDownloadIndicator } from './GlobalDownloadIndicator';
 import { catalogueTrack, player, renderWithPlayer, run } from '../testing/player';
 

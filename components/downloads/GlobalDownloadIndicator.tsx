@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
-import { Colors, Radius, Spacing, Typography } from '../../theme';
-import { Fonts } from '../../theme/fonts';
-import { downloadBarBottom, percentText } from './downloadIndicatorLayout';
+import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { downloadBarBottom } from '../../theme/layout';
+import { percentText } from './percentText';
 
 /** The running batch, as a small bar above the tab bar or as a progress dialog. */
 export function GlobalDownloadIndicator() {
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   barPercent: { color: Colors.brand, fontFamily: Fonts.bold, fontSize: Typography.sm },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: Palette.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

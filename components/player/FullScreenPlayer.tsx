@@ -16,12 +16,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlayer } from '../../context/PlayerContext';
 import type { RepeatMode } from '../../platform/audio/types';
-import { Colors, Spacing } from '../../theme';
-import { Fonts } from '../../theme/fonts';
+import { Colors, Fonts, Palette, Spacing } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { artistOf, discArtwork, titleOf } from './artwork';
 import { GlyphButton, quietly, type Glyph } from '../GlyphButton';
-import { fillFraction, formatTime, seekPosition } from './playerTime';
+import { formatTime } from '../../lib/time';
+import { fillFraction, seekPosition } from './playerTime';
+import { PlayPauseButton } from './PlayPauseButton';
 import { pressX } from './pressLocation';
 
 // Read once at start: the disc and the seek arithmetic keep this width if the window turns.
@@ -29,10 +30,9 @@ const WINDOW_WIDTH = Dimensions.get('window').width;
 export const DISC_SIZE = WINDOW_WIDTH - 2 * Spacing.xl;
 export const BAR_WIDTH = WINDOW_WIDTH - 2 * Spacing.xl;
 const TURN_MS = 8000;
-const DIMMED = 'rgba(255,255,255,0.5)';
 
 export const REPEAT_LOOK: Record<RepeatMode, { glyph: Glyph; color: string; mark: boolean }> = {
-  0: { glyph: 'repeat-outline', color: DIMMED, mark: false },
+  0: { glyph: 'repeat-outline', color: Palette.controlOff, mark: false },
   1: { glyph: 'repeat', color: Colors.brand, mark: true },
   2: { glyph: 'repeat', color: Colors.brand, mark: false },
 };
@@ -71,7 +71,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
       ]}
     >
       <View style={styles.header}>
-        <GlyphButton label="Cerrar" glyph="chevron-down" size={32} color="#fff" onPress={onClose} />
+        <GlyphButton label="Cerrar" glyph="chevron-down" size={32} color={Palette.white} onPress={onClose} />
         <View style={styles.headerTexts}>
           <Text style={styles.source}>REPRODUCIENDO DESDE LA BÚSQUEDA</Text>
           <Text style={styles.headerArtist} numberOfLines={1}>
@@ -79,7 +79,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
           </Text>
         </View>
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Ionicons name="ellipsis-vertical" size={24} color="#fff" />
+          <Ionicons name="ellipsis-vertical" size={24} color={Palette.white} />
         </View>
       </View>
       <Disc artwork={currentTrack.artwork} />
@@ -170,16 +170,7 @@ function ProgressSection() {
 }
 
 function Controls() {
-  const {
-    isPlaying,
-    isShuffle,
-    repeatMode,
-    togglePlayPause,
-    skipToNext,
-    skipToPrevious,
-    toggleShuffle,
-    toggleRepeat,
-  } = usePlayer();
+  const { isShuffle, repeatMode, skipToNext, skipToPrevious, toggleShuffle, toggleRepeat } = usePlayer();
   const repeat = REPEAT_LOOK[repeatMode];
   return (
     <View style={styles.controls}>
@@ -188,30 +179,22 @@ function Controls() {
         accessibilityState={{ selected: isShuffle }}
         glyph={isShuffle ? 'shuffle' : 'shuffle-outline'}
         size={24}
-        color={isShuffle ? '#fff' : DIMMED}
+        color={isShuffle ? Palette.white : Palette.controlOff}
         onPress={quietly(toggleShuffle)}
       />
       <GlyphButton
         label="Anterior"
         glyph="play-skip-back"
         size={36}
-        color="#fff"
+        color={Palette.white}
         onPress={quietly(skipToPrevious)}
       />
-      <GlyphButton
-        label={isPlaying ? 'Pausar' : 'Reproducir'}
-        glyph={isPlaying ? 'pause' : 'play'}
-        size={40}
-        color="#fff"
-        glyphStyle={isPlaying ? undefined : styles.playGlyph}
-        onPress={quietly(togglePlayPause)}
-        style={styles.playButton}
-      />
+      <PlayPauseButton diameter={68} glyphSize={40} />
       <GlyphButton
         label="Siguiente"
         glyph="play-skip-forward"
         size={36}
-        color="#fff"
+        color={Palette.white}
         onPress={quietly(skipToNext)}
       />
       <GlyphButton
@@ -235,7 +218,7 @@ function Controls() {
 const styles = StyleSheet.create({
   sheet: {
     flex: 1,
-    backgroundColor: '#000',
+    backgroundColor: Palette.black,
     justifyContent: 'space-between',
   },
   header: {
@@ -266,9 +249,9 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#000',
+    backgroundColor: Palette.black,
     borderWidth: 2,
-    borderColor: '#333',
+    borderColor: Palette.discRim,
   },
   trackLines: { paddingHorizontal: Spacing.xl },
   title: { fontFamily: Fonts.display, fontSize: 24, color: Colors.textPrimary },
@@ -311,15 +294,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     paddingHorizontal: Spacing.lg,
   },
-  playButton: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    backgroundColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  playGlyph: { marginLeft: 4 },
   repeatMark: {
     position: 'absolute',
     top: -4,

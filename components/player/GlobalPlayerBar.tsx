@@ -8,9 +8,10 @@ import { playerBarBottom, TAB_BAR_SIDE } from '../../theme/layout';
 import { artistOf, barArtwork, titleOf } from './artwork';
 import { FullScreenPlayer } from './FullScreenPlayer';
 import { GlyphButton, quietly } from '../GlyphButton';
+import { PlayPauseButton } from './PlayPauseButton';
 
 export function GlobalPlayerBar() {
-  const { currentTrack, isPlaying, togglePlayPause, skipToNext } = usePlayer();
+  const { currentTrack, skipToNext } = usePlayer();
   const insets = useSafeAreaInsets();
   // Kept while the bar hides, so the player opens again with the next track.
   const [isOpen, setIsOpen] = useState(false);
@@ -39,15 +40,7 @@ export function GlobalPlayerBar() {
             {artistOf(currentTrack)}
           </Text>
         </View>
-        <GlyphButton
-          label={isPlaying ? 'Pausar' : 'Reproducir'}
-          glyph={isPlaying ? 'pause' : 'play'}
-          size={18}
-          color="#fff"
-          glyphStyle={isPlaying ? undefined : styles.playGlyph}
-          onPress={quietly(togglePlayPause)}
-          style={styles.playButton}
-        />
+        <PlayPauseButton diameter={38} glyphSize={18} style={styles.playButton} />
         <GlyphButton
           label="Siguiente"
           glyph="play-skip-forward"
@@ -88,15 +81,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: Spacing.sm },
   title: { fontFamily: Fonts.bold, fontSize: 14, color: Colors.textPrimary },
   artist: { fontFamily: Fonts.medium, fontSize: 12, color: Colors.textSecondary },
-  playButton: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    marginRight: Spacing.sm,
-    backgroundColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  playGlyph: { marginLeft: 2 },
+  playButton: { marginRight: Spacing.sm },
   nextButton: { padding: Spacing.xs },
 });

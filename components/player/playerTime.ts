@@ -1,12 +1,5 @@
-// The full-screen player's arithmetic: time texts, the fill of the progress bar, and seeking.
-
-/** "m:ss", minutes not carried into hours; "0:00" for anything that is not a time. */
-export function formatTime(seconds: number): string {
-  if (!Number.isFinite(seconds) || seconds < 0) return '0:00';
-  const minutes = Math.floor(seconds / 60);
-  const rest = Math.floor(seconds % 60);
-  return `${minutes}:${String(rest).padStart(2, '0')}`;
-}
+// The full-screen player's arithmetic: the fill of the progress bar, and seeking. Its time texts
+// come from lib/time.ts.
 
 const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
 

@@ -15,7 +15,6 @@ const overlayOpacity = () => StyleSheet.flatten(screen.getByTestId('splash-overl
 describe('AnimatedSplashScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    splashTesting.reset();
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { hide as hideNativeSplash } from '../../platform/splash';
+import { Colors, Palette } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
 
 const SPIN_MS = 2200;
@@ -85,16 +86,16 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
       <View style={styles.column}>
         <Animated.View style={{ transform: [{ rotate }] }}>
           <Svg width={80} height={80} viewBox="0 0 100 100">
-            <Circle cx={50} cy={50} r={45} fill="#e50914" />
+            <Circle cx={50} cy={50} r={45} fill={Colors.brand} />
             <Path
               d="M 25 40 A 28 28 0 0 1 50 18"
               fill="none"
-              stroke="#121212"
+              stroke={Palette.logoGroove}
               strokeWidth={6}
               strokeLinecap="round"
             />
-            <Circle cx={50} cy={50} r={18} fill="#121212" />
-            <Circle cx={50} cy={50} r={6} fill="#e50914" />
+            <Circle cx={50} cy={50} r={18} fill={Palette.logoGroove} />
+            <Circle cx={50} cy={50} r={6} fill={Colors.brand} />
           </Svg>
         </Animated.View>
         <Animated.View style={[styles.column, { opacity: entrance, transform: [{ translateY: rise }] }]}>
@@ -116,22 +117,22 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: '#050505',
+    backgroundColor: Colors.bg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   column: { alignItems: 'center', gap: 22 },
   title: { fontSize: 28, fontWeight: '800', fontFamily: 'sans-serif' },
-  titleWhite: { color: '#ffffff' },
-  titleRed: { color: '#e50914' },
+  titleWhite: { color: Palette.white },
+  titleRed: { color: Colors.brand },
   track: {
     width: 120,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: Palette.sweepTrack,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fill: { width: 45, height: 4, borderRadius: 2, backgroundColor: '#e50914' },
+  fill: { width: 45, height: 4, borderRadius: 2, backgroundColor: Colors.brand },
 });

@@ -28,6 +28,8 @@ export async function startAppServer(): Promise<AppServer> {
   if (!existsSync(join(DIST, 'index.html')))
     throw new Error(`No web build in ${DIST}: run the web export first`);
   const server = await startMediaServer({ port: E2E_PORT, testMode: true, webDir: DIST });
+  // Compressed before the page asks, so that no test waits on it.
+  await server.prepareWeb();
   return {
     url: `${server.url}/`,
     close: () => server.close(),

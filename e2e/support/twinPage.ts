@@ -5,8 +5,9 @@ import { join } from 'node:path';
 type Route = (res: ServerResponse) => void;
 
 /**
- * Serves a blank page that loads the file module's web twin as `globalThis.twin`, plus any
- * extra routes a test needs on the same origin.
+ * Serves a blank page that loads the file module's web twin as `globalThis.twin` (and the
+ * gallery's and the audio player's as `gallery` and `audio`), plus any extra routes a test
+ * needs on the same origin.
  */
 export async function serveTwinPage(port: number, routes: Record<string, Route> = {}) {
   const bundle = await build({
@@ -18,6 +19,8 @@ export async function serveTwinPage(port: number, routes: Record<string, Route> 
     target: 'chrome120',
     // Resolves the .web twins, as the web build does.
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    // The app's log reads the build's mode.
+    define: { 'process.env.NODE_ENV': '"production"' },
   });
   const script = bundle.outputFiles[0]!.text;
   const server = createServer((req, res) => {

@@ -1,6 +1,7 @@
 import { log } from '../../lib/log';
 import { playableUrl } from '../files';
 import { createEmitter, createServiceHost, knownDuration, NO_PROGRESS, sameProgress } from './events';
+import { afterItemEnded, neighbour, removeItems } from './queueRules';
 import type { AudioService, Capability, PlaybackState, PlayerTrack, Progress, RepeatMode } from './types';
 
 export type * from './types';
@@ -125,13 +126,13 @@ function start(element: HTMLAudioElement) {
 }
 
 function onEnded() {
-  if (repeat === 1 && media) {
+  if (activeIndex === undefined) return;
+  const next = afterItemEnded(activeIndex, queue.length, repeat);
+  if (next.kind === 'again' && media) {
     media.currentTime = 0;
     start(media);
-  } else if (activeIndex !== undefined && activeIndex < queue.length - 1) {
-    activate(activeIndex + 1, true);
-  } else if (repeat === 2 && queue.length > 0) {
-    activate(0, true);
+  } else if (next.kind === 'advance') {
+    activate(next.index, true);
   } else {
     playWhenReady = false;
     setState('ended');
@@ -207,12 +208,8 @@ function activate(index: number | undefined, force = false) {
 
 function move(by: 1 | -1) {
   if (activeIndex === undefined) return;
-  let next = activeIndex + by;
-  if (next < 0 || next >= queue.length) {
-    if (repeat !== 2) return;
-    next = by === 1 ? 0 : queue.length - 1;
-  }
-  activate(next, true);
+  const next = neighbour(activeIndex, by, queue.length, repeat);
+  if (next !== undefined) activate(next, true);
 }
 
 export const setup: AudioService['setup'] = async () => {
@@ -291,18 +288,15 @@ export const getActiveIndex: AudioService['getActiveIndex'] = async () => active
 
 export const remove: AudioService['remove'] = async (indexes) => {
   requireSetup();
-  const doomed = new Set(indexes.filter((i) => i >= 0 && i < queue.length));
-  if (doomed.size === 0) return;
-  queue = queue.filter((_, i) => !doomed.has(i));
-  if (activeIndex === undefined) return;
-  const before = activeIndex;
-  const shifted = before - [...doomed].filter((i) => i < before).length;
-  if (!doomed.has(before)) {
-    activeIndex = shifted;
+  const removal = removeItems(queue, activeIndex, indexes);
+  if (!removal) return;
+  queue = removal.queue;
+  if (!removal.replacesActive) {
+    activeIndex = removal.active;
     return;
   }
   activeIndex = undefined;
-  activate(queue.length === 0 ? undefined : Math.min(shifted, queue.length - 1));
+  activate(removal.active);
 };
 
 export const getPlaybackState: AudioService['getPlaybackState'] = async () => state;

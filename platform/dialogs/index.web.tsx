@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Spacing, Typography } from '../../theme';
-import { Fonts } from '../../theme/fonts';
+import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { DEFAULT_BUTTONS, type DialogButton, type Dialogs } from './types';
 
 export type { DialogButton } from './types';
@@ -76,7 +75,7 @@ export const DialogHost: Dialogs['DialogHost'] = () => {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.xl,

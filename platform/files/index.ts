@@ -30,7 +30,19 @@ export const makeDirectory: Files['makeDirectory'] = async (uri) => {
   new Directory(toNativeUri(uri)).create({ intermediates: true, idempotent: true });
 };
 
-export const readText: Files['readText'] = (uri) => file(uri).text();
+// Asynchronous also where the URI itself is refused, so that callers see a rejection.
+export const readText: Files['readText'] = async (uri) => file(uri).text();
+
+function lastSegment(uri: string): string {
+  const path = uri.replace(/\/+$/, '');
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export const list: Files['list'] = async (uri) =>
+  new Directory(toNativeUri(uri)).list().map((entry) => ({
+    name: lastSegment(fromNativeUri(entry.uri)),
+    isDirectory: entry instanceof Directory,
+  }));
 
 export const writeText: Files['writeText'] = async (uri, text) => {
   const target = file(uri);

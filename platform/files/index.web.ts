@@ -20,9 +20,15 @@ function segmentsOf(uri: string): string[] {
     .filter((s) => s.length > 0);
 }
 
+// On the phone the documents and cache directories are always there; here they are made on first use.
+const APP_DIRECTORIES = new Set(['document', 'cache']);
+
 async function directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let handle = await navigator.storage.getDirectory();
-  for (const name of segments) handle = await handle.getDirectoryHandle(name, { create });
+  for (const [i, name] of segments.entries())
+    handle = await handle.getDirectoryHandle(name, {
+      create: create || (i === 0 && APP_DIRECTORIES.has(name)),
+    });
   return handle;
 }
 
@@ -72,6 +78,14 @@ export const info: Files['info'] = async (uri) => {
 
 export const makeDirectory: Files['makeDirectory'] = async (uri) => {
   await directory(segmentsOf(uri), true);
+};
+
+export const list: Files['list'] = async (uri) => {
+  const folder = await directory(segmentsOf(uri), false);
+  const entries: { name: string; isDirectory: boolean }[] = [];
+  for await (const [name, handle] of folder.entries())
+    entries.push({ name, isDirectory: handle.kind === 'directory' });
+  return entries;
 };
 
 export const readText: Files['readText'] = async (uri) => (await (await fileHandle(uri)).getFile()).text();

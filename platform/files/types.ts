@@ -6,6 +6,9 @@ export type FileInfo = { exists: false } | { exists: true; size: number | null }
 /** The server answered: `uri` is the stored file, or null when nothing was stored. */
 export type DownloadResult = { uri: string | null; status: number };
 
+/** One entry of a folder: its plain name, and whether it is a folder itself. */
+export type FolderEntry = { name: string; isDirectory: boolean };
+
 export type DownloadOptions = {
   /** The download fails with a `DownloadTimeoutError` when no data arrives for this long. */
   idleTimeoutMs: number;
@@ -29,6 +32,8 @@ export type Files = {
   info: (uri: string) => Promise<FileInfo>;
   /** Creates a folder with its missing parents; a folder already there is no error. */
   makeDirectory: (uri: string) => Promise<void>;
+  /** The entries of a folder, in no set order; rejects when the folder is missing. */
+  list: (uri: string) => Promise<FolderEntry[]>;
   /** A whole text file; rejects when it is missing. */
   readText: (uri: string) => Promise<string>;
   /** Replaces a whole text file, creating it when missing. */

@@ -8,10 +8,12 @@ import type {
   PlayerTrack,
   RepeatMode,
 } from '../audio/types';
+import { afterItemEnded, neighbour, removeItems } from '../audio/queueRules';
 
 // Under test the audio service is a queue in memory that behaves as the real one does: adding to
-// an empty queue makes the first item active, skipping keeps playing, the ends of the queue wrap
-// only in repeat mode 2, removing items keeps the active one, and every change is an event.
+// an empty queue makes the first item active, skipping keeps playing, playing after the end or a
+// failure starts the item again, and every change is an event. Next, previous, removal and the
+// end of an item follow the rules the browser twin uses (../audio/queueRules).
 // Time passes only when a test calls `audioTesting.advance`.
 
 type Operation = Exclude<keyof AudioService, 'addListener' | 'registerPlaybackService'>;
@@ -68,14 +70,19 @@ async function step(name: Operation, needsSetup = true) {
 const playingState = (): PlaybackState => (buffering ? 'buffering' : 'playing');
 const isRunning = () => state === 'playing' || state === 'buffering';
 
+// Moving to the active item itself (a queue of one that repeats) starts it again.
+function goTo(index: number) {
+  if (index !== active) activate(index);
+  else {
+    position = 0;
+    emitProgress();
+  }
+}
+
 function move(by: 1 | -1) {
   if (active === undefined) return;
-  let next = active + by;
-  if (next < 0 || next >= queue.length) {
-    if (repeat !== 2) return;
-    next = by === 1 ? 0 : queue.length - 1;
-  }
-  activate(next);
+  const next = neighbour(active, by, queue.length, repeat);
+  if (next !== undefined) goTo(next);
 }
 
 export const setup: AudioService['setup'] = async () => {
@@ -117,12 +124,19 @@ export const skip: AudioService['skip'] = async (index) => {
 
 export const play: AudioService['play'] = async () => {
   await step('play');
-  if (queue.length > 0) setState(playingState());
+  if (active === undefined) return;
+  // After a failure or at the end of the queue, playing starts the active item again.
+  if (state === 'ended' || state === 'error') {
+    position = 0;
+    emitProgress();
+  }
+  setState(playingState());
 };
 
 export const pause: AudioService['pause'] = async () => {
   await step('pause');
-  if (queue.length > 0) setState('paused');
+  // An item that ended or failed is not paused: it stays as it is.
+  if (active !== undefined && state !== 'ended' && state !== 'error') setState('paused');
 };
 
 export const skipToNext: AudioService['skipToNext'] = async () => {
@@ -154,19 +168,15 @@ export const getActiveIndex: AudioService['getActiveIndex'] = async () => {
 
 export const remove: AudioService['remove'] = async (indexes) => {
   await step('remove');
-  const doomed = new Set(indexes.filter((i) => i >= 0 && i < queue.length));
-  if (doomed.size === 0) return;
-  queue = queue.filter((_, i) => !doomed.has(i));
-  if (active === undefined) return;
-  const before = active;
-  const shifted = before - [...doomed].filter((i) => i < before).length;
-  if (!doomed.has(before)) {
-    // The active item keeps playing; only its position may shift.
-    active = shifted;
+  const removal = removeItems(queue, active, indexes);
+  if (!removal) return;
+  queue = removal.queue;
+  if (!removal.replacesActive) {
+    active = removal.active;
     return;
   }
   active = undefined;
-  activate(queue.length === 0 ? undefined : Math.min(shifted, queue.length - 1));
+  activate(removal.active);
 };
 
 export const getPlaybackState: AudioService['getPlaybackState'] = async () => {
@@ -226,10 +236,10 @@ export const audioTesting = {
     for (let s = 0; s < seconds && state === 'playing'; s += 1) {
       position += 1;
       const end = duration();
-      if (end > 0 && position >= end) {
-        if (repeat === 1) position = 0;
-        else if (active !== undefined && active < queue.length - 1) activate(active + 1);
-        else if (repeat === 2) activate(0);
+      if (end > 0 && position >= end && active !== undefined) {
+        const next = afterItemEnded(active, queue.length, repeat);
+        if (next.kind === 'again') position = 0;
+        else if (next.kind === 'advance') goTo(next.index);
         else {
           position = end;
           setState('ended');

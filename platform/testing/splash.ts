@@ -14,8 +14,9 @@ export const splashTesting = {
   failHideWith: (error: Error | null) => {
     failHide = error;
   },
-  reset: () => {
-    hidden = false;
-    failHide = null;
-  },
 };
+
+export function resetSplash() {
+  hidden = false;
+  failHide = null;
+}

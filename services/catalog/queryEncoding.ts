@@ -1,7 +1,7 @@
 // The two ways the media server's query values are written.
 
 // A lone surrogate has no UTF-8 form; like the URL standard, send it as U+FFFD rather than fail.
-function wellFormed(text: string): string {
+export function wellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);

@@ -1,6 +1,7 @@
 // The video search client: one GET of the media server's video search per call, each item of
 // the answer normalised into a complete `Video`.
 import { optional, record, REFUSED, string, stringOrNumber } from '../../lib/decode';
+import { formatTime } from '../../lib/time';
 import { SERVER_URL, VIDEO_THUMBNAIL_HOST } from '../config';
 import { getUrl } from './http';
 import { componentEncode, formQuery } from './queryEncoding';
@@ -46,10 +47,7 @@ const VideoItem = record<VideoFields>({
 
 /** Whole minutes, a colon and two-digit seconds (3:07, 62:05); empty for 0 or less. */
 export function formatDuration(seconds: number): string {
-  if (!Number.isFinite(seconds) || seconds <= 0) return '';
-  const minutes = Math.floor(seconds / 60);
-  const rest = Math.floor(seconds % 60);
-  return `${minutes}:${String(rest).padStart(2, '0')}`;
+  return Number.isFinite(seconds) && seconds > 0 ? formatTime(seconds) : '';
 }
 
 function itemsOf(body: unknown): unknown[] {

@@ -5,6 +5,8 @@ import { pointAtMediaServer } from '../testing/config';
 import { downloadSettingsTesting } from '../testing/downloadSettings';
 import { downloadTrack, downloadVideo } from './downloaders';
 import { DB_PATH, readDB } from './store/index';
+import { createDownloadStore } from './store/createStore';
+import { isArriving } from './partFiles';
 import { recordLogs } from '../../lib/log';
 
 const MUSIC = 'file:///mock/document/NuvraMusic/';
@@ -123,6 +125,93 @@ describe('downloadTrack', () => {
     expect(await second).toBe(TARGET);
     expect(requestsTo(AUDIO_PATH)).toHaveLength(2);
     expect(await sizeOf(TARGET)).toBeGreaterThan(2048);
+  });
+});
+
+describe('download twins', () => {
+  it('a listing leaves the twin of a song still arriving, and sweeps one a killed download left', async () => {
+    downloadSettingsTesting.idleTimeoutAfter(400);
+    fault(AUDIO_PATH, { kind: 'stall' }, 1);
+    const arriving = acdc();
+    while (!(await files.exists(PARTIAL))) await new Promise((resolve) => setTimeout(resolve, 10));
+    const leftover = `${MUSIC}Otro/.Otro - Viejo.mp3.part`;
+    await files.makeDirectory(`${MUSIC}Otro/`);
+    await files.writeText(leftover, 'x'.repeat(100));
+    // The store as it is when the app has just started.
+    await createDownloadStore(files, { isArriving }).listLocalFiles();
+    expect(await files.exists(PARTIAL)).toBe(true);
+    expect(await files.exists(leftover)).toBe(false);
+    await expect(arriving).rejects.toThrow(LOST);
+  });
+});
+
+describe('names that the phone cannot store as they are', () => {
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  const hostile: [string, string][] = [
+    ['../..', '../../etc/passwd'],
+    ['..', '..'],
+    ['.', '.'],
+    ['', ''],
+    ['   ', '   '],
+    [' .oculto', '.'],
+    ['NUL\u0000', 'tab\tline\nend\r'],
+    ['\uD800', 'x\uDC00'],
+    ['🎵'.repeat(80), '名'.repeat(120)],
+    ['a'.repeat(200), 'b'.repeat(200)],
+    ['ñ'.repeat(130), 'ñ'.repeat(130)],
+    // Longer than the media server takes: it refuses the query.
+    ['a'.repeat(300), 'b'.repeat(300)],
+    ['%2e%2e', '%2F..%2F'],
+    ['\u202Eevil', 'gpj.mp3'],
+    ['CON', 'PRN:AUX'],
+    ['#?&=+', "~!*()'"],
+    ['\\\\server\\share', 'C:\\x'],
+    ['file:///etc', 'a//b'],
+  ];
+  // Either the value or the error, or a hang: never waits for the test's own time-out.
+  const settle = (work: Promise<unknown>) =>
+    Promise.race([
+      work.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }),
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('hang'), 5000)),
+    ]);
+
+  it.each(hostile)('stores the song %j - %j inside NuvraMusic/', async (artist, title) => {
+    const outcome = await settle(downloadTrack(artist, title, COVER, 'mp3_320'));
+    if (typeof outcome === 'object' && outcome && 'error' in outcome) {
+      expect([LOST, DAMAGED]).toContain(outcome.error);
+      expect(await readDB()).toEqual([]);
+      return;
+    }
+    expect(outcome).toEqual({ value: expect.any(String) });
+    const uri = (outcome as { value: string }).value;
+    expect(uri.startsWith(MUSIC)).toBe(true);
+    const segments = uri.slice(MUSIC.length).split('/');
+    expect(segments.length).toBeLessThanOrEqual(2);
+    for (const segment of segments) {
+      expect(['', '.', '..']).not.toContain(segment);
+      expect(segment).not.toMatch(/[\u0000-\u001f\u007f]/);
+      expect(bytes(segment)).toBeLessThanOrEqual(255);
+    }
+    expect(bytes(`.${segments.at(-1)}.part`)).toBeLessThanOrEqual(255);
+    expect(segments.at(-1)!.endsWith('.mp3')).toBe(true);
+    expect(await sizeOf(uri)).toBeGreaterThan(2048);
+    expect((await readDB()).map((r) => r.uri)).toEqual([uri]);
+  });
+
+  it.each(hostile)('saves the video %j%j into the gallery', async (artist, title) => {
+    const outcome = await settle(downloadVideo(` ${artist} ${title}`, '1080'));
+    if (typeof outcome === 'object' && outcome && 'error' in outcome) {
+      expect([VIDEO_LOST, VIDEO_DAMAGED]).toContain(outcome.error);
+      expect(galleryTesting.saved()).toEqual([]);
+      return;
+    }
+    expect(outcome).toEqual({ value: undefined });
+    const [saved] = galleryTesting.saved();
+    expect(saved!.endsWith('.mp4')).toBe(true);
+    expect(bytes(`.${saved}.part`)).toBeLessThanOrEqual(255);
   });
 });
 

@@ -3,7 +3,8 @@ import { DownloadTimeoutError, type DownloadResult } from '../../platform/files/
 import { requestSavePermission, saveVideo } from '../../platform/gallery';
 import { SERVER_URL } from '../config';
 import { ensureNuvraMusicDir, registerInDB } from './store/index';
-import { sanitize } from './fileNames';
+import { storedFileName } from './fileNames';
+import { partFileOf, whileArriving } from './partFiles';
 import { log } from '../../lib/log';
 import { componentEncode as encode } from '../catalog/queryEncoding';
 import { DOWNLOAD_IDLE_TIMEOUT_MS } from './settings';
@@ -49,8 +50,11 @@ const discard = (uri: string) => files.remove(uri).catch(() => {});
  * failed download never touches a good copy already there.
  */
 async function fetchInto(url: string, target: string, messages: Messages) {
-  const slash = target.lastIndexOf('/') + 1;
-  const partial = `${target.slice(0, slash)}.${target.slice(slash)}.part`;
+  const partial = partFileOf(target);
+  await whileArriving(partial, () => arrive(url, target, partial, messages));
+}
+
+async function arrive(url: string, target: string, partial: string, messages: Messages) {
   let result: DownloadResult;
   try {
     result = await files.download(url, partial, { idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS });
@@ -84,7 +88,7 @@ async function fetchInto(url: string, target: string, messages: Messages) {
 /** Stores a song as an MP3 in its artist's folder and indexes it; yields the file's URI. */
 export async function downloadTrack(artist: string, title: string, cover: string, format: string) {
   const query = `${artist} - ${title}`;
-  const name = `${sanitize(query)}.mp3`;
+  const name = storedFileName(query, '.mp3');
   const target = (await ensureNuvraMusicDir(artist)) + name;
   const url =
     `${SERVER_URL}/App%20Movil/download_app.php?q=${encode(query)}&fmt=${format}` +
@@ -98,7 +102,7 @@ export async function downloadTrack(artist: string, title: string, cover: string
 
 /** Fetches a video through the cache directory into the phone's gallery. */
 export async function downloadVideo(query: string, quality: string): Promise<void> {
-  const name = `${sanitize(query)}.mp4`;
+  const name = storedFileName(query, '.mp4');
   if (!(await requestSavePermission())) throw new Error(NO_PERMISSION);
   const target = (files.cacheDirectory() ?? FALLBACK_CACHE_DIR) + name;
   const url = `${SERVER_URL}/api/download_video.php?q=${encode(query)}&fmt=video_${quality}&quality=${quality}`;

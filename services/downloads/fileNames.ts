@@ -1,13 +1,42 @@
-// The ten characters that file systems or URLs cannot take in a name become underscores.
-const UNSAFE = /[/\\?%*:|<>"]/g;
+import { wellFormed } from '../catalog/queryEncoding';
 
-export const sanitize = (name: string) => name.replace(UNSAFE, '_');
+// The ten characters that file systems or URLs cannot take in a name, and the control
+// characters (NUL included), become underscores.
+const UNSAFE = /[/\\?%*:|<>"\u0000-\u001f\u007f-\u009f]/g;
+
+// Android's file systems take at most 255 bytes of UTF-8 a name. A download arrives in its
+// hidden twin `.{name}.part`, six bytes longer, so the names stored here leave room for that.
+const NAME_MAX_BYTES = 255;
+const PART_EXTRA_BYTES = '.'.length + '.part'.length;
+export const FILE_NAME_MAX_BYTES = NAME_MAX_BYTES - PART_EXTRA_BYTES;
+
+/** The name with every unsafe character an underscore, and a lone surrogate U+FFFD. */
+export const sanitize = (name: string) => wellFormed(name).replace(UNSAFE, '_');
+
+const utf8Bytes = (code: number) => (code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4);
+
+/** The longest start of a well-formed text that fits in `maxBytes` of UTF-8, whole characters. */
+function fitBytes(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const char of text) {
+    bytes += utf8Bytes(char.codePointAt(0)!);
+    if (bytes > maxBytes) break;
+    end += char.length;
+  }
+  return text.slice(0, end);
+}
+
+/** A stored file's name: the text sanitised, cut to fit beside its `.part` twin, then the ending. */
+export function storedFileName(text: string, ending: '.mp3' | '.mp4'): string {
+  return fitBytes(sanitize(text), FILE_NAME_MAX_BYTES - ending.length) + ending;
+}
 
 /**
  * The folder name for an artist, or '' for none. A name of dots alone would climb out of the
  * downloads folder, so each of its dots becomes an underscore.
  */
 export function artistFolderName(artist: string): string {
-  const name = sanitize(artist).trim();
+  const name = fitBytes(sanitize(artist).trim(), NAME_MAX_BYTES).trim();
   return /^\.+$/.test(name) ? '_'.repeat(name.length) : name;
 }

@@ -1,6 +1,8 @@
 import * as files from '../../../platform/files';
+import { AppKilled, withFaults } from '../../../platform/testing/faultyFiles';
 import { recordLogs } from '../../../lib/log';
-import { deleteLocalFile, listLocalFiles, readDB, registerInDB } from './index';
+import { createDownloadStore } from './createStore';
+import { DB_PATH, deleteLocalFile, listLocalFiles, readDB, registerInDB } from './index';
 
 const MUSIC = 'file:///mock/document/NuvraMusic/';
 const crash = () => new Error('the app was killed');
@@ -12,6 +14,9 @@ async function putSong(i: number, size: number) {
   return { uri, name: `${i}.mp3` };
 }
 
+// Songs lie on disk before they are registered: an index is there from the start, so that
+// none is rebuilt from the folders.
+beforeEach(() => files.writeText(DB_PATH, '[]'));
 afterEach(() => jest.restoreAllMocks());
 
 describe('a crash while the index is written', () => {
@@ -129,5 +134,116 @@ describe('units called together', () => {
     expect(lists).toEqual(expected.lists);
     expect((await readDB()).map(({ name, size }) => ({ name, size }))).toEqual(expected.index);
     expect(expected.lists.some((l) => l.length > 3)).toBe(true);
+  });
+});
+
+describe('random faults mixed with registrations, listings and deletes', () => {
+  type Step = { kind: 'register' | 'delete' | 'byHand'; song: number } | { kind: 'list' };
+  const SONGS = 12;
+  const songUri = (i: number) => `${MUSIC}Artista ${i % 3}/${i}.mp3`;
+
+  // A small seeded generator (mulberry32), so that a failing run can be replayed.
+  function seeded(seed: number) {
+    let a = seed >>> 0;
+    return (n: number) => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return (((t ^ (t >>> 14)) >>> 0) % n) as number;
+    };
+  }
+
+  function nextStep(random: (n: number) => number): Step {
+    const r = random(10);
+    const song = random(SONGS);
+    if (r < 5) return { kind: 'register', song };
+    if (r < 8) return { kind: 'list' };
+    return r < 9 ? { kind: 'delete', song } : { kind: 'byHand', song };
+  }
+
+  async function run(step: Step, store: ReturnType<typeof createDownloadStore>) {
+    if (step.kind === 'list') return store.listLocalFiles();
+    const uri = songUri(step.song);
+    if (step.kind === 'delete') return store.deleteLocalFile(uri);
+    if (step.kind === 'byHand') return files.remove(uri);
+    // The download has stored the song (outside the faults): now it is registered.
+    await files.makeDirectory(uri.slice(0, uri.lastIndexOf('/') + 1));
+    await files.writeText(uri, 'x'.repeat(2048 + step.song));
+    return store.registerInDB(uri, `${step.song}.mp3`);
+  }
+
+  // What the next run of the app reads: through a store on the plain file system.
+  const indexed = async () => new Set((await createDownloadStore(files).readDB()).map((r) => r.uri));
+
+  /** Records that left the index although the step did not delete them and their file is there. */
+  async function lostBy(step: Step, before: Set<string>, after: Set<string>) {
+    let lost = 0;
+    for (const uri of before) {
+      if (after.has(uri) || (step.kind === 'delete' && songUri(step.song) === uri)) continue;
+      if (await files.exists(uri)) lost += 1;
+    }
+    return lost;
+  }
+
+  it('1,000 passing I/O errors lose no record', async () => {
+    const random = seeded(11);
+    const logs = recordLogs();
+    let errors = 0;
+    let steps = 0;
+    let lost = 0;
+    let unregistered = 0;
+    const faulty = withFaults(
+      files,
+      () => (errors < 1000 && random(20) === 0 ? (errors++, 'error') : 'none'),
+      random,
+    );
+    const store = createDownloadStore(faulty);
+    let before = await indexed();
+    while (errors < 1000) {
+      const step = nextStep(random);
+      const logged = logs.entries.length;
+      await run(step, store);
+      steps += 1;
+      const after = await indexed();
+      lost += await lostBy(step, before, after);
+      // A registration either holds or has said why in the log.
+      if (step.kind === 'register' && !after.has(songUri(step.song))) {
+        unregistered += 1;
+        expect(logs.entries.length).toBeGreaterThan(logged);
+      }
+      before = after;
+    }
+    logs.stop();
+    expect({ errors, lost }).toEqual({ errors: 1000, lost: 0 });
+    expect(steps).toBeGreaterThan(1000);
+    expect(unregistered).toBeLessThan(steps / 10);
+  });
+
+  it('1,000 crashes lose no record, and the index is never found damaged', async () => {
+    const random = seeded(23);
+    const logs = recordLogs();
+    let crashes = 0;
+    let lost = 0;
+    let before = await indexed();
+    while (crashes < 1000) {
+      // One run of the app, until it is killed.
+      const faulty = withFaults(files, () => (random(25) === 0 ? 'crash' : 'none'), random);
+      const store = createDownloadStore(faulty);
+      while (!faulty.isDead()) {
+        const step = nextStep(random);
+        await run(step, store).catch((error: unknown) => {
+          if (!(error instanceof AppKilled)) throw error;
+        });
+        const after = await indexed();
+        lost += await lostBy(step, before, after);
+        before = after;
+      }
+      crashes += 1;
+    }
+    logs.stop();
+    expect(lost).toBe(0);
+    expect(logs.messages().filter((m) => m.startsWith('Damaged DB'))).toEqual([]);
+    expect(before.size).toBeGreaterThan(0);
   });
 });

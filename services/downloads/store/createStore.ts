@@ -1,25 +1,30 @@
-import { z } from 'zod';
-
 import type { Files } from '../../../platform/files/types';
 import { artistFolderName } from '../fileNames';
 import { log } from '../../../lib/log';
 import { createSerialQueue } from '../serialQueue';
+import { decodeIndex, type DownloadRecord } from './decodeIndex';
+import { scanMusicFolders, twice } from './musicFolders';
 
-export type DownloadRecord = { id: string; name: string; uri: string; localUri?: string; size: number };
+export type { DownloadRecord } from './decodeIndex';
 export type LocalFile = { name: string; uri: string; size: number };
+
+export type StoreOptions = {
+  /** Whether a download twin (`.{name}.part`) is still arriving, and so must not be swept. */
+  isArriving?: (partUri: string) => boolean;
+};
 
 const FALLBACK_DOC_DIR = 'file:///data/user/0/com.nuvra.music/files/';
 // Files checked at once while listing: enough to hide the file system's latency, few enough
 // not to flood it.
 const CHECKS_AT_ONCE = 16;
+// Copies of damaged indexes kept beside the index, at most.
+const MAX_DAMAGED_COPIES = 100;
 
-const recordSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  uri: z.string(),
-  localUri: z.string().optional(),
-  size: z.number(),
-});
+/**
+ * The index as read: its records, the files that held a damaged index (to be kept aside before
+ * they are written over), and how many songs were found on disk when no index could be read.
+ */
+type Loaded = { records: DownloadRecord[]; damaged: string[]; rebuilt: number };
 
 const placeOf = (r: DownloadRecord) => r.localUri || r.uri;
 
@@ -48,51 +53,119 @@ async function mapBounded<T, R>(items: T[], limit: number, check: (item: T) => P
 /**
  * The download index and the per-artist folders over a file system. The index is written beside
  * itself and then moved into place, so that a crash at any step leaves the old or the new index.
+ * An index that cannot be read is never taken for an empty one: the unit that met it writes
+ * nothing.
  */
-export function createDownloadStore(files: Files) {
+export function createDownloadStore(files: Files, { isArriving = () => false }: StoreOptions = {}) {
   const getDocDir = () => files.documentDirectory() ?? FALLBACK_DOC_DIR;
   const DB_PATH = () => `${getDocDir()}downloads_db.json`;
   const sidePath = () => `${DB_PATH()}.new`;
+  const musicDir = () => `${getDocDir()}NuvraMusic/`;
   const queue = createSerialQueue();
+  // What the last listing showed, shown again when the index cannot be read.
+  let lastListing: LocalFile[] = [];
+  let swept = false;
 
-  async function readIndexFile(uri: string): Promise<DownloadRecord[] | null> {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(await files.readText(uri));
-    } catch {
-      return null;
+  /** A file's text, or null when there is none; rejects when it is there but fails twice. */
+  async function readStored(uri: string): Promise<string | null> {
+    let failure: unknown;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        return await files.readText(uri);
+      } catch (error) {
+        failure = error;
+      }
+      try {
+        if (!(await files.exists(uri))) return null;
+      } catch {
+        // Not known to be missing: read again.
+      }
     }
-    if (!Array.isArray(parsed)) return null;
+    throw failure;
+  }
+
+  /** The songs stored in the per-artist folders, as records, for an index that is gone. */
+  async function rebuild(registering: string | undefined) {
+    const { songs } = await scanMusicFolders(files, musicDir());
     const records: DownloadRecord[] = [];
-    for (const item of parsed) {
-      const record = recordSchema.safeParse(item);
-      if (record.success) records.push(record.data);
-      else log.warn('Skipping an unreadable download record:', record.error.issues[0]?.path);
+    for (const { name, uri } of songs) {
+      const found = await twice(() => files.info(uri));
+      const size = found.exists ? (found.size ?? 0) : 0;
+      records.push({ id: uri, name, uri, localUri: uri, size });
     }
-    return records;
+    return { records, rebuilt: records.filter((r) => r.uri !== registering).length };
   }
 
-  async function readIndex(): Promise<DownloadRecord[]> {
-    const main = await readIndexFile(DB_PATH());
-    if (main) return main;
+  async function loadIndex(registering?: string): Promise<Loaded> {
+    const mainText = await readStored(DB_PATH());
+    const main = mainText === null ? null : decodeIndex(mainText);
+    if (main?.damaged) log.warn('Damaged DB, records still readable:', main.records.length);
+    if (main && (main.records.length > 0 || !main.damaged))
+      return { records: main.records, damaged: main.damaged ? [DB_PATH()] : [], rebuilt: 0 };
+    const damaged = main ? [DB_PATH()] : [];
     // A write that stopped half-way leaves the complete new index beside a missing main one.
-    const side = await readIndexFile(sidePath());
-    if (!side) return [];
-    await files.move(sidePath(), DB_PATH()).catch(() => {});
-    return side;
+    const sideText = await readStored(sidePath());
+    const side = sideText === null ? null : decodeIndex(sideText);
+    if (side && (side.records.length > 0 || !side.damaged)) {
+      if (!main) {
+        await twice(() => files.move(sidePath(), DB_PATH()));
+        return { records: side.records, damaged: side.damaged ? [DB_PATH()] : [], rebuilt: 0 };
+      }
+      return { records: side.records, damaged, rebuilt: 0 };
+    }
+    if (side) damaged.push(sidePath());
+    // No index left to read: the songs on the phone are not forgotten.
+    return { ...(await rebuild(registering)), damaged };
   }
 
-  async function writeIndex(records: DownloadRecord[]) {
+  async function freeCopyPath() {
+    let path = `${DB_PATH()}.damaged`;
+    for (let n = 2; n <= MAX_DAMAGED_COPIES && (await files.exists(path)); n++)
+      path = `${DB_PATH()}.damaged-${n}`;
+    return path;
+  }
+
+  /**
+   * Writes the index; a damaged file about to be written over is first kept aside. Each step is
+   * tried again once, as reads are: each leaves the old or the new index whole.
+   */
+  async function writeIndex(records: DownloadRecord[], damaged: string[] = []): Promise<boolean> {
+    const keepAside = async (path: string) => {
+      const copy = await twice(freeCopyPath);
+      await twice(() => files.move(path, copy));
+    };
     try {
-      await files.writeText(sidePath(), encode(records));
-      await files.move(sidePath(), DB_PATH());
+      if (damaged.includes(sidePath())) await keepAside(sidePath());
+      const text = encode(records);
+      await twice(() => files.writeText(sidePath(), text));
+      if (damaged.includes(DB_PATH())) await keepAside(DB_PATH());
+      await twice(() => files.move(sidePath(), DB_PATH()));
+      return true;
     } catch (error) {
       log.error('Error writing DB', error);
+      return false;
+    }
+  }
+
+  async function save(records: DownloadRecord[], loaded: Loaded) {
+    if ((await writeIndex(records, loaded.damaged)) && loaded.rebuilt > 0)
+      log.warn('Rebuilt DB from the downloads folder, songs found:', loaded.rebuilt);
+  }
+
+  /** Once a run, removes the twins that downloads killed with the app left behind. */
+  async function sweepOnce() {
+    if (swept) return;
+    try {
+      const { parts } = await scanMusicFolders(files, musicDir());
+      swept = true;
+      for (const part of parts) if (!isArriving(part)) await files.remove(part).catch(() => {});
+    } catch {
+      // Swept at the next listing or registration.
     }
   }
 
   async function ensureNuvraMusicDir(artist: string): Promise<string> {
-    let folder = `${getDocDir()}NuvraMusic/`;
+    let folder = musicDir();
     const name = artist ? artistFolderName(artist) : '';
     if (name) folder += `${name}/`;
     if (!(await files.exists(folder))) await files.makeDirectory(folder);
@@ -101,58 +174,95 @@ export function createDownloadStore(files: Files) {
 
   const registerInDB = (uri: string, name: string) =>
     queue(async () => {
+      await sweepOnce();
       let size: number;
+      let loaded: Loaded;
       try {
-        const found = await files.info(uri);
+        const found = await twice(() => files.info(uri));
         size = found.exists ? (found.size ?? 0) : 0;
+        loaded = await loadIndex(uri);
       } catch (error) {
         log.error('Error registering in DB:', error);
         return;
       }
-      const records = (await readIndex()).filter((r) => r.name !== name);
+      // Only the same file is replaced: two songs may share a name in different folders.
+      const records = loaded.records.filter((r) => r.uri !== uri && r.localUri !== uri);
       records.push({ id: uri, name, uri, localUri: uri, size });
-      await writeIndex(records);
+      await save(records, loaded);
     });
 
   const collator = new Intl.Collator();
 
+  // A record stays unless its file is known to be gone: a question that fails keeps it.
+  async function isKept(r: DownloadRecord) {
+    try {
+      if (await files.exists(placeOf(r))) return true;
+    } catch {
+      return true;
+    }
+    if (placeOf(r) === r.uri) return false;
+    return files.exists(r.uri).catch(() => true);
+  }
+
   const listLocalFiles = () =>
     queue(async (): Promise<LocalFile[]> => {
-      const records = await readIndex();
-      const keep = await mapBounded(records, CHECKS_AT_ONCE, async (r) => {
-        try {
-          if (await files.exists(placeOf(r))) return true;
-        } catch {
-          return true;
-        }
-        return files.exists(r.uri).catch(() => false);
-      });
+      await sweepOnce();
+      let loaded: Loaded;
+      try {
+        loaded = await loadIndex();
+      } catch (error) {
+        log.error('Error reading DB', error);
+        return lastListing;
+      }
+      const { records } = loaded;
+      const keep = await mapBounded(records, CHECKS_AT_ONCE, isKept);
       const kept = records.filter((_, i) => keep[i]);
-      if (kept.length < records.length) await writeIndex(kept);
-      return kept
+      if (kept.length < records.length || loaded.rebuilt > 0) await save(kept, loaded);
+      lastListing = kept
         .map((r) => ({ name: r.name, uri: placeOf(r), size: r.size }))
         .sort((a, b) => collator.compare(a.name, b.name));
+      return lastListing;
     });
 
   const deleteLocalFile = (uri: string) =>
     queue(async () => {
-      const records = await readIndex();
-      const record = records.find((r) => r.uri === uri || r.localUri === uri);
+      let loaded: Loaded;
+      try {
+        loaded = await loadIndex();
+      } catch (error) {
+        log.error('Error reading DB', error);
+        return;
+      }
+      const record = loaded.records.find((r) => r.uri === uri || r.localUri === uri);
       if (!record) return;
       try {
         if (await files.exists(placeOf(record))) await files.remove(placeOf(record));
       } catch (error) {
         log.error('Error deleting from FileSystem', error);
       }
-      await writeIndex(records.filter((r) => r.uri !== uri && r.localUri !== uri));
+      await save(
+        loaded.records.filter((r) => r.uri !== uri && r.localUri !== uri),
+        loaded,
+      );
+      lastListing = lastListing.filter((f) => f.uri !== placeOf(record));
+    });
+
+  const readDB = () =>
+    queue(async () => {
+      try {
+        return (await loadIndex()).records;
+      } catch (error) {
+        log.error('Error reading DB', error);
+        return [];
+      }
     });
 
   return {
     getDocDir,
     DB_PATH,
     // Outside callers read and write through the queue, so they never see a write half-way.
-    readDB: () => queue(readIndex),
-    writeDB: (records: DownloadRecord[]) => queue(() => writeIndex(records)),
+    readDB,
+    writeDB: (records: DownloadRecord[]) => queue(() => writeIndex(records).then(() => {})),
     ensureNuvraMusicDir,
     registerInDB,
     listLocalFiles,

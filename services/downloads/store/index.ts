@@ -1,11 +1,12 @@
 import * as files from '../../../platform/files';
+import { isArriving } from '../partFiles';
 import { createDownloadStore } from './createStore';
 
 export type { DownloadRecord, LocalFile } from './createStore';
 export { formatBytes } from '../formatBytes';
 
 // The app's one store over its own file system.
-const store = createDownloadStore(files);
+const store = createDownloadStore(files, { isArriving });
 
 export const {
   getDocDir,

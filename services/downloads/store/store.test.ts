@@ -1,4 +1,7 @@
 import * as files from '../../../platform/files';
+import { ioError } from '../../../platform/testing/faultyFiles';
+import { isArriving, whileArriving } from '../partFiles';
+import { createDownloadStore } from './createStore';
 import { recordLogs } from '../../../lib/log';
 import {
   DB_PATH,
@@ -88,18 +91,25 @@ describe('registerInDB', () => {
 
   it('logs and writes nothing when the file cannot be asked about', async () => {
     const logs = recordLogs();
-    jest.spyOn(files, 'info').mockRejectedValueOnce(new Error('io'));
+    jest.spyOn(files, 'info').mockRejectedValue(new Error('io'));
     await registerInDB(`${MUSIC}x.mp3`, 'x.mp3');
     logs.stop();
     expect(logs.messages()).toEqual(['Error registering in DB:']);
     expect(await files.exists(DB_PATH)).toBe(false);
   });
 
-  it('starts a fresh index over a damaged one', async () => {
-    await files.writeText(DB_PATH, '[{"id":');
-    const a = await song('Ana', 'Uno');
-    await registerInDB(a.uri, a.name);
-    expect(names(await readDB())).toEqual([a.name]);
+  it('keeps two songs of the same name from two folders, and replaces only the same file', async () => {
+    // ("Los - Hermanos", "Vuelve") and ("Los", "Hermanos - Vuelve") make the same file name.
+    const name = 'Los - Hermanos - Vuelve.mp3';
+    const first = `${await ensureNuvraMusicDir('Los - Hermanos')}${name}`;
+    const second = `${await ensureNuvraMusicDir('Los')}${name}`;
+    await putFile(first, 3001);
+    await putFile(second, 3002);
+    await registerInDB(first, name);
+    await registerInDB(second, name);
+    await registerInDB(first, name);
+    expect((await readDB()).map((r) => r.uri)).toEqual([second, first]);
+    expect((await listLocalFiles()).map((f) => f.uri)).toEqual([second, first]);
   });
 });
 
@@ -208,6 +218,183 @@ describe('deleteLocalFile', () => {
     logs.stop();
     expect(logs.messages()).toEqual(['Error deleting from FileSystem']);
     expect(await readDB()).toEqual([]);
+  });
+});
+
+describe('a read of the index that fails', () => {
+  async function library() {
+    const songs = [await song('A', '1', 3001), await song('B', '2', 3002), await song('C', '3', 3003)];
+    for (const s of songs) await registerInDB(s.uri, s.name);
+    return songs;
+  }
+
+  it('is tried again once, so a passing error loses nothing', async () => {
+    const songs = await library();
+    const d = await song('D', '4');
+    jest.spyOn(files, 'readText').mockRejectedValueOnce(ioError('readText'));
+    await registerInDB(d.uri, d.name);
+    expect(names(await readDB())).toEqual([...songs.map((x) => x.name), d.name]);
+  });
+
+  it.each<[string, (songs: { uri: string; name: string }[]) => Promise<unknown>, string]>([
+    [
+      'a registration',
+      async () => registerInDB((await song('D', '4')).uri, 'D - 4.mp3'),
+      'Error registering in DB:',
+    ],
+    ['a listing', () => listLocalFiles(), 'Error reading DB'],
+    ['a delete', (songs) => deleteLocalFile(songs[0]!.uri), 'Error reading DB'],
+  ])('that fails again makes %s write nothing, log and complete', async (_, unit, message) => {
+    const songs = await library();
+    const shown = await listLocalFiles();
+    // A file deleted by hand: a listing that could read the index would prune its record.
+    await files.remove(songs[2]!.uri);
+    const before = await indexText();
+    const logs = recordLogs();
+    jest.spyOn(files, 'readText').mockRejectedValue(ioError('readText'));
+    const result = await unit(songs);
+    logs.stop();
+    jest.restoreAllMocks();
+    expect(logs.messages()).toEqual([message]);
+    expect(await indexText()).toBe(before);
+    expect(await files.exists(songs[0]!.uri)).toBe(true);
+    // A listing shows what it showed before, nothing new.
+    if (Array.isArray(result)) expect(result).toEqual(shown);
+  });
+});
+
+describe('a damaged index', () => {
+  const tricky = 'Llaves {x} [y] "z" \\ w.mp3';
+  async function fourSongs() {
+    const songs = [await song('A', '1', 3001), await song('B', '2', 3002), await song('C', '3', 3003)];
+    songs.push({ ...(await song('D', '4', 3004)), name: tricky });
+    return songs.map(({ uri, name }, i): DownloadRecord => ({
+      id: uri,
+      name,
+      uri,
+      localUri: uri,
+      size: 3001 + i,
+    }));
+  }
+  const texts = (records: DownloadRecord[]) => records.map((r) => JSON.stringify(r));
+  const array = (items: string[]) => `[${items.join(',')}]`;
+  const cutInside = (items: string[], k: number) =>
+    array(items).slice(0, array(items.slice(0, k)).length + Math.floor(items[k]!.length / 2));
+
+  // Each damaged text, and how many of the four records at its start are still whole in it.
+  const cases: [string, (items: string[]) => string, number][] = [
+    ...[0, 1, 2, 3].map((k): [string, (items: string[]) => string, number] => [
+      `cut inside record ${k + 1}`,
+      (items) => cutInside(items, k),
+      k,
+    ]),
+    ['cut just after a record', (items) => `[${items.slice(0, 2).join(',')},`, 2],
+    ['missing its closing ]', (items) => array(items).slice(0, -1), 4],
+    ['with bytes after the ]', (items) => `${array(items)}xyz{"id"`, 4],
+    ['with NULs after the ]', (items) => `${array(items)}\0\0\0\0`, 4],
+    ['cut and padded with NULs', (items) => cutInside(items, 3) + '\0'.repeat(64), 3],
+    [
+      'with a NUL inside its last record',
+      (items) => array([...items.slice(0, 3), items[3]!.replace('w', '\0')]),
+      3,
+    ],
+    [
+      'with records of the wrong shapes',
+      (items) =>
+        array([
+          ...items.slice(0, 3),
+          '{"id":1,"name":"x","uri":"y","size":1}',
+          '{"id":"a","uri":"b","size":1}',
+          '{"id":"a","name":"n","uri":"b","size":"9"}',
+          '"texto"',
+          'null',
+          '42',
+          '[]',
+        ]),
+      3,
+    ],
+    ['that is one record without its array', (items) => items[0]!, 1],
+    ['that is empty', () => '', 0],
+    ['that is null', () => 'null', 0],
+    ['that is an object', () => '{"records":[]}', 0],
+  ];
+
+  it.each(cases)('%s keeps every record still whole, and a copy of itself', async (_, damage, whole) => {
+    const records = await fourSongs();
+    const text = damage(texts(records));
+    await files.writeText(DB_PATH, text);
+    const e = await song('E', '5', 3005);
+    await registerInDB(e.uri, e.name);
+    await registerInDB(e.uri, e.name);
+    const after = await readDB();
+    // With nothing readable left, the index is made again from the songs on the phone.
+    const kept =
+      whole > 0 ? records.slice(0, whole) : records.slice(0, 3).concat({ ...records[3]!, name: 'D - 4.mp3' });
+    expect(after).toEqual([...kept, expect.objectContaining({ uri: e.uri, size: 3005 })]);
+    expect(await files.readText(`${DB_PATH}.damaged`)).toBe(text);
+    expect(await files.exists(`${DB_PATH}.damaged-2`)).toBe(false);
+  });
+});
+
+describe('a lost index', () => {
+  async function stored() {
+    const songs = [
+      await song('Ana', 'Uno', 3001),
+      await song('Ana', 'Dos', 3002),
+      await song('', 'Suelta', 3003),
+    ];
+    await putFile(`${MUSIC}Ana/.Ana - Tres.mp3.part`, 100);
+    await putFile(`${MUSIC}Ana/portada.jpg`, 100);
+    return songs;
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    ['missing with its side file', async () => {}],
+    ['damaged to nothing', () => files.writeText(DB_PATH, 'null')],
+    ['missing, its side file cut', () => files.writeText(`${DB_PATH}.new`, '[{"id":"file:')],
+  ])('%s is rebuilt from the artist folders once, and logged', async (_, lose) => {
+    const songs = await stored();
+    await lose();
+    const logs = recordLogs();
+    const listed = await listLocalFiles();
+    await listLocalFiles();
+    logs.stop();
+    expect(listed).toEqual([
+      { name: ' - Suelta.mp3', uri: songs[2]!.uri, size: 3003 },
+      { name: 'Ana - Dos.mp3', uri: songs[1]!.uri, size: 3002 },
+      { name: 'Ana - Uno.mp3', uri: songs[0]!.uri, size: 3001 },
+    ]);
+    expect((await readDB()).map((r) => r.uri).sort()).toEqual(songs.map((s) => s.uri).sort());
+    expect(logs.messages().filter((m) => m.startsWith('Rebuilt'))).toEqual([
+      'Rebuilt DB from the downloads folder, songs found:',
+    ]);
+  });
+});
+
+describe('leftover download twins', () => {
+  it.each<[string, (store: ReturnType<typeof createDownloadStore>) => Promise<unknown>]>([
+    ['lists', (store) => store.listLocalFiles()],
+    ['registers', async (store) => store.registerInDB((await song('Ana', 'Uno')).uri, 'Ana - Uno.mp3')],
+  ])('are swept when the store first %s after the start, but not a twin still arriving', async (_, first) => {
+    const stale = [`${MUSIC}.Suelta.mp3.part`, `${MUSIC}Ana/.Ana - Dos.mp3.part`];
+    for (const part of stale) await putFile(part, 100);
+    const arriving = `${MUSIC}Beto/.Beto - Tres.mp3.part`;
+    await putFile(arriving, 100);
+    const kept = [`${MUSIC}Ana/notas.txt`, `${MUSIC}Ana/.oculto.mp3`];
+    for (const other of kept) await putFile(other, 100);
+    let arrived = () => {};
+    const download = whileArriving(arriving, () => new Promise<void>((resolve) => (arrived = resolve)));
+    // A store as the app makes it at start-up.
+    const store = createDownloadStore(files, { isArriving });
+    await first(store);
+    for (const part of stale) expect(await files.exists(part)).toBe(false);
+    for (const other of [arriving, ...kept]) expect(await files.exists(other)).toBe(true);
+    arrived();
+    await download;
+    // Once a run: what is left later waits for the next start.
+    await putFile(stale[0]!, 100);
+    await store.listLocalFiles();
+    expect(await files.exists(stale[0]!)).toBe(true);
   });
 });
 

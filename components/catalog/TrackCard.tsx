@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
+
+import type { Track } from '../../services/catalog/catalog';
+import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
+import { Colors, Fonts, Spacing } from '../../theme';
+import { firstText, PRESSED_LOOK } from './cardParts';
+
+type Props = {
+  track: Track;
+  selected: boolean;
+  onSelect: () => void;
+  onPreview: () => void;
+  isPlaying: boolean;
+};
+
+const BAR_HEIGHTS = [1, 2, 3].map((i) => 8 + 4 * i);
+
+/** A catalogue track in a grid cell: a tap selects it, a long press previews it. */
+export const TrackCard = memo(function TrackCard({ track, selected, onSelect, onPreview, isPlaying }: Props) {
+  const title = firstText(track.title) ?? 'Canción';
+  const artist = firstText(track.artist?.name) ?? 'Desconocido';
+  // Only the medium cover: the large one is too heavy for a grid of thirty.
+  const artwork = firstText(track.album?.cover_medium) ?? PLACEHOLDER_ARTWORK_URL;
+
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, selected && styles.cardSelected, pressed && PRESSED_LOOK]}
+      onPress={onSelect}
+      onLongPress={onPreview}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${artist}`}
+      accessibilityState={{ selected }}
+    >
+      <View style={styles.artwork}>
+        <Image testID="track-artwork" source={{ uri: artwork }} style={styles.image} resizeMode="cover" />
+        <View style={styles.badge}>
+          <Ionicons name="musical-note" size={14} color={Colors.brand} />
+        </View>
+        {isPlaying && (
+          <View testID="track-playing" style={styles.overlay}>
+            <View style={styles.equaliser}>
+              {BAR_HEIGHTS.map((height) => (
+                <View key={height} style={[styles.bar, { height }]} />
+              ))}
+            </View>
+          </View>
+        )}
+      </View>
+      <Text style={[styles.title, isPlaying && styles.titlePlaying]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.artist} numberOfLines={1}>
+        {artist}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: '100%', padding: 12, borderRadius: 16, backgroundColor: Colors.surface },
+  cardSelected: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  artwork: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: Colors.surfaceHover,
+  },
+  image: { ...StyleSheet.absoluteFill },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.15)',
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  equaliser: { flexDirection: 'row', alignItems: 'flex-end', gap: 3 },
+  bar: { width: 3, borderRadius: 1.5, backgroundColor: Colors.brand },
+  title: {
+    marginTop: Spacing.sm,
+    color: Colors.textPrimary,
+    fontFamily: Fonts.semiBold,
+    fontSize: 13.5,
+  },
+  titlePlaying: { color: Colors.brand },
+  artist: { marginTop: 2, color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: 12 },
+});

@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+
+import { startAppServer, type AppServer } from './support/appServer';
+import { screenshot } from './support/browser';
+import { appInBrowser } from './support/session';
+
+// The library tab after a download batch: the stored songs listed and grouped, played from the
+// browser's own file system with the media server stopped, and deleted.
+
+const session = appInBrowser();
+let restarted: AppServer | undefined;
+afterAll(async () => {
+  await restarted?.close();
+});
+
+// Three songs of the stand-in's chart, two of them by one artist.
+const SONGS: [string, string][] = [
+  ['Mariachi Cielo Azul', 'Guitarrón'],
+  ['Mariachi Cielo Azul', 'Trompetas al Alba'],
+  ['Dúo Amanecer', 'Quiero Verte'],
+];
+const MARIACHI = 'Mariachi Cielo Azul';
+
+/** On the Música tab, selects the songs' cards of the chart, downloads them and waits for the batch. */
+async function downloadBatch(page: Page) {
+  for (const [artist, title] of SONGS)
+    await page.getByRole('button', { name: `${title}, ${artist}`, exact: true }).click();
+  await page.getByText(`Descargar ${SONGS.length}`, { exact: true }).click();
+  const progress = page.getByTestId('download-dialog');
+  await progress.waitFor();
+  await progress.waitFor({ state: 'detached', timeout: 30000 });
+}
+
+const row = (page: Page, title: string, artist: string) =>
+  page.getByRole('button', { name: `${title}, ${artist}`, exact: true });
+const songRows = (page: Page) =>
+  page.getByRole('button', { name: /^[^,]+, [^,]+$/ }).filter({ hasText: ' · ' });
+// Song rows are named "{title}, {artist}".
+const shownTitles = async (page: Page) =>
+  (await songRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).map(
+    (label) => label?.split(', ')[0],
+  );
+
+/** The mini player bar shows the song and the pause button once the browser really plays it. */
+async function playing(page: Page, title: string) {
+  await page.getByRole('button', { name: `Abrir reproductor: ${title}` }).waitFor();
+  await page.getByTestId('song-playing').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Pausar' }).waitFor();
+}
+
+test('the songs of the batch are listed with artist and size, and grouped by artist', async () => {
+  const { page } = session.browser;
+  await page.goto(session.app.url);
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  await downloadBatch(page);
+
+  await page.getByRole('tab', { name: 'Biblioteca' }).click();
+  await row(page, 'Guitarrón', MARIACHI).waitFor();
+  // In the order of their file names, "{artist} - {title}.mp3".
+  expect(await shownTitles(page)).toEqual(['Quiero Verte', 'Guitarrón', 'Trompetas al Alba']);
+  const details = await songRows(page).locator('text=/ · /').allInnerTexts();
+  expect(details).toHaveLength(3);
+  for (const [i, artist] of ['Dúo Amanecer', MARIACHI, MARIACHI].entries())
+    expect(details[i]).toMatch(new RegExp(`^${artist} · \\d+\\.\\d (KB|MB)$`));
+  await screenshot(page, 'library-songs');
+
+  await page.getByRole('button', { name: 'Artistas', exact: true }).click();
+  const mariachi = page.getByRole('button', { name: MARIACHI, exact: true });
+  await expect(mariachi.innerText()).resolves.toContain('2 canciones');
+  await expect(
+    page.getByRole('button', { name: 'Dúo Amanecer', exact: true }).innerText(),
+  ).resolves.toContain('1 canciones');
+  await screenshot(page, 'library-artists');
+
+  await mariachi.click();
+  await page.getByText(`Artista: ${MARIACHI}`).waitFor();
+  expect(await shownTitles(page)).toEqual(['Guitarrón', 'Trompetas al Alba']);
+  await page.getByRole('button', { name: `Quitar filtro: ${MARIACHI}` }).click();
+  await page.getByText(`Artista: ${MARIACHI}`).waitFor({ state: 'detached' });
+  expect(await shownTitles(page)).toHaveLength(3);
+});
+
+test('a stored song plays offline while the media server is stopped', async () => {
+  const { page } = session.browser;
+  await session.app.close();
+  try {
+    await row(page, 'Guitarrón', MARIACHI).click();
+    await playing(page, 'Guitarrón');
+    await screenshot(page, 'library-playing-offline');
+    // A tap on the current song pauses it, and another resumes it.
+    await row(page, 'Guitarrón', MARIACHI).click();
+    await page.getByRole('button', { name: 'Reproducir' }).waitFor();
+    await row(page, 'Guitarrón', MARIACHI).click();
+    await page.getByRole('button', { name: 'Pausar' }).waitFor();
+  } finally {
+    restarted = await startAppServer();
+  }
+  expect(restarted.origin).toBe(session.app.origin);
+});
+
+test('a name with blanks plays from its stored file, its position advancing', async () => {
+  const { page } = session.browser;
+  // Its file is ".../Mariachi Cielo Azul/Mariachi Cielo Azul - Trompetas al Alba.mp3": the
+  // player gets every blank as %20.
+  await row(page, 'Trompetas al Alba', MARIACHI).click();
+  await playing(page, 'Trompetas al Alba');
+  await page.getByRole('button', { name: 'Abrir reproductor: Trompetas al Alba' }).click();
+  await page
+    .getByTestId('player-position')
+    .filter({ hasText: /^0:0[1-9]$/ })
+    .waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByTestId('full-player').waitFor({ state: 'hidden' });
+  await expect(page.getByText('Reproducción interrumpida').count()).resolves.toBe(0);
+});
+
+test('the delete dialog removes a song, and the list reloads', async () => {
+  const { page } = session.browser;
+  const remove = page.getByRole('button', { name: 'Eliminar Guitarrón', exact: true });
+  await remove.click();
+  const dialog = page.getByRole('alertdialog', { name: 'Eliminar archivo' });
+  await dialog.getByText('¿Seguro que deseas eliminar "Guitarrón"?').waitFor();
+  // The picture waits for the dialog's fade-in.
+  await page.waitForTimeout(400);
+  await screenshot(page, 'library-delete');
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await shownTitles(page)).toHaveLength(3);
+
+  await remove.click();
+  await dialog.getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await row(page, 'Guitarrón', MARIACHI).waitFor({ state: 'detached' });
+  await row(page, 'Quiero Verte', 'Dúo Amanecer').waitFor();
+  expect(await shownTitles(page)).toEqual(['Quiero Verte', 'Trompetas al Alba']);
+  // The list comes from the index again on the next visit, without the deleted song.
+  await page.getByRole('tab', { name: 'Música' }).click();
+  await page.getByRole('tab', { name: 'Biblioteca' }).click();
+  await row(page, 'Quiero Verte', 'Dúo Amanecer').waitFor();
+  expect(await shownTitles(page)).toEqual(['Quiero Verte', 'Trompetas al Alba']);
+});

@@ -1,0 +1,81 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { CHART, artistById } from '../../server/catalog';
+
+// The app's main road as a user walks it, by the texts, roles and labels on the screen.
+
+export const AUDIO_PATH = '/App%20Movil/download_app.php';
+export const CATALOGUE_PATH = '/api/deezer.php';
+
+/** The chart's tracks, as the Music screen opens on them. */
+export const chartTrack = (place: number) => {
+  const track = CHART[place];
+  if (!track) throw new Error(`The chart has no place ${place}`);
+  return { id: track.id, title: track.title, artist: artistById.get(track.artistId)?.name ?? '' };
+};
+
+/** A catalogue card, by its spoken label (title, then artist when it has one). */
+export const cardNamed = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+export const trackCard = (page: Page, place: number) => {
+  const { title, artist } = chartTrack(place);
+  return cardNamed(page, `${title}, ${artist}`);
+};
+
+/** "Play " or "Descargar " with one pick: the label ends in a blank, which names drop. */
+export const onePickButton = (page: Page, action: 'Play' | 'Descargar') =>
+  page.getByRole('button', { name: new RegExp(`^${action}\\s*$`) });
+
+/** A toolbar or pill button by its text. */
+export const buttonText = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+
+/** Opens the app and waits for the splash to lift. */
+export async function openApp(page: Page, url: string) {
+  await page.goto(url);
+  const splash = page.getByTestId('splash-overlay');
+  await splash.waitFor({ state: 'visible', timeout: 20000 });
+  await splash.waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Holds a finger (the mouse) on an element long enough for a long press. */
+export async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** Types into the search bar and picks a type from its menu, which runs the search at once. */
+export async function searchFor(page: Page, text: string, type: 'Todo' | 'Artista' | 'Álbum' | 'Canción') {
+  await page.getByLabel('¿Qué quieres reproducir?').fill(text);
+  await page.getByRole('button', { name: /^Tipo de búsqueda/ }).click();
+  await page.getByRole('menuitem', { name: type }).click();
+}
+
+export async function boxOf(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Not drawn');
+  return box;
+}
+
+/**
+ * The files under the browser's documents folder, with their sizes; runs in the page as text, so
+ * that the test's compiler leaves it alone.
+ */
+export const storedFiles = (page: Page) =>
+  page.evaluate(`(async () => {
+    const found = [];
+    const walk = async (dir, path) => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle, path + name + '/');
+        else found.push({ path: path + name, size: (await handle.getFile()).size });
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('document', { create: true });
+    await walk(docs, '');
+    return found.sort((a, b) => a.path.localeCompare(b.path));
+  })()`) as Promise<{ path: string; size: number }[]>;

@@ -1,0 +1,16 @@
+import { resetAudio } from './audio';
+import { resetDialogs } from './dialogs';
+import { resetFiles } from './files';
+import { resetGallery } from './gallery';
+import { resetNotifications } from './notifications';
+import { resetSplash } from './splash';
+
+/** Puts every platform fake back as a fresh app finds it; jest.setup.ts runs it before each test. */
+export function resetPlatformFakes() {
+  resetAudio();
+  resetDialogs();
+  resetFiles();
+  resetGallery();
+  resetNotifications();
+  resetSplash();
+}

@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors, Fonts, Radius, Spacing, Typography } from '../../theme';
+import type { ArtistGroup } from './librarySongs';
+import { ROW_HEIGHT } from './SongRow';
+
+type Props = { group: ArtistGroup; onOpen: (name: string) => void };
+
+export const ArtistRow = memo(function ArtistRow({ group, onOpen }: Props) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={group.name}
+      onPress={() => onOpen(group.name)}
+      style={styles.row}
+    >
+      <View style={styles.avatar}>
+        <Ionicons name="person" size={22} color={Colors.textSecondary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {group.name}
+        </Text>
+        {/* "canciones" for every count, one included. */}
+        <Text style={styles.count}>{`${group.tracks.length} canciones`}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={Colors.textSecondary} />
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    gap: Spacing.md,
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  name: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
+  count: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
+});

@@ -1,0 +1,303 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { catalogueTrack, player, renderWithPlayer, run, style } from '../../components/testing/player';
+import { APP_ICON } from '../../components/player/artwork';
+import * as controllerModule from '../../context/playerController';
+import * as files from '../../platform/files';
+import { audioTesting } from '../../platform/testing/audio';
+import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';
+import * as store from '../../services/downloads/store';
+import { Colors } from '../../theme';
+import { LibraryScreen } from './LibraryScreen';
+
+// Android's back button: handlers asked from the most recently added, until one takes the press.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      exitApp: () => {},
+      addEventListener: (_: string, handler: () => boolean | null | undefined) => {
+        handlers.push(handler);
+        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      },
+      /** Presses back; true when a handler took it. */
+      press: () => [...handlers].reverse().some((handler) => handler() === true),
+    },
+  };
+});
+
+const backHandler = jest.requireMock<{ default: { press: () => boolean } }>(
+  'react-native/Libraries/Utilities/BackHandler',
+).default;
+
+/** Stores a file as a finished download does, and yields its URI. */
+async function stored(artist: string, name: string, size = 3000) {
+  const uri = (await store.ensureNuvraMusicDir(artist)) + name;
+  await files.writeText(uri, 'x'.repeat(size));
+  await store.registerInDB(uri, name);
+  return uri;
+}
+
+const Tabs = createBottomTabNavigator();
+const Elsewhere = () => <Text>Otra pantalla</Text>;
+
+async function renderLibrary() {
+  await renderWithPlayer(
+    <NavigationContainer>
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="Biblioteca" component={LibraryScreen} />
+        <Tabs.Screen name="Otra" component={Elsewhere} />
+      </Tabs.Navigator>
+    </NavigationContainer>,
+  );
+  await loaded();
+}
+
+const loaded = () => waitFor(() => expect(screen.queryByTestId('library-loading')).toBeNull());
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const tab = (name: string) => button(new RegExp(`^${name}, tab`));
+const chip = () => screen.queryByText(/^Artista: /);
+// Song rows are named "{title}, {artist}"; the tab buttons "{name}, tab, …".
+const rowTitles = () =>
+  screen
+    .queryAllByRole('button', { name: /^(?!.*, tab,).*, / })
+    .map((b) => b.props.accessibilityLabel as string);
+const isFocused = (name: string) => tab(name).props.accessibilityState?.selected === true;
+
+async function revisit() {
+  await fireEvent.press(tab('Otra'));
+  await fireEvent.press(tab('Biblioteca'));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('LibraryScreen', () => {
+  it('lists the songs with artist and size, groups them by artist, and hides what is not an .mp3', async () => {
+    await stored('Luna Serrano', 'Luna Serrano - Te Esperaré.mp3', 3_500_000);
+    await stored('Luna Serrano', 'Luna Serrano - Balada.mp3', 500);
+    await stored('Río', 'Río - Uno.MP3');
+    await stored('', 'Intro.mp3', 2048);
+    await stored('', 'Río - clip.mp4');
+    await renderLibrary();
+
+    expect(rowTitles()).toEqual(['Intro, Desconocido', 'Balada, Luna Serrano', 'Te Esperaré, Luna Serrano']);
+    expect(screen.getByText('Luna Serrano · 3.3 MB')).toBeTruthy();
+    expect(screen.getByText('Luna Serrano · 500 B')).toBeTruthy();
+    expect(screen.getByText('Desconocido · 2.0 KB')).toBeTruthy();
+
+    await fireEvent.press(button('Artistas'));
+    expect(screen.getByText('1 canciones')).toBeTruthy();
+    expect(screen.getByText('2 canciones')).toBeTruthy();
+    // The upper-case ending and the video count nowhere: Río has no group at all.
+    expect(screen.queryByText('Río')).toBeNull();
+    expect(screen.queryAllByText(/canciones$/)).toHaveLength(2);
+  });
+
+  it('filters by an artist row with the chip, which a tap or either inner tab clears', async () => {
+    await stored('Ana', 'Ana - Uno.mp3');
+    await stored('Beto', 'Beto - Dos.mp3');
+    await renderLibrary();
+    const filterByBeto = async () => {
+      await fireEvent.press(button('Artistas'));
+      await fireEvent.press(button('Beto'));
+    };
+
+    await filterByBeto();
+    expect(chip()?.props.children).toBe('Artista: Beto');
+    expect(rowTitles()).toEqual(['Dos, Beto']);
+    await fireEvent.press(button('Quitar filtro: Beto'));
+    expect(chip()).toBeNull();
+    expect(rowTitles()).toEqual(['Uno, Ana', 'Dos, Beto']);
+
+    await filterByBeto();
+    // The filter and the inner tab survive a visit elsewhere and the load it brings.
+    await revisit();
+    await loaded();
+    expect(rowTitles()).toEqual(['Dos, Beto']);
+    await fireEvent.press(button('Canciones'));
+    expect(chip()).toBeNull();
+    expect(rowTitles()).toHaveLength(2);
+  });
+
+  it('shows the empty states, and keeps the chip on an artist whose last song was deleted', async () => {
+    await renderLibrary();
+    expect(screen.getByText('No tienes canciones descargadas.')).toBeTruthy();
+    await fireEvent.press(button('Artistas'));
+    expect(screen.getByText('No hay artistas en tu biblioteca.')).toBeTruthy();
+
+    await stored('Ana', 'Ana - Uno.mp3');
+    await stored('Beto', 'Beto - Dos.mp3');
+    await revisit();
+    await loaded();
+    await fireEvent.press(button('Beto'));
+    await fireEvent.press(button('Eliminar Dos'));
+    await act(async () => pressDialogButton('Eliminar'));
+    await loaded();
+    expect(chip()).toBeTruthy();
+    expect(screen.getByText('Vacío')).toBeTruthy();
+    expect(screen.getByText('No tienes canciones descargadas.')).toBeTruthy();
+  });
+
+  it('takes a back press only while a filter is set, also from behind another tab', async () => {
+    await stored('Ana', 'Ana - Uno.mp3');
+    await renderLibrary();
+    const back = () => act(async () => backHandler.press());
+    const filterByAna = async () => {
+      await fireEvent.press(button('Artistas'));
+      await fireEvent.press(button('Ana'));
+    };
+    expect(await back()).toBe(false);
+
+    await filterByAna();
+    expect(await back()).toBe(true);
+    expect(chip()).toBeNull();
+    expect(rowTitles()).toEqual(['Uno, Ana']);
+    expect(await back()).toBe(false);
+
+    await filterByAna();
+    await fireEvent.press(tab('Otra'));
+    expect(await back()).toBe(true);
+    expect(isFocused('Otra')).toBe(true);
+    // The second press is the navigator's: it goes back to the library, whose filter is gone.
+    expect(await back()).toBe(true);
+    expect(isFocused('Biblioteca')).toBe(true);
+    await loaded();
+    expect(chip()).toBeNull();
+  });
+
+  it('shows the spinner on every return, and drops an older load that answers last', async () => {
+    const ana = await stored('Ana', 'Ana - Uno.mp3');
+    await stored('Beto', 'Beto - Dos.mp3');
+    await renderLibrary();
+    const before = await store.listLocalFiles();
+
+    let answerOld = () => {};
+    jest
+      .spyOn(store, 'listLocalFiles')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerOld = () => resolve(before))));
+    await revisit();
+    expect(screen.getByTestId('library-loading')).toBeTruthy();
+    expect(rowTitles()).toEqual([]);
+
+    // Meanwhile the song goes, and a newer load lists what is left.
+    await store.deleteLocalFile(ana);
+    await revisit();
+    await loaded();
+    expect(rowTitles()).toEqual(['Dos, Beto']);
+    await act(async () => answerOld());
+    expect(rowTitles()).toEqual(['Dos, Beto']);
+    expect(screen.queryByTestId('library-loading')).toBeNull();
+  });
+
+  it('shows the empty list when the library cannot be read', async () => {
+    await stored('Ana', 'Ana - Uno.mp3');
+    jest.spyOn(store, 'listLocalFiles').mockRejectedValueOnce(new Error('unreadable'));
+    await renderLibrary();
+    expect(screen.getByText('No tienes canciones descargadas.')).toBeTruthy();
+    expect(shownDialogs()).toEqual([]);
+  });
+
+  it('plays the visible songs from the tapped one, and toggles the current one', async () => {
+    const uno = await stored('Luna Serrano', 'Luna Serrano - Uno.mp3');
+    const dos = await stored('Luna Serrano', 'Luna Serrano - Dos.mp3');
+    await stored('Río', 'Río - Tres.mp3');
+    await renderLibrary();
+
+    await fireEvent.press(button('Uno, Luna Serrano'));
+    // Every blank of the url is %20; the id keeps the URI as listed, so the mark still matches.
+    expect(audioTesting.queue().map((t) => [t.id, t.url])).toEqual(
+      [dos, uno, `${store.getDocDir()}NuvraMusic/Río/Río - Tres.mp3`].map((uri) => [
+        uri,
+        uri.replaceAll(' ', '%20'),
+      ]),
+    );
+    expect(audioTesting.queue()[1]).toMatchObject({
+      title: 'Uno',
+      artist: 'Luna Serrano',
+      artwork: APP_ICON,
+    });
+    expect(audioTesting.queue()[1]).not.toHaveProperty('duration');
+    expect(audioTesting.activeIndex()).toBe(1);
+    expect(style(screen.getByText('Uno')).color).toBe(Colors.brand);
+    expect(style(screen.getByText('Dos')).color).toBe(Colors.textPrimary);
+    expect(screen.getByTestId('song-playing')).toBeTruthy();
+
+    // The current song pauses and resumes without a new queue.
+    audioTesting.clearCalls();
+    await fireEvent.press(button('Uno, Luna Serrano'));
+    expect(audioTesting.state()).toBe('paused');
+    expect(screen.queryByTestId('song-playing')).toBeNull();
+    expect(style(screen.getByText('Uno')).color).toBe(Colors.brand);
+    await fireEvent.press(button('Uno, Luna Serrano'));
+    expect(audioTesting.state()).toBe('playing');
+    expect(audioTesting.calls()).not.toContain('reset');
+
+    // Under a filter, the queue is that artist's songs only.
+    await fireEvent.press(button('Artistas'));
+    await fireEvent.press(button('Río'));
+    await fireEvent.press(button('Tres, Río'));
+    expect(audioTesting.queue().map((t) => t.title)).toEqual(['Tres']);
+    expect(player().currentTrack?.title).toBe('Tres');
+  });
+
+  it('says "Archivo no encontrado" when the hand-over fails, and leaves player failures to the player', async () => {
+    await stored('Ana', 'Ana - Uno.mp3');
+    const actual = controllerModule.createPlayerController;
+    jest.spyOn(controllerModule, 'createPlayerController').mockImplementation((audio) => {
+      const controller = actual(audio);
+      const playTrack = jest
+        .fn(controller.operations.playTrack)
+        .mockRejectedValueOnce(new Error('The file went away'));
+      return { ...controller, operations: { ...controller.operations, playTrack } };
+    });
+    await renderLibrary();
+
+    await fireEvent.press(button('Uno, Ana'));
+    expect(shownDialogs()).toEqual([
+      {
+        title: 'Archivo no encontrado',
+        message:
+          'No pudimos reproducir esta canción. Es posible que el archivo haya sido movido o borrado de tu teléfono.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    pressDialogButton('OK');
+
+    audioTesting.failWith('play', new Error('decoder'));
+    await fireEvent.press(button('Uno, Ana'));
+    expect(shownDialogs().map((d) => d.title)).toEqual(['Reproducción interrumpida']);
+  });
+
+  it('deletes a song only after the confirmation, without playing it, and reloads', async () => {
+    const uno = await stored('Ana', 'Ana - Uno.mp3');
+    await stored('Ana', 'Ana - Dos.mp3');
+    await renderLibrary();
+    await run(() => player().playTrack([catalogueTrack('9')], 0));
+    audioTesting.clearCalls();
+
+    await fireEvent.press(button('Eliminar Uno'));
+    expect(shownDialogs()).toEqual([
+      {
+        title: 'Eliminar archivo',
+        message: '¿Seguro que deseas eliminar "Uno"?',
+        buttons: [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Eliminar', style: 'destructive', onPress: expect.any(Function) },
+        ],
+      },
+    ]);
+    pressDialogButton('Cancelar');
+    expect(await files.exists(uno)).toBe(true);
+
+    await fireEvent.press(button('Eliminar Uno'));
+    await act(async () => pressDialogButton('Eliminar'));
+    await loaded();
+    expect(rowTitles()).toEqual(['Dos, Ana']);
+    expect(await files.exists(uno)).toBe(false);
+    expect(audioTesting.calls()).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { GlyphButton } from '../../components/GlyphButton';
+import { formatBytes } from '../../services/downloads/store';
+import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import type { LibrarySong } from './librarySongs';
+
+/** Rows stand this high, so that the lists can place them without measuring. */
+export const ROW_HEIGHT = 68;
+
+type Props = {
+  song: LibrarySong;
+  /** The player's current song, playing or paused. */
+  isCurrent: boolean;
+  /** The current song, and playing: only that row changes when playback pauses or resumes. */
+  isPlaying: boolean;
+  onPlay: (song: LibrarySong) => void;
+  onDelete: (song: LibrarySong) => void;
+};
+
+export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPlay, onDelete }: Props) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${song.title}, ${song.artist}`}
+      accessibilityState={{ selected: isCurrent }}
+      onPress={() => onPlay(song)}
+      style={styles.row}
+    >
+      <View style={styles.cover}>
+        <Ionicons name="musical-notes" size={22} color={Colors.textSecondary} />
+        {isPlaying && (
+          <View testID="song-playing" style={styles.playing}>
+            <Ionicons name="stats-chart" size={18} color={Colors.brand} />
+          </View>
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, isCurrent && styles.current]} numberOfLines={1}>
+          {song.title}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {`${song.artist} · ${formatBytes(song.size)}`}
+        </Text>
+      </View>
+      <GlyphButton
+        label={`Eliminar ${song.title}`}
+        glyph="ellipsis-vertical"
+        size={20}
+        color={Colors.textSecondary}
+        onPress={() => onDelete(song)}
+        style={styles.more}
+      />
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    gap: Spacing.md,
+  },
+  cover: {
+    width: 48,
+    height: 48,
+    borderRadius: Radius.sm,
+    backgroundColor: Colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  playing: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Palette.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
+  current: { color: Colors.brand },
+  detail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
+  more: { padding: Spacing.sm },
+});

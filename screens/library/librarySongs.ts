@@ -1,0 +1,70 @@
+import type { PlayerTrack } from '../../platform/audio/types';
+import type { LocalFile } from '../../services/downloads/store';
+
+export type LibrarySong = LocalFile & { artist: string; title: string };
+export type ArtistGroup = { name: string; tracks: LibrarySong[] };
+
+const SONG_ENDING = '.mp3';
+const SEPARATOR = ' - ';
+export const UNKNOWN_ARTIST = 'Desconocido';
+const UNTITLED = 'Canción';
+
+/** Only lower-case ".mp3" names are songs of the library; anything else stays hidden. */
+export const isSong = (file: LocalFile) => file.name.endsWith(SONG_ENDING);
+
+/** The artist and title back from a "{artist} - {title}.mp3" name: the artist ends at the first " - ". */
+export function songFromFile(file: LocalFile): LibrarySong {
+  const base = file.name.slice(0, -SONG_ENDING.length);
+  let artist = UNKNOWN_ARTIST;
+  let title = base;
+  const at = base.indexOf(SEPARATOR);
+  if (at !== -1) {
+    // A name that starts with " - " has no artist to show; the app's fallback names it.
+    artist = base.slice(0, at).trim() || UNKNOWN_ARTIST;
+    title = base.slice(at + SEPARATOR.length).trim();
+  }
+  return { name: file.name, uri: file.uri, size: file.size, artist, title: title || UNTITLED };
+}
+
+export const songsOf = (files: readonly LocalFile[]): LibrarySong[] => files.filter(isSong).map(songFromFile);
+
+// The phone's own order of names; made once, as a collator is costly to set up.
+const phoneOrder = new Intl.Collator();
+
+/** One group per artist, songs in their order, groups in the phone's order of names. */
+export function artistGroups(songs: readonly LibrarySong[], collator = phoneOrder): ArtistGroup[] {
+  const groups = new Map<string, LibrarySong[]>();
+  for (const song of songs) {
+    const tracks = groups.get(song.artist);
+    if (tracks) tracks.push(song);
+    else groups.set(song.artist, [song]);
+  }
+  return [...groups]
+    .map(([name, tracks]) => ({ name, tracks }))
+    .sort((a, b) => collator.compare(a.name, b.name));
+}
+
+/** The player takes a URL: a file URI's blanks are written %20; nothing else changes. */
+export const playableUri = (uri: string) => uri.replaceAll(' ', '%20');
+
+/** The visible songs as the player's queue, starting at the tapped one (or the first). */
+export function queueFor(
+  song: LibrarySong,
+  visible: readonly LibrarySong[],
+  artwork: PlayerTrack['artwork'],
+): { queue: PlayerTrack[]; startIndex: number } {
+  const queue = visible.map((s) => ({
+    id: s.uri,
+    url: playableUri(s.uri),
+    title: s.title,
+    artist: s.artist,
+    artwork,
+  }));
+  return {
+    queue,
+    startIndex: Math.max(
+      0,
+      queue.findIndex((t) => t.id === song.uri),
+    ),
+  };
+}

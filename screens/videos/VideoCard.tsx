@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { Glyph } from '../../components/GlyphButton';
+import { VIDEO_THUMBNAIL_HOST } from '../../services/config';
+import type { Video } from '../../services/catalog/videoSearch';
+import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { cardThumbnail } from './videoItems';
+
+/** A video as the card takes it: one without a thumbnail gets the thumbnail host's picture. */
+export type CardVideo = Omit<Video, 'thumbnail'> & { thumbnail?: string };
+
+type Props = {
+  video: CardVideo;
+  selected: boolean;
+  onSelect: () => void;
+  iconName?: Glyph;
+};
+
+/** One video of the grid: a square thumbnail with its badges, then the title and the channel. */
+export const VideoCard = memo(function VideoCard({ video, selected, onSelect, iconName = 'film' }: Props) {
+  const spoken = [video.title, video.channel, video.duration].filter((part) => part !== '').join(', ');
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      // The aria form reaches the web build too (react-native-web ignores accessibilityState).
+      aria-selected={selected}
+      activeOpacity={0.8}
+      onPress={onSelect}
+      style={[styles.card, selected && styles.cardSelected]}
+    >
+      <View style={styles.artwork}>
+        <Image
+          testID="video-thumbnail"
+          source={{ uri: cardThumbnail(video, VIDEO_THUMBNAIL_HOST) }}
+          resizeMode="cover"
+          style={styles.picture}
+        />
+        <View style={styles.kindBadge}>
+          <Ionicons name={iconName} size={12} color={Palette.white} />
+        </View>
+        {video.duration !== '' && (
+          <View style={styles.durationBadge}>
+            <Text style={styles.durationText}>{video.duration}</Text>
+          </View>
+        )}
+        {selected && (
+          <View testID="video-selected" style={styles.overlay}>
+            <Ionicons name="checkmark-circle" size={40} color={Colors.brand} />
+          </View>
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {video.title}
+        </Text>
+        <Text style={styles.channel} numberOfLines={1}>
+          {video.channel}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: Radius.md,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: Colors.surface,
+    overflow: 'hidden',
+  },
+  cardSelected: { borderColor: Colors.brand },
+  artwork: { width: '100%', aspectRatio: 1, backgroundColor: Colors.surfaceRaised },
+  picture: { ...StyleSheet.absoluteFill },
+  kindBadge: {
+    position: 'absolute',
+    top: Spacing.sm,
+    left: Spacing.sm,
+    width: 24,
+    height: 24,
+    borderRadius: Radius.full,
+    backgroundColor: Palette.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  durationBadge: {
+    position: 'absolute',
+    right: Spacing.sm,
+    bottom: Spacing.sm,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: Radius.sm / 2,
+    backgroundColor: Palette.scrim,
+  },
+  durationText: { color: Palette.white, fontFamily: Fonts.semiBold, fontSize: Typography.xs },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Palette.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm, gap: 2 },
+  // Two lines' room whatever the title's length, so that the cards of a row line up.
+  title: {
+    minHeight: 36,
+    color: Colors.textPrimary,
+    fontFamily: Fonts.semiBold,
+    fontSize: Typography.sm,
+    lineHeight: 18,
+  },
+  channel: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.xs },
+});

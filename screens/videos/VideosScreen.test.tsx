@@ -1,0 +1,224 @@
+import { createServer, get as httpGet } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { withInsets } from '../../components/testing/player';
+import { DownloadProvider } from '../../context/DownloadContext';
+import { galleryTesting } from '../../platform/testing/gallery';
+import { shownDialogs } from '../../platform/testing/dialogs';
+import { pointAtMediaServer } from '../../services/testing/config';
+import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
+import { VideosScreen } from './VideosScreen';
+
+const server = withMediaServer();
+const SEARCH = '/api/search.php';
+const OFFLINE = {
+  title: 'Sin conexión',
+  message: 'No pudimos buscar los videos. Por favor, revisa tu conexión a internet e inténtalo de nuevo.',
+  buttons: [{ text: 'OK' }],
+};
+
+const LUNA = /Te Esperaré/;
+const SALSA = /Salsa de Medianoche/;
+const BACHATA = /Bachata en la Playa/;
+
+const card = (name: RegExp) => screen.getByRole('button', { name });
+const spinner = () => screen.queryByTestId('videos-loading');
+const downloadButton = () => screen.queryByRole('button', { name: 'Descargar Video' });
+const field = () => screen.getByPlaceholderText('Buscar videos...');
+
+async function submit(text: string) {
+  await fireEvent.changeText(field(), text);
+  await fireEvent(field(), 'submitEditing', { nativeEvent: { text } });
+}
+
+async function renderScreen() {
+  await render(
+    withInsets(
+      <DownloadProvider>
+        <VideosScreen />
+      </DownloadProvider>,
+    ),
+  );
+}
+
+/** The screen after its first search has answered. */
+async function opened() {
+  await renderScreen();
+  await screen.findByRole('button', { name: LUNA });
+}
+
+it('opens with the spinner, then the trending videos, and no toolbar', async () => {
+  await renderScreen();
+  expect(spinner()).toBeOnTheScreen();
+  expect(screen.queryByTestId('videos-grid')).toBeNull();
+  expect(await screen.findByRole('button', { name: LUNA })).toBeOnTheScreen();
+  expect(spinner()).toBeNull();
+  expect(queriesTo(server(), SEARCH)).toEqual(['q=videos+musicales+tendencias']);
+  expect(screen.getByText('Concierto Completo - Sofía Quintero en Vivo')).toBeOnTheScreen();
+  expect(screen.getByText('62:05')).toBeOnTheScreen();
+  expect(downloadButton()).toBeNull();
+  // Room below the last row for the floating bars.
+  const grid = screen.getByTestId('videos-grid');
+  expect(StyleSheet.flatten(grid.props.contentContainerStyle).paddingBottom).toBe(150);
+});
+
+it('moves the single mark from card to card, and shows the toolbar only while one is marked', async () => {
+  await opened();
+  await fireEvent.press(card(LUNA));
+  expect(card(LUNA)).toBeSelected();
+  expect(downloadButton()).toBeOnTheScreen();
+
+  await fireEvent.press(card(SALSA));
+  expect(card(SALSA)).toBeSelected();
+  expect(card(LUNA)).not.toBeSelected();
+  expect(screen.getAllByTestId('video-selected')).toHaveLength(1);
+
+  await fireEvent.press(card(SALSA));
+  expect(card(SALSA)).not.toBeSelected();
+  expect(downloadButton()).toBeNull();
+});
+
+it('downloads the marked video by its title alone, clearing the mark at once', async () => {
+  await opened();
+  await fireEvent.press(card(LUNA));
+  await fireEvent.press(downloadButton()!);
+  expect(downloadButton()).toBeNull();
+  expect(card(LUNA)).not.toBeSelected();
+
+  await waitFor(() =>
+    expect(galleryTesting.saved()).toEqual([' Luna Serrano - Te Esperaré (Video Oficial).mp4']),
+  );
+  expect(queriesTo(server(), '/api/download_video.php')).toEqual([
+    'q=%20Luna%20Serrano%20-%20Te%20Esperar%C3%A9%20(Video%20Oficial)&fmt=video_1080&quality=1080',
+  ]);
+  expect(shownDialogs()).toEqual([]);
+});
+
+it('clears the mark also when the manager refuses a second batch', async () => {
+  await opened();
+  server().injectFault({ path: '/api/download_video.php', fault: { kind: 'stall' } });
+  await fireEvent.press(card(LUNA));
+  await fireEvent.press(downloadButton()!);
+  await fireEvent.press(card(SALSA));
+  await fireEvent.press(downloadButton()!);
+  expect(shownDialogs().map((d) => d.title)).toEqual(['Descarga en curso']);
+  expect(card(SALSA)).not.toBeSelected();
+  expect(downloadButton()).toBeNull();
+});
+
+it('searches the typed text, and a type pick only repeats that search', async () => {
+  await opened();
+  await submit('bachata');
+  expect(await screen.findByRole('button', { name: BACHATA })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: LUNA })).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Tipo de búsqueda: Todo' }));
+  await fireEvent.press(screen.getByRole('menuitem', { name: 'Artista' }));
+  await waitFor(() => expect(spinner()).toBeNull());
+  expect(queriesTo(server(), SEARCH)).toEqual(['q=videos+musicales+tendencias', 'q=bachata', 'q=bachata']);
+  expect(card(BACHATA)).toBeOnTheScreen();
+});
+
+it('shows nothing below the bar for a search that finds nothing', async () => {
+  await opened();
+  await fireEvent.press(card(LUNA));
+  await submit('zzzz');
+  await waitFor(() => expect(spinner()).toBeNull());
+  expect(screen.queryByTestId('videos-grid')).toBeNull();
+  expect(downloadButton()).toBeNull();
+  expect(shownDialogs()).toEqual([]);
+});
+
+it.each([
+  ['an error status', { kind: 'status', status: 503 }],
+  ['a body that is not JSON', { kind: 'notJson' }],
+  ['a body cut off', { kind: 'cut' }],
+] as const)('keeps the earlier results, unmarked, after %s', async (_, fault) => {
+  await opened();
+  await fireEvent.press(card(LUNA));
+  server().injectFault({ path: SEARCH, match: 'q=bachata', fault });
+  await submit('bachata');
+  await waitFor(() => expect(shownDialogs()).toEqual([OFFLINE]));
+  await waitFor(() => expect(spinner()).toBeNull());
+  expect(card(LUNA)).not.toBeSelected();
+  expect(card(SALSA)).toBeOnTheScreen();
+  expect(downloadButton()).toBeNull();
+});
+
+/**
+ * A loopback hop in front of the media server that holds the answers to chosen searches until the
+ * test lets them through, so that searches can answer in any order.
+ */
+async function holdingHop(target: string) {
+  const held = new Map<string, () => void>();
+  const holding = new Set<string>();
+  const hop = createServer((req, res) => {
+    const forward = () =>
+      httpGet(`${target}${req.url ?? '/'}`, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+    const word = [...holding].find((w) => req.url?.includes(`q=${w}`));
+    if (word) held.set(word, forward);
+    else forward();
+  });
+  await new Promise<void>((resolve) => hop.listen(0, '127.0.0.1', resolve));
+  const { port } = hop.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    hold: (...words: string[]) => words.forEach((w) => holding.add(w)),
+    release: async (word: string) => {
+      await waitFor(() => expect(held.has(word)).toBe(true));
+      await act(async () => held.get(word)!());
+      // Loopback answers within a few milliseconds.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        hop.close(() => resolve());
+        hop.closeAllConnections();
+      }),
+  };
+}
+
+describe('overlapping searches: the latest one wins', () => {
+  let hop: Awaited<ReturnType<typeof holdingHop>>;
+  beforeEach(async () => {
+    hop = await holdingHop(server().url);
+    pointAtMediaServer(hop.url);
+    await opened();
+    hop.hold('salsa', 'bachata');
+    await submit('salsa');
+    await submit('bachata');
+  });
+  afterEach(async () => {
+    await hop.close();
+    pointAtMediaServer(server().url);
+  });
+
+  it('keeps the spinner while the latest runs, and drops the older answer', async () => {
+    await hop.release('salsa');
+    expect(spinner()).toBeOnTheScreen();
+    await hop.release('bachata');
+    expect(spinner()).toBeNull();
+    expect(card(BACHATA)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: SALSA })).toBeNull();
+  });
+
+  it.each([
+    ['an answer', undefined],
+    ['a failure', { kind: 'status', status: 503 } as const],
+  ])('ignores %s of the older search arriving last', async (_, fault) => {
+    if (fault) server().injectFault({ path: SEARCH, match: 'q=salsa', fault });
+    await hop.release('bachata');
+    expect(card(BACHATA)).toBeOnTheScreen();
+    await hop.release('salsa');
+    expect(shownDialogs()).toEqual([]);
+    expect(spinner()).toBeNull();
+    expect(card(BACHATA)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: SALSA })).toBeNull();
+  });
+});

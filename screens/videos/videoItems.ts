@@ -1,0 +1,46 @@
+// The Videos screen's decisions, kept apart from its views.
+import type { Track } from '../../services/catalog/catalogSchema';
+import { componentEncode } from '../../services/catalog/queryEncoding';
+import type { Video } from '../../services/catalog/videoSearch';
+
+/** The card's picture: the video's own, or the thumbnail host's medium one for its id. */
+export function cardThumbnail(video: Pick<Video, 'id'> & { thumbnail?: string }, host: string): string {
+  return video.thumbnail ?? `${host}/vi/${componentEncode(video.id)}/mqdefault.jpg`;
+}
+
+/**
+ * The download manager fetches a video by artist name and title: the title alone travels, as a
+ * catalogue record whose other fields are empty.
+ */
+export function videoTrack(video: Video): Track {
+  return {
+    id: 0,
+    title: video.title,
+    duration: 0,
+    preview: '',
+    artist: { id: 0, name: '' },
+    album: { id: 0, title: '', cover_small: '', cover_medium: '', cover_xl: '' },
+  };
+}
+
+/** A tap on the selected id clears the selection; any other id becomes the only one. */
+export const toggledSelection = (selected: string | null, id: string): string | null =>
+  selected === id ? null : id;
+
+/** The results the selection marks, in result order (several may share one id). */
+export const selectedVideos = (results: readonly Video[], selected: string | null): Video[] =>
+  selected === null ? [] : results.filter((video) => video.id === selected);
+
+/**
+ * One list key per result: the id itself, and for a repeated id (several videos may come
+ * without one) the id with its occurrence, so that no two cells share a key.
+ */
+export function resultKeys(results: readonly Video[]): string[] {
+  const used = new Set<string>();
+  return results.map(({ id }) => {
+    let key = id;
+    for (let n = 2; used.has(key); n += 1) key = `${id}#${n}`;
+    used.add(key);
+    return key;
+  });
+}

@@ -1,0 +1,79 @@
+import { z } from 'zod';
+
+export type DownloadRecord = { id: string; name: string; uri: string; localUri?: string; size: number };
+
+/** What could be read from the index's text; `damaged` when anything in it had to be left out. */
+export type DecodedIndex = { records: DownloadRecord[]; damaged: boolean };
+
+const recordSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  uri: z.string(),
+  localUri: z.string().nullish(),
+  size: z.number(),
+});
+
+/** One stored record, or null when the item is not one. The only place that knows its shape. */
+export function decodeRecord(item: unknown): DownloadRecord | null {
+  const parsed = recordSchema.safeParse(item);
+  if (!parsed.success) return null;
+  const { id, name, uri, localUri, size } = parsed.data;
+  return localUri == null ? { id, name, uri, size } : { id, name, uri, localUri, size };
+}
+
+/**
+ * The objects of an array text that is cut short or has bytes after it: each complete object up
+ * to the array's closing bracket is parsed alone, and one that is cut or broken is left out.
+ */
+function salvageObjects(text: string): unknown[] {
+  const items: unknown[] = [];
+  let depth = 0;
+  let start = -1;
+  let inString = false;
+  let escaped = false;
+  for (let i = Math.max(0, text.indexOf('[') + 1); i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (escaped) escaped = false;
+      else if (c === '\\') escaped = true;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = depth > 0;
+    else if (c === '{') {
+      if (depth++ === 0) start = i;
+    } else if (c === '}' && depth > 0) {
+      if (--depth === 0) {
+        try {
+          items.push(JSON.parse(text.slice(start, i + 1)));
+        } catch {
+          // A broken record is left out; the ones after it still count.
+        }
+      }
+    } else if (c === ']' && depth === 0) break;
+  }
+  return items;
+}
+
+/** Every record that can still be read from the index's text, however damaged the rest is. */
+export function decodeIndex(text: string): DecodedIndex {
+  let items: unknown[];
+  let damaged = false;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (Array.isArray(parsed)) items = parsed;
+    else {
+      damaged = true;
+      // A lone record written without its array still holds a song.
+      items = parsed !== null && typeof parsed === 'object' ? [parsed] : [];
+    }
+  } catch {
+    damaged = true;
+    items = salvageObjects(text);
+  }
+  const records: DownloadRecord[] = [];
+  for (const item of items) {
+    const record = decodeRecord(item);
+    if (record) records.push(record);
+    else damaged = true;
+  }
+  return { records, damaged };
+}

@@ -1,24 +1,19 @@
-import { z } from 'zod';
+import { isRecord } from '../../../lib/decode';
 
 export type DownloadRecord = { id: string; name: string; uri: string; localUri?: string; size: number };
 
 /** What could be read from the index's text; `damaged` when anything in it had to be left out. */
 export type DecodedIndex = { records: DownloadRecord[]; damaged: boolean };
 
-const recordSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  uri: z.string(),
-  localUri: z.string().nullish(),
-  size: z.number(),
-});
-
 /** One stored record, or null when the item is not one. The only place that knows its shape. */
 export function decodeRecord(item: unknown): DownloadRecord | null {
-  const parsed = recordSchema.safeParse(item);
-  if (!parsed.success) return null;
-  const { id, name, uri, localUri, size } = parsed.data;
-  return localUri == null ? { id, name, uri, size } : { id, name, uri, localUri, size };
+  if (!isRecord(item)) return null;
+  const { id, name, uri, localUri, size } = item;
+  if (typeof id !== 'string' || typeof name !== 'string' || typeof uri !== 'string') return null;
+  // Sizes are finite, as JSON's numbers are; a missing or null localUri means the record has none.
+  if (typeof size !== 'number' || !Number.isFinite(size)) return null;
+  if (localUri == null) return { id, name, uri, size };
+  return typeof localUri === 'string' ? { id, name, uri, localUri, size } : null;
 }
 
 /**

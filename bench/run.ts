@@ -3,6 +3,7 @@ import { benchStart } from './start';
 import { printLibraryBench } from './library';
 import { benchStore } from './store';
 import { benchWebDownload } from './webDownload';
+import { benchWeight } from './weight';
 
 // Ports of the bench: the media server stand-in and the page that runs the web twin.
 const SERVER_PORT = Number(process.env.NUVRA_BENCH_SERVER_PORT ?? 8842);
@@ -42,6 +43,7 @@ async function main() {
   }
   missed = !(await benchStart(SERVER_PORT)) || missed;
   missed = (await printLibraryBench()) || missed;
+  missed = (await benchWeight()) || missed;
   if (missed) process.exitCode = 1;
 }
 

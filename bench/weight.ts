@@ -1,0 +1,188 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { openBrowser } from '../e2e/support/browser';
+import { exportEnv } from '../scripts/expo-env.mjs';
+
+// `npm start`'s port while the bench runs it.
+const START_PORT = Number(process.env.NUVRA_BENCH_START_PORT ?? 8843);
+const ROOT = join(__dirname, '..');
+const KB = 1000;
+const MB = 1000 * 1000;
+const GOALS = { webGzipKB: 300, hermesMB: 3.0, firstLoadMB: 1.5 };
+
+const filesIn = (dir: string, ext: string) =>
+  readdirSync(dir)
+    .filter((name) => name.endsWith(ext))
+    .map((name) => readFileSync(join(dir, name)));
+
+function finished(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+/** The Android export, as the app ships it: its Hermes bytecode, in bytes. */
+async function hermesBytes(): Promise<number> {
+  const out = join(ROOT, 'dist-bench-android');
+  const child = spawn('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'], {
+    cwd: ROOT,
+    env: exportEnv(),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if ((await finished(child)) !== 0) throw new Error('The Android export failed.');
+  const hbc = filesIn(join(out, '_expo/static/js/android'), '.hbc');
+  if (hbc.length === 0) throw new Error('The Android export holds no Hermes bytecode.');
+  return hbc.reduce((sum, file) => sum + file.length, 0);
+}
+
+/** `npm start` in its own process group, resolved with its address once it says it is running. */
+function npmStart(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn('node', ['scripts/start.mjs'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(START_PORT) },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = finished(child);
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      process.kill(-child.pid!, 'SIGTERM');
+      await exited;
+    }
+  };
+  return new Promise((resolve, reject) => {
+    let said = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const running = /is running: open (\S+?)\/? in/.exec(said);
+      if (running) resolve({ url: running[1]!, stop });
+    });
+    void exited.then((code) => reject(new Error(`npm start ended (${code}) before it was running.`)));
+  });
+}
+
+type Load = {
+  wire: number;
+  decoded: number;
+  requests: number;
+  byType: Map<string, number>;
+  encodings: string;
+};
+
+/** A first visit in a fresh Chromium profile: every response's bytes on the wire, until the app is up and quiet. */
+async function firstLoad(url: string): Promise<Load> {
+  const browser = await openBrowser();
+  try {
+    const { page } = browser;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const types = new Map<string, string>();
+    const encodings = new Set<string>();
+    const load: Load = { wire: 0, decoded: 0, requests: 0, byType: new Map(), encodings: '' };
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    cdp.on('Network.requestWillBeSent', () => {
+      inFlight += 1;
+      lastActivity = Date.now();
+    });
+    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+      types.set(requestId, type);
+      const headers = Object.fromEntries(
+        Object.entries(response.headers).map(([name, value]) => [name.toLowerCase(), value]),
+      );
+      if (type === 'Script' || type === 'Font')
+        encodings.add(`${type}: ${headers['content-encoding'] ?? 'none'}`);
+    });
+    cdp.on('Network.dataReceived', ({ dataLength }) => {
+      load.decoded += dataLength;
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const type = types.get(requestId) ?? 'Other';
+      load.wire += encodedDataLength;
+      load.requests += 1;
+      load.byType.set(type, (load.byType.get(type) ?? 0) + encodedDataLength);
+      inFlight -= 1;
+      lastActivity = Date.now();
+    });
+    cdp.on('Network.loadingFailed', () => {
+      inFlight -= 1;
+      lastActivity = Date.now();
+    });
+    await page.goto(`${url}/`, { waitUntil: 'load' });
+    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('music-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    // Quiet: nothing in flight and nothing new for a second and a half.
+    const deadline = Date.now() + 20_000;
+    while ((inFlight > 0 || Date.now() - lastActivity < 1500) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    load.encodings = [...encodings].sort().join(', ');
+    return load;
+  } finally {
+    await browser.close();
+  }
+}
+
+const row = (what: string, figure: string, goal: string, met: boolean) =>
+  `  ${what.padEnd(34)} ${figure.padStart(10)}   goal ${goal.padEnd(10)} ${met ? 'met' : 'MISSED'}`;
+
+/**
+ * The app's weight: the web build's JavaScript raw and gzipped, the Hermes bundle, and a first
+ * load of `npm start` in Chromium with an empty cache. Prints them against their goals and
+ * answers whether any goal was missed.
+ */
+export async function benchWeight(): Promise<boolean> {
+  const hermes = hermesBytes();
+  // Kept from rejecting unhandled while the web side runs; awaited below.
+  hermes.catch(() => {});
+  const app = await npmStart();
+  let web: { raw: number; gzip: number };
+  let load: Load;
+  try {
+    const js = filesIn(join(ROOT, 'dist-start/_expo/static/js/web'), '.js');
+    web = {
+      raw: js.reduce((sum, file) => sum + file.length, 0),
+      gzip: js.reduce((sum, file) => sum + gzipSync(file).length, 0),
+    };
+    load = await firstLoad(app.url);
+  } finally {
+    await app.stop();
+  }
+  const hbc = await hermes;
+
+  const goals = {
+    web: web.gzip / KB <= GOALS.webGzipKB,
+    hermes: hbc / MB <= GOALS.hermesMB,
+    load: load.wire / MB <= GOALS.firstLoadMB,
+  };
+  console.log('App weight, production builds (KB = 1,000 bytes, MB = 1,000,000):');
+  console.log(`  web JavaScript, raw                ${(web.raw / KB).toFixed(0).padStart(7)} KB`);
+  console.log(
+    row('web JavaScript, gzipped', `${(web.gzip / KB).toFixed(0)} KB`, `≤ ${GOALS.webGzipKB} KB`, goals.web),
+  );
+  console.log(
+    row(
+      'Hermes bytecode (Android)',
+      `${(hbc / MB).toFixed(2)} MB`,
+      `≤ ${GOALS.hermesMB.toFixed(1)} MB`,
+      goals.hermes,
+    ),
+  );
+  console.log(
+    row(
+      'first load over the wire',
+      `${(load.wire / MB).toFixed(2)} MB`,
+      `≤ ${GOALS.firstLoadMB} MB`,
+      goals.load,
+    ),
+  );
+  const parts = [...load.byType]
+    .sort((a, b) => b[1] - a[1])
+    .map(([type, bytes]) => `${type} ${(bytes / KB).toFixed(0)} KB`);
+  console.log(
+    `    ${load.requests} responses, ${(load.decoded / MB).toFixed(2)} MB decoded: ${parts.join(', ')}`,
+  );
+  console.log(`    content encoding: ${load.encodings}`);
+  return !(goals.web && goals.hermes && goals.load);
+}

@@ -58,7 +58,9 @@ function npmStart(): Promise<{ url: string; stop: () => Promise<void> }> {
       const running = /is running: open (\S+?)\/? in/.exec(said);
       if (running) resolve({ url: running[1]!, stop });
     });
-    void exited.then((code) => reject(new Error(`npm start ended (${code}) before it was running.`)));
+    void exited.then((code) =>
+      reject(new Error(`npm start ended (${code}) before it was running:\n${said.slice(-2000)}`)),
+    );
   });
 }
 

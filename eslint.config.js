@@ -33,6 +33,18 @@ module.exports = defineConfig([
           message: 'Wrap text in <Text>.',
         },
       ],
+      // zod weighs about 100 KB gzipped in the app's bundle; the app decodes with lib/decode.ts.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: 'Decode with lib/decode.ts: zod is for server/ only.' }],
+          patterns: ['zod/*'],
+        },
+      ],
     },
+  },
+  {
+    files: ['server/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

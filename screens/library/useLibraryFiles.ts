@@ -1,7 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { createLatestRequests } from '../../lib/latestRequests';
 import { listLocalFiles, type LocalFile } from '../../services/downloads/store';
+
+const NO_FILES: LocalFile[] = [];
 
 /**
  * The downloaded files, read again each time the tab gains focus and whenever `reload` is called.
@@ -9,26 +12,22 @@ import { listLocalFiles, type LocalFile } from '../../services/downloads/store';
  * older answer never brings back a song that was just deleted.
  */
 export function useLibraryFiles() {
-  const [files, setFiles] = useState<LocalFile[]>([]);
+  const [files, setFiles] = useState<LocalFile[]>(NO_FILES);
   // On from the start: the first load begins as the tab opens, and the empty state must not
   // flash up before it.
   const [isLoading, setIsLoading] = useState(true);
-  const latest = useRef(0);
+  const [loads] = useState(() => createLatestRequests(setIsLoading));
 
-  const reload = useCallback(async () => {
-    const load = ++latest.current;
-    setIsLoading(true);
-    let found: LocalFile[];
-    try {
-      found = await listLocalFiles();
-    } catch {
-      // An unreadable library shows as empty; there is nothing the user could do about it.
-      found = [];
-    }
-    if (load !== latest.current) return;
-    setFiles(found);
-    setIsLoading(false);
-  }, []);
+  const reload = useCallback(
+    () =>
+      loads.run(
+        listLocalFiles,
+        setFiles,
+        // An unreadable library shows as empty; there is nothing the user could do about it.
+        () => setFiles(NO_FILES),
+      ),
+    [loads],
+  );
 
   useFocusEffect(
     useCallback(() => {

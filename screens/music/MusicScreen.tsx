@@ -28,7 +28,7 @@ import {
   type BrowseView,
 } from './browse';
 import { GenrePills } from './GenrePills';
-import { createLatestRequests } from './latestRequests';
+import { createLatestRequests } from '../../lib/latestRequests';
 import { MusicGrid } from './MusicGrid';
 import { MusicToolbar } from './MusicToolbar';
 import { queueItem } from './queueItems';

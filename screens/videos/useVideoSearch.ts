@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { createLatestRequests } from '../../lib/latestRequests';
 import { showAlert } from '../../platform/dialogs';
 import { searchYouTube, type Video } from '../../services/catalog/videoSearch';
 
@@ -14,30 +15,21 @@ const OFFLINE_TEXT =
 export function useVideoSearch() {
   const [results, setResults] = useState<Video[]>([]);
   const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
+  const [requests] = useState(() => createLatestRequests(setLoading));
 
   // An answer that arrives after the screen has gone is dropped like an overtaken one.
-  useEffect(
-    () => () => {
-      latest.current += 1;
-    },
-    [],
-  );
+  useEffect(() => () => requests.dropAll(), [requests]);
 
-  const search = useCallback(async (text: string) => {
-    latest.current += 1;
-    const request = latest.current;
-    setLoading(true);
-    try {
-      const found = await searchYouTube(text);
-      if (request === latest.current) setResults(found);
-    } catch {
-      // The earlier results stay; the error's own message is not for the user.
-      if (request === latest.current) showAlert(OFFLINE_TITLE, OFFLINE_TEXT, [{ text: 'OK' }]);
-    } finally {
-      if (request === latest.current) setLoading(false);
-    }
-  }, []);
+  const search = useCallback(
+    (text: string) =>
+      requests.run(
+        () => searchYouTube(text),
+        setResults,
+        // The earlier results stay; the error's own message is not for the user.
+        () => showAlert(OFFLINE_TITLE, OFFLINE_TEXT, [{ text: 'OK' }]),
+      ),
+    [requests],
+  );
 
   return { results, loading, search };
 }

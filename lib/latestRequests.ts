@@ -1,4 +1,4 @@
-// Catalogue requests that may overlap: the latest one wins. An answer (or failure) of a request
+// Requests that may overlap (searches, loads): the latest one wins. An answer (or failure) of a request
 // that a later one has overtaken is dropped, and loading stays on until the latest one ends.
 
 export type LatestRequests = {

@@ -2,8 +2,8 @@ import { build, type Plugin } from 'esbuild';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
+import { launchChromium } from '../e2e/support/browser';
 import type { LocalFile } from '../services/downloads/store/createStore';
 
 declare const firstRender: (files: LocalFile[], firstRow: string) => Promise<number>;
@@ -88,16 +88,7 @@ export async function benchLibrary() {
     );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
     const errors: string[] = [];

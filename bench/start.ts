@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
+import { launchChromium } from '../e2e/support/browser';
+import { exportEnv } from '../scripts/expo-env.mjs';
 import { startMediaServer } from '../server';
 
 // How fast the app starts in Chromium against the local media server: from navigation to the
@@ -20,14 +21,8 @@ async function webBuild(origin: string): Promise<string> {
   const given = process.env.NUVRA_BENCH_START_DIST;
   if (given) return given;
   const dir = join(ROOT, 'dist-bench');
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    NUVRA_SERVER_URL: origin,
-    NUVRA_VIDEO_THUMBNAIL_HOST: origin,
-  };
+  // Made as every production export is (tree-shaken), for the server the bench starts.
+  const env = exportEnv({ NUVRA_SERVER_URL: origin, NUVRA_VIDEO_THUMBNAIL_HOST: origin });
   // --clear: the server's address is baked into the build, and a cached one may hold another.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'];
   const ok = await new Promise<boolean>((resolve) => {
@@ -62,17 +57,7 @@ const WATCH_START = `(() => {
 })();`;
 
 async function loadOnce(url: string): Promise<Marks> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     // A fresh context each time: an empty cache, as on a first start.
     const page = await (await browser.newContext({ viewport: { width: 412, height: 892 } })).newPage();

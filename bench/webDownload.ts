@@ -1,5 +1,6 @@
-import { chromium, type CDPSession } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
+import { launchChromium } from '../e2e/support/browser';
 import { serveTwinPage } from '../e2e/support/twinPage';
 
 type Twin = typeof import('../platform/files/index.web');
@@ -35,16 +36,7 @@ async function rise(cdp: CDPSession, work: () => Promise<unknown>) {
 /** Streams `bodyUrl` into the origin-private file system through the web twin, in Chromium. */
 export async function benchWebDownload(bodyUrl: string, port: number) {
   const page = await serveTwinPage(port);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const tab = await browser.newPage();
     await tab.goto(page.url);

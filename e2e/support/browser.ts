@@ -6,6 +6,19 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 export const SCREENSHOTS = join(__dirname, '..', 'screenshots');
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// Headless, and quiet: nothing reaches past this machine, and nothing asks for a gesture to play.
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** Debian's headless Chromium, for a test or bench that opens its own contexts. */
+export const launchChromium = () => chromium.launch({ executablePath, headless: true, args: ARGS });
 
 export type Browser = { context: BrowserContext; page: Page; close: () => Promise<void> };
 
@@ -16,15 +29,7 @@ export async function openBrowser(): Promise<Browser> {
     executablePath,
     headless: true,
     viewport: { width: 412, height: 892 },
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: ARGS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 import { notificationTesting } from './platform/testing/notifications';
-import { recordLogs } from './lib/log';
+import { recordLogs } from './lib/testing/log';
 
 let mockFontsReady = false;
 jest.mock('./theme/useAppFonts', () => ({ useAppFonts: () => mockFontsReady }));

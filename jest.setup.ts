@@ -6,6 +6,8 @@ jest.mock('./platform/audio', () => jest.requireActual('./platform/testing/audio
 // The file module runs on jest-expo's in-memory file system, with downloads over real HTTP.
 jest.mock('./platform/files', () => jest.requireActual('./platform/testing/files'));
 jest.mock('./platform/gallery', () => jest.requireActual('./platform/testing/gallery'));
+// The debug log stays quiet unless a test records it.
+jest.mock('./lib/log', () => jest.requireActual('./lib/testing/log'));
 // jest-expo's fetch reaches nothing: the media server clients use Node's HTTP over loopback.
 jest.mock('./services/catalog/http', () => jest.requireActual('./services/testing/http'));
 // Test files point the app at a media server of their own; download tests shorten the timeouts.

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import type { PlayerTrack } from '../platform/audio/types';
 import { shownDialogs } from '../platform/testing/dialogs';
 import { audioTesting } from '../platform/testing/audio';
-import { recordLogs } from '../lib/log';
+import { recordLogs } from '../lib/testing/log';
 import { PLAYBACK_ALERT_TEXT, PLAYBACK_ALERT_TITLE } from './playerController';
 import { PlayerProvider, usePlayer, type PlayerContextValue } from './PlayerContext';
 

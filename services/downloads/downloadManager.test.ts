@@ -7,7 +7,7 @@ import {
   type DownloadManagerDeps,
   type DownloadState,
 } from './downloadManager';
-import { recordLogs } from '../../lib/log';
+import { recordLogs } from '../../lib/testing/log';
 import { sendNotification } from './notify';
 
 type Call = { args: string[]; resolve: () => void; reject: (e: Error) => void };

@@ -7,7 +7,7 @@ import { downloadTrack, downloadVideo } from './downloaders';
 import { DB_PATH, readDB } from './store/index';
 import { createDownloadStore } from './store/createStore';
 import { isArriving } from './partFiles';
-import { recordLogs } from '../../lib/log';
+import { recordLogs } from '../../lib/testing/log';
 
 const MUSIC = 'file:///mock/document/NuvraMusic/';
 const CACHE = 'file:///mock/cache/';

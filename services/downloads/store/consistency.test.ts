@@ -1,6 +1,6 @@
 import * as files from '../../../platform/files';
 import { AppKilled, withFaults } from '../../../platform/testing/faultyFiles';
-import { recordLogs } from '../../../lib/log';
+import { recordLogs } from '../../../lib/testing/log';
 import { createDownloadStore } from './createStore';
 import { DB_PATH, deleteLocalFile, listLocalFiles, readDB, registerInDB } from './index';
 

@@ -2,7 +2,7 @@ import * as files from '../../../platform/files';
 import { ioError } from '../../../platform/testing/faultyFiles';
 import { isArriving, whileArriving } from '../partFiles';
 import { createDownloadStore } from './createStore';
-import { recordLogs } from '../../../lib/log';
+import { recordLogs } from '../../../lib/testing/log';
 import {
   DB_PATH,
   deleteLocalFile,

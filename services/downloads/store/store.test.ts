@@ -334,6 +334,18 @@ describe('a damaged index', () => {
     expect(await files.readText(`${DB_PATH}.damaged`)).toBe(text);
     expect(await files.exists(`${DB_PATH}.damaged-2`)).toBe(false);
   });
+  it('keeps each damaged index it meets in a copy of its own', async () => {
+    const e = await song('E', '5', 3005);
+    const damages = ['[{"id":"file:', '[{"id":1}]', 'null'];
+    for (const text of damages) {
+      await files.writeText(DB_PATH, text);
+      await registerInDB(e.uri, e.name);
+    }
+    expect(await files.readText(`${DB_PATH}.damaged`)).toBe(damages[0]);
+    expect(await files.readText(`${DB_PATH}.damaged-2`)).toBe(damages[1]);
+    expect(await files.readText(`${DB_PATH}.damaged-3`)).toBe(damages[2]);
+    expect((await readDB()).map((r) => r.uri)).toEqual([e.uri]);
+  });
 });
 
 describe('a lost index', () => {

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { player } from '../../components/testing/player';
+import { player, type Host } from '../../components/testing/player';
 import { audioTesting } from '../../platform/testing/audio';
 import { shownDialogs } from '../../platform/testing/dialogs';
 import { CHART } from '../../server/catalog';
 import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
+import { Colors, Fonts, Palette, Typography } from '../../theme';
 import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
 import {
   atRest,
@@ -116,6 +118,33 @@ describe('MusicScreen', () => {
       'path=search%2Ftrack&q=Salsa&limit=30',
       'path=search%2Fartist&q=luna&limit=30',
       'path=search%2Ftrack&q=Salsa&limit=30',
+    ]);
+  });
+
+  it('draws the active pill inverted, the other pills and select-all grey, and the actions green and red', async () => {
+    await showChart();
+    await press(card(first));
+    const flat = (node: Host) => StyleSheet.flatten(node.props.style) ?? {};
+    const buttonOf = (node: Host): Host =>
+      node.props.accessibilityRole === 'button' || !node.parent ? node : buttonOf(node.parent);
+    const look = (text: Host) => {
+      const { color, fontFamily, fontSize } = flat(text);
+      return { background: flat(buttonOf(text)).backgroundColor, color, fontFamily, fontSize };
+    };
+    const pillText = (label: string) => within(screen.getByRole('button', { name: label })).getByText(label);
+    expect([pillText('Todo'), pillText('Salsa'), toolButton('Todos')!].map(look)).toEqual([
+      { background: Palette.white, color: Palette.black, fontFamily: Fonts.bold, fontSize: Typography.sm },
+      { background: Palette.pill, color: Palette.white, fontFamily: Fonts.medium, fontSize: Typography.sm },
+      expect.objectContaining({ background: Palette.pill, color: Colors.textPrimary }),
+    ]);
+    expect([toolButton('Play ')!, toolButton('Descargar ')!].map(look)).toEqual([
+      {
+        background: Palette.playGreen,
+        color: Palette.white,
+        fontFamily: Fonts.bold,
+        fontSize: Typography.xs,
+      },
+      { background: Colors.brand, color: Palette.white, fontFamily: Fonts.bold, fontSize: Typography.xs },
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { player, type Host } from '../../components/testing/player';
+import { glyphsIn, player, type Host } from '../../components/testing/player';
 import { audioTesting } from '../../platform/testing/audio';
 import { shownDialogs } from '../../platform/testing/dialogs';
 import { CHART } from '../../server/catalog';
@@ -162,12 +162,15 @@ describe('MusicScreen', () => {
     expect(isSelected(second)).toBe(false);
     expect(toolButton('Descargar 2')).toBeTruthy();
 
+    const glyphOf = (label: string) => glyphsIn(screen.getByRole('button', { name: label }))[0]?.name;
+    expect(glyphOf('Todos')).toBe('checkbox-outline');
     await press(toolButton('Todos')!);
     expect(toolButton(`Play ${CHART.slice(0, 30).length}`)).toBeTruthy();
     expect(isSelected(second)).toBe(true);
+    expect(glyphOf('Ninguno')).toBe('checkbox');
     await press(toolButton('Ninguno')!);
     expect(isSelected(first)).toBe(false);
-    expect(toolButton('Todos')).toBeTruthy();
+    expect(glyphOf('Todos')).toBe('checkbox-outline');
     expect(toolButton('Play ')).toBeNull();
   });
 

@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { withInsets } from '../../components/testing/player';
+import { glyphsIn, style, withInsets } from '../../components/testing/player';
 import { DownloadProvider } from '../../context/DownloadContext';
 import { galleryTesting } from '../../platform/testing/gallery';
 import { shownDialogs } from '../../platform/testing/dialogs';
 import { pointAtMediaServer } from '../../services/testing/config';
 import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
+import { Colors } from '../../theme';
 import { VideosScreen } from './VideosScreen';
 
 const server = withMediaServer();
@@ -53,6 +54,7 @@ async function opened() {
 it('opens with the spinner, then the trending videos, and no toolbar', async () => {
   await renderScreen();
   expect(spinner()).toBeOnTheScreen();
+  expect(spinner()!.props).toMatchObject({ size: 'large', color: Colors.brand });
   expect(screen.queryByTestId('videos-grid')).toBeNull();
   expect(await screen.findByRole('button', { name: LUNA })).toBeOnTheScreen();
   expect(spinner()).toBeNull();
@@ -70,6 +72,8 @@ it('moves the single mark from card to card, and shows the toolbar only while on
   await fireEvent.press(card(LUNA));
   expect(card(LUNA)).toBeSelected();
   expect(downloadButton()).toBeOnTheScreen();
+  expect(style(downloadButton()!).backgroundColor).toBe(Colors.brand);
+  expect(glyphsIn(downloadButton()!).map((g) => g.name)).toEqual(['download']);
 
   await fireEvent.press(card(SALSA));
   expect(card(SALSA)).toBeSelected();

@@ -3,7 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { catalogueTrack, glyphsIn, player, renderWithPlayer, run, style } from '../../components/testing/player';
+import {
+  catalogueTrack,
+  glyphsIn,
+  player,
+  renderWithPlayer,
+  run,
+  style,
+} from '../../components/testing/player';
 import { APP_ICON } from '../../components/player/artwork';
 import * as controllerModule from '../../context/playerController';
 import * as files from '../../platform/files';

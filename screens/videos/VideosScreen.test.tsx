@@ -154,12 +154,19 @@ it.each([
 
 /**
  * A loopback hop in front of the media server that holds the answers to chosen searches until the
- * test lets them through, so that searches can answer in any order.
+ * test lets them through, so that searches can answer in any order, or answers them itself.
  */
 async function holdingHop(target: string) {
   const held = new Map<string, () => void>();
   const holding = new Set<string>();
+  const answers = new Map<string, unknown>();
   const hop = createServer((req, res) => {
+    const own = [...answers].find(([w]) => req.url?.includes(`q=${w}`));
+    if (own) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(own[1]));
+      return;
+    }
     const forward = () =>
       httpGet(`${target}${req.url ?? '/'}`, (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -174,6 +181,7 @@ async function holdingHop(target: string) {
   return {
     url: `http://127.0.0.1:${port}`,
     hold: (...words: string[]) => words.forEach((w) => holding.add(w)),
+    answer: (word: string, body: unknown) => answers.set(word, body),
     release: async (word: string) => {
       await waitFor(() => expect(held.has(word)).toBe(true));
       await act(async () => held.get(word)!());
@@ -187,6 +195,27 @@ async function holdingHop(target: string) {
       }),
   };
 }
+
+it('marks, and downloads, the results that share an id together', async () => {
+  const hop = await holdingHop(server().url);
+  pointAtMediaServer(hop.url);
+  try {
+    // Two results come without an id, so both have the empty one.
+    hop.answer('iguales', [{ title: 'Sin id uno' }, { id: 'x1', title: 'Con id' }, { title: 'Sin id dos' }]);
+    await opened();
+    await submit('iguales');
+    await fireEvent.press(await screen.findByRole('button', { name: /Sin id uno/ }));
+    expect(card(/Sin id uno/)).toBeSelected();
+    expect(card(/Sin id dos/)).toBeSelected();
+    expect(card(/Con id/)).not.toBeSelected();
+
+    await fireEvent.press(downloadButton()!);
+    await waitFor(() => expect(galleryTesting.saved()).toEqual([' Sin id uno.mp4', ' Sin id dos.mp4']));
+  } finally {
+    await hop.close();
+    pointAtMediaServer(server().url);
+  }
+});
 
 describe('overlapping searches: the latest one wins', () => {
   let hop: Awaited<ReturnType<typeof holdingHop>>;

@@ -141,9 +141,11 @@ describe('LibraryScreen', () => {
     await renderLibrary();
     expect(screen.getByText('Vacío')).toBeTruthy();
     expect(screen.getByText('No tienes canciones descargadas.')).toBeTruthy();
-    expect(glyphsIn(screen.getByTestId('library-screen'))).toContainEqual(
-      expect.objectContaining({ name: 'folder-open-outline', size: 60 }),
-    );
+    expect(glyphsIn(screen.getByTestId('library-screen'))).toContainEqual({
+      name: 'folder-open-outline',
+      size: 60,
+      color: Colors.surfaceHover,
+    });
     await fireEvent.press(button('Artistas'));
     expect(screen.getByText('No hay artistas en tu biblioteca.')).toBeTruthy();
 

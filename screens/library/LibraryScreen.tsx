@@ -210,7 +210,7 @@ export function LibraryScreen() {
 function renderEmptyState(text: string) {
   return (
     <View style={styles.centre}>
-      <Ionicons name="folder-open-outline" size={60} color={Colors.textMuted} />
+      <Ionicons name="folder-open-outline" size={60} color={Colors.surfaceHover} />
       <Text style={styles.emptyTitle}>Vacío</Text>
       <Text style={styles.emptyText}>{text}</Text>
     </View>

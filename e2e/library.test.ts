@@ -120,6 +120,10 @@ test('the delete dialog removes a song, and the list reloads', async () => {
   await remove.click();
   const dialog = page.getByRole('alertdialog', { name: 'Eliminar archivo' });
   await dialog.getByText('¿Seguro que deseas eliminar "Guitarrón"?').waitFor();
+  // The row's menu button only asks: the song that was playing stays the current one.
+  await expect(
+    page.getByRole('button', { name: 'Abrir reproductor: Trompetas al Alba' }).count(),
+  ).resolves.toBe(1);
   // The picture waits for the dialog's fade-in.
   await page.waitForTimeout(400);
   await screenshot(page, 'library-delete');

@@ -106,6 +106,15 @@ test('an artist search, an artist, an album and back', async () => {
   await page.waitForTimeout(400);
   expect((await boxOf(trackCard(page, 0))).y).toBeLessThan(gridTop);
 
+  // At the end of the chart (30 tracks), 150 points lie free below the last row.
+  await page.mouse.wheel(0, 20000);
+  const last = trackCard(page, 29);
+  await last.waitFor({ state: 'visible' });
+  await page.waitForTimeout(600);
+  const gridBox = await boxOf(grid);
+  const lastBox = await boxOf(last);
+  expect(gridBox.y + gridBox.height - (lastBox.y + lastBox.height)).toBeCloseTo(150, 0);
+
   // 5. Artists in three columns and no toolbar. The type menu floats over the pills and the grid.
   await page.getByLabel('¿Qué quieres reproducir?').fill('o');
   await page.getByRole('button', { name: /^Tipo de búsqueda/ }).click();
@@ -163,6 +172,12 @@ test('a search that fails shows "Sin conexión" and keeps the view', async () =>
   await openApp(page, session.app.url);
   await trackCard(page, 0).waitFor({ state: 'visible' });
 
+  const gridTop = (await boxOf(page.getByTestId('music-grid'))).y;
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 1500);
+  await page.waitForTimeout(400);
+  expect((await boxOf(trackCard(page, 0))).y).toBeLessThan(gridTop);
+
   // 6. The stand-in fails the next search.
   session.app.injectFault({
     path: CATALOGUE_PATH,
@@ -180,6 +195,7 @@ test('a search that fails shows "Sin conexión" and keeps the view', async () =>
   await screenshot(page, 'music-search-failed');
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByText('Sin conexión').waitFor({ state: 'detached' });
-  await expect(trackCard(page, 0).isVisible()).resolves.toBe(true);
+  // The same view, shown anew after the request: back at its top.
+  expect((await boxOf(trackCard(page, 0))).y).toBeGreaterThanOrEqual(gridTop);
   session.app.clearFaults();
 });

@@ -3,7 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { catalogueTrack, player, renderWithPlayer, run, style } from '../../components/testing/player';
+import {
+  catalogueTrack,
+  glyphsIn,
+  player,
+  renderWithPlayer,
+  run,
+  style,
+} from '../../components/testing/player';
 import { APP_ICON } from '../../components/player/artwork';
 import * as controllerModule from '../../context/playerController';
 import * as files from '../../platform/files';
@@ -88,10 +95,15 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('Luna Serrano · 3.3 MB')).toBeTruthy();
     expect(screen.getByText('Luna Serrano · 500 B')).toBeTruthy();
     expect(screen.getByText('Desconocido · 2.0 KB')).toBeTruthy();
+    expect(glyphsIn(button('Balada, Luna Serrano')).map((g) => g.name)).toEqual([
+      'musical-notes',
+      'ellipsis-vertical',
+    ]);
 
     await fireEvent.press(button('Artistas'));
     expect(screen.getByText('1 canciones')).toBeTruthy();
     expect(screen.getByText('2 canciones')).toBeTruthy();
+    expect(glyphsIn(button('Luna Serrano')).map((g) => g.name)).toEqual(['person', 'chevron-forward']);
     // The upper-case ending and the video count nowhere: Río has no group at all.
     expect(screen.queryByText('Río')).toBeNull();
     expect(screen.queryAllByText(/canciones$/)).toHaveLength(2);
@@ -108,6 +120,8 @@ describe('LibraryScreen', () => {
 
     await filterByBeto();
     expect(chip()?.props.children).toBe('Artista: Beto');
+    expect(style(button('Quitar filtro: Beto')).backgroundColor).toBe(Colors.brand);
+    expect(glyphsIn(button('Quitar filtro: Beto')).map((g) => g.name)).toEqual(['close-circle']);
     expect(rowTitles()).toEqual(['Dos, Beto']);
     await fireEvent.press(button('Quitar filtro: Beto'));
     expect(chip()).toBeNull();
@@ -125,7 +139,13 @@ describe('LibraryScreen', () => {
 
   it('shows the empty states, and keeps the chip on an artist whose last song was deleted', async () => {
     await renderLibrary();
+    expect(screen.getByText('Vacío')).toBeTruthy();
     expect(screen.getByText('No tienes canciones descargadas.')).toBeTruthy();
+    expect(glyphsIn(screen.getByTestId('library-screen'))).toContainEqual({
+      name: 'folder-open-outline',
+      size: 60,
+      color: Colors.surfaceHover,
+    });
     await fireEvent.press(button('Artistas'));
     expect(screen.getByText('No hay artistas en tu biblioteca.')).toBeTruthy();
 
@@ -180,7 +200,7 @@ describe('LibraryScreen', () => {
       .spyOn(store, 'listLocalFiles')
       .mockImplementationOnce(() => new Promise((resolve) => (answerOld = () => resolve(before))));
     await revisit();
-    expect(screen.getByTestId('library-loading')).toBeTruthy();
+    expect(screen.getByTestId('library-loading').props).toMatchObject({ size: 'large', color: Colors.brand });
     expect(rowTitles()).toEqual([]);
 
     // Meanwhile the song goes, and a newer load lists what is left.
@@ -224,7 +244,9 @@ describe('LibraryScreen', () => {
     expect(audioTesting.activeIndex()).toBe(1);
     expect(style(screen.getByText('Uno')).color).toBe(Colors.brand);
     expect(style(screen.getByText('Dos')).color).toBe(Colors.textPrimary);
-    expect(screen.getByTestId('song-playing')).toBeTruthy();
+    expect(glyphsIn(screen.getByTestId('song-playing'))).toEqual([
+      expect.objectContaining({ name: 'stats-chart', color: Colors.brand }),
+    ]);
 
     // The current song pauses and resumes without a new queue.
     audioTesting.clearCalls();

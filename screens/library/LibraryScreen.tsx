@@ -107,11 +107,12 @@ export function LibraryScreen() {
   // Kept for as long as the screen exists, also behind other tabs: a back press first clears
   // the artist filter, and only then goes on to the other handlers.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const backAction = () => {
       if (!isFiltering) return false;
       setArtistFilter(null);
       return true;
-    });
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', backAction);
     return () => subscription.remove();
   }, [isFiltering]);
 
@@ -209,7 +210,7 @@ export function LibraryScreen() {
 function renderEmptyState(text: string) {
   return (
     <View style={styles.centre}>
-      <Ionicons name="folder-open-outline" size={60} color={Colors.textMuted} />
+      <Ionicons name="folder-open-outline" size={60} color={Colors.surfaceHover} />
       <Text style={styles.emptyTitle}>Vacío</Text>
       <Text style={styles.emptyText}>{text}</Text>
     </View>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { MainTabs } from '../../MainTabs';
-import { withMediaServer } from '../../services/testing/mediaServer';
+import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
 import { CHART } from '../../server/catalog';
 import {
   atRest,
@@ -21,7 +21,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-withMediaServer();
+const server = withMediaServer();
 
 // Stands for the platform's default: registered before the screen, so asked after it.
 const platformDefault = jest.fn(() => true);
@@ -56,10 +56,13 @@ describe('the hardware back button on the Music screen', () => {
     expect(isSelected('Guitarrón')).toBe(true);
 
     // From the album view back to the artist view, with another tab in front.
+    const asked = queriesTo(server(), '/api/deezer.php');
     await fireEvent.press(tab('Video'));
     expect(await pressBack()).toBe(true);
     await fireEvent.press(tab('Música'));
     expect(await findCard('Serenata')).toBeTruthy();
+    // Coming back to the tab reloads nothing: the chart ran on the first show only.
+    expect(queriesTo(server(), '/api/deezer.php')).toEqual(asked);
     expect(toolButton('Volver')).toBeTruthy();
     // The selection went with the album view.
     await press(card('Serenata'));

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { player } from '../../components/testing/player';
+import { glyphsIn, player, type Host } from '../../components/testing/player';
 import { audioTesting } from '../../platform/testing/audio';
 import { shownDialogs } from '../../platform/testing/dialogs';
 import { CHART } from '../../server/catalog';
 import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
+import { Colors, Fonts, Palette, Typography } from '../../theme';
 import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
 import {
   atRest,
@@ -119,6 +121,33 @@ describe('MusicScreen', () => {
     ]);
   });
 
+  it('draws the active pill inverted, the other pills and select-all grey, and the actions green and red', async () => {
+    await showChart();
+    await press(card(first));
+    const flat = (node: Host) => StyleSheet.flatten(node.props.style) ?? {};
+    const buttonOf = (node: Host): Host =>
+      node.props.accessibilityRole === 'button' || !node.parent ? node : buttonOf(node.parent);
+    const look = (text: Host) => {
+      const { color, fontFamily, fontSize } = flat(text);
+      return { background: flat(buttonOf(text)).backgroundColor, color, fontFamily, fontSize };
+    };
+    const pillText = (label: string) => within(screen.getByRole('button', { name: label })).getByText(label);
+    expect([pillText('Todo'), pillText('Salsa'), toolButton('Todos')!].map(look)).toEqual([
+      { background: Palette.white, color: Palette.black, fontFamily: Fonts.bold, fontSize: Typography.sm },
+      { background: Palette.pill, color: Palette.white, fontFamily: Fonts.medium, fontSize: Typography.sm },
+      expect.objectContaining({ background: Palette.pill, color: Colors.textPrimary }),
+    ]);
+    expect([toolButton('Play ')!, toolButton('Descargar ')!].map(look)).toEqual([
+      {
+        background: Palette.playGreen,
+        color: Palette.white,
+        fontFamily: Fonts.bold,
+        fontSize: Typography.xs,
+      },
+      { background: Colors.brand, color: Palette.white, fontFamily: Fonts.bold, fontSize: Typography.xs },
+    ]);
+  });
+
   it('selects with taps, and "Todos" and "Ninguno" select all and none', async () => {
     await showChart();
     await press(card(first));
@@ -133,12 +162,15 @@ describe('MusicScreen', () => {
     expect(isSelected(second)).toBe(false);
     expect(toolButton('Descargar 2')).toBeTruthy();
 
+    const glyphOf = (label: string) => glyphsIn(screen.getByRole('button', { name: label }))[0]?.name;
+    expect(glyphOf('Todos')).toBe('checkbox-outline');
     await press(toolButton('Todos')!);
     expect(toolButton(`Play ${CHART.slice(0, 30).length}`)).toBeTruthy();
     expect(isSelected(second)).toBe(true);
+    expect(glyphOf('Ninguno')).toBe('checkbox');
     await press(toolButton('Ninguno')!);
     expect(isSelected(first)).toBe(false);
-    expect(toolButton('Todos')).toBeTruthy();
+    expect(glyphOf('Todos')).toBe('checkbox-outline');
     expect(toolButton('Play ')).toBeNull();
   });
 

@@ -83,9 +83,12 @@ export function MusicScreen() {
 
   const runSearch = useCallback(
     (text: string, type: SearchType) => {
-      setSelection(NO_SELECTION);
+      // Loading goes on first (in run), then the selection is cleared, then the search is asked.
       void requests.run(
-        () => searchDeezer(text, type),
+        () => {
+          setSelection(NO_SELECTION);
+          return searchDeezer(text, type);
+        },
         (results) => setStack([{ type: 'search', key: makeKey(), searchType: type, results }]),
         alertSearchFailed,
       );
@@ -203,8 +206,6 @@ export function MusicScreen() {
 
   // The chart, on the first show only: the screen lives for the rest of the run.
   useEffect(() => {
-    // Starting a request is what this effect is for; its loading flag shows at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     runSearch(CHART_QUERY, 'all');
   }, [runSearch]);
 

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardSelected: { borderColor: Colors.brand },
-  artwork: { width: '100%', aspectRatio: 1, backgroundColor: Colors.surfaceRaised },
+  artwork: { width: '100%', aspectRatio: 1, backgroundColor: Colors.surfaceHover },
   picture: { ...StyleSheet.absoluteFill },
   kindBadge: {
     position: 'absolute',

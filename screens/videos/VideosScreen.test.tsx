@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { withInsets } from '../../components/testing/player';
+import { glyphsIn, style, withInsets } from '../../components/testing/player';
 import { DownloadProvider } from '../../context/DownloadContext';
 import { galleryTesting } from '../../platform/testing/gallery';
 import { shownDialogs } from '../../platform/testing/dialogs';
 import { pointAtMediaServer } from '../../services/testing/config';
 import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
+import { Colors } from '../../theme';
 import { VideosScreen } from './VideosScreen';
 
 const server = withMediaServer();
@@ -53,6 +54,7 @@ async function opened() {
 it('opens with the spinner, then the trending videos, and no toolbar', async () => {
   await renderScreen();
   expect(spinner()).toBeOnTheScreen();
+  expect(spinner()!.props).toMatchObject({ size: 'large', color: Colors.brand });
   expect(screen.queryByTestId('videos-grid')).toBeNull();
   expect(await screen.findByRole('button', { name: LUNA })).toBeOnTheScreen();
   expect(spinner()).toBeNull();
@@ -70,6 +72,8 @@ it('moves the single mark from card to card, and shows the toolbar only while on
   await fireEvent.press(card(LUNA));
   expect(card(LUNA)).toBeSelected();
   expect(downloadButton()).toBeOnTheScreen();
+  expect(style(downloadButton()!).backgroundColor).toBe(Colors.brand);
+  expect(glyphsIn(downloadButton()!).map((g) => g.name)).toEqual(['download']);
 
   await fireEvent.press(card(SALSA));
   expect(card(SALSA)).toBeSelected();
@@ -150,12 +154,19 @@ it.each([
 
 /**
  * A loopback hop in front of the media server that holds the answers to chosen searches until the
- * test lets them through, so that searches can answer in any order.
+ * test lets them through, so that searches can answer in any order, or answers them itself.
  */
 async function holdingHop(target: string) {
   const held = new Map<string, () => void>();
   const holding = new Set<string>();
+  const answers = new Map<string, unknown>();
   const hop = createServer((req, res) => {
+    const own = [...answers].find(([w]) => req.url?.includes(`q=${w}`));
+    if (own) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(own[1]));
+      return;
+    }
     const forward = () =>
       httpGet(`${target}${req.url ?? '/'}`, (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -170,6 +181,7 @@ async function holdingHop(target: string) {
   return {
     url: `http://127.0.0.1:${port}`,
     hold: (...words: string[]) => words.forEach((w) => holding.add(w)),
+    answer: (word: string, body: unknown) => answers.set(word, body),
     release: async (word: string) => {
       await waitFor(() => expect(held.has(word)).toBe(true));
       await act(async () => held.get(word)!());
@@ -183,6 +195,27 @@ async function holdingHop(target: string) {
       }),
   };
 }
+
+it('marks, and downloads, the results that share an id together', async () => {
+  const hop = await holdingHop(server().url);
+  pointAtMediaServer(hop.url);
+  try {
+    // Two results come without an id, so both have the empty one.
+    hop.answer('iguales', [{ title: 'Sin id uno' }, { id: 'x1', title: 'Con id' }, { title: 'Sin id dos' }]);
+    await opened();
+    await submit('iguales');
+    await fireEvent.press(await screen.findByRole('button', { name: /Sin id uno/ }));
+    expect(card(/Sin id uno/)).toBeSelected();
+    expect(card(/Sin id dos/)).toBeSelected();
+    expect(card(/Con id/)).not.toBeSelected();
+
+    await fireEvent.press(downloadButton()!);
+    await waitFor(() => expect(galleryTesting.saved()).toEqual([' Sin id uno.mp4', ' Sin id dos.mp4']));
+  } finally {
+    await hop.close();
+    pointAtMediaServer(server().url);
+  }
+});
 
 describe('overlapping searches: the latest one wins', () => {
   let hop: Awaited<ReturnType<typeof holdingHop>>;

@@ -176,10 +176,8 @@ export function MusicScreen() {
       const picks = picksOf(list, selection);
       if (picks.length === 0) return;
       setSelection(NO_SELECTION);
-      // Not awaited: the download manager shows the batch and its own alerts.
-      startDownloads(picks, format, 'audio').catch((error: unknown) =>
-        log.error('Error starting downloads:', error),
-      );
+      // Not awaited: the download manager shows the batch and catches its own failures.
+      void startDownloads(picks, format, 'audio');
     },
     [list, selection, startDownloads],
   );

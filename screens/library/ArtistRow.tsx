@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, Fonts, Radius, Spacing, Typography } from '../../theme';
+import { Colors, Fonts, Radius, Typography } from '../../theme';
 import type { ArtistGroup } from './librarySongs';
-import { ROW_HEIGHT } from './SongRow';
+import { rowShape } from './SongRow';
 
 type Props = { group: ArtistGroup; onOpen: (name: string) => void };
 
@@ -14,12 +14,12 @@ export const ArtistRow = memo(function ArtistRow({ group, onOpen }: Props) {
       accessibilityRole="button"
       accessibilityLabel={group.name}
       onPress={() => onOpen(group.name)}
-      style={styles.row}
+      style={rowShape.row}
     >
       <View style={styles.avatar}>
         <Ionicons name="person" size={22} color={Colors.textSecondary} />
       </View>
-      <View style={styles.texts}>
+      <View style={rowShape.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {group.name}
         </Text>
@@ -32,13 +32,6 @@ export const ArtistRow = memo(function ArtistRow({ group, onOpen }: Props) {
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.lg,
-    gap: Spacing.md,
-  },
   avatar: {
     width: 48,
     height: 48,
@@ -47,7 +40,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
   name: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
   count: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
 });

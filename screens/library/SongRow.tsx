@@ -10,6 +10,18 @@ import type { LibrarySong } from './librarySongs';
 /** Rows stand this high, so that the lists can place them without measuring. */
 export const ROW_HEIGHT = 68;
 
+/** The shape of every library row, song or artist: one height, the picture, the texts, the end. */
+export const rowShape = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    gap: Spacing.md,
+  },
+  texts: { flex: 1, gap: 2 },
+});
+
 type Props = {
   song: LibrarySong;
   /** The player's current song, playing or paused. */
@@ -27,7 +39,7 @@ export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPla
       accessibilityLabel={`${song.title}, ${song.artist}`}
       accessibilityState={{ selected: isCurrent }}
       onPress={() => onPlay(song)}
-      style={styles.row}
+      style={rowShape.row}
     >
       <View style={styles.cover}>
         <Ionicons name="musical-notes" size={22} color={Colors.textSecondary} />
@@ -37,7 +49,7 @@ export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPla
           </View>
         )}
       </View>
-      <View style={styles.texts}>
+      <View style={rowShape.texts}>
         <Text style={[styles.title, isCurrent && styles.current]} numberOfLines={1}>
           {song.title}
         </Text>
@@ -58,13 +70,6 @@ export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPla
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.lg,
-    gap: Spacing.md,
-  },
   cover: {
     width: 48,
     height: 48,
@@ -80,7 +85,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
   title: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
   current: { color: Colors.brand },
   detail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },

@@ -11,7 +11,7 @@ import { TAB_BAR_HEIGHT, TAB_BAR_SIDE, tabBarBottom } from './theme/layout';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-export type TabParamList = {
+type TabParamList = {
   Música: undefined;
   Video: undefined;
   Biblioteca: undefined;

@@ -73,7 +73,7 @@ const firstRowOf = (files: LocalFile[]) => {
  * The Library screen's first render, from its mount to its first rows in the page, in Chromium
  * (react-native-web), for 50 and for 5,000 songs, the runs of both sizes taken in turn.
  */
-export async function benchLibrary() {
+async function benchLibrary() {
   const script = await bundle();
   const server = createServer((req, res) => {
     if (req.url === '/page.js') {

@@ -11,8 +11,6 @@ import {
 } from '../services/downloads/downloadManager';
 import { sendNotification } from '../services/downloads/notify';
 
-export type { DownloadKind } from '../services/downloads/downloadManager';
-
 export type DownloadContextValue = DownloadState & {
   startDownloads: (items: DownloadItem[], format: string, kind: DownloadKind) => Promise<void>;
   setMinimized: (flag: boolean) => void;

@@ -30,7 +30,7 @@ export const PLAYBACK_ALERT_TITLE = 'Reproducción interrumpida';
 export const PLAYBACK_ALERT_TEXT =
   'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.';
 
-export const PLAYER_OPTIONS: PlayerOptions = {
+const PLAYER_OPTIONS: PlayerOptions = {
   capabilities: ['play', 'pause', 'next', 'previous', 'seek'],
   stopWhenAppKilled: true,
 };
@@ -64,8 +64,6 @@ function createStore<T>(initial: T, same: (a: T, b: T) => boolean) {
 
 const sameState = (a: PlayerState, b: PlayerState) =>
   (Object.keys(a) as (keyof PlayerState)[]).every((key) => a[key] === b[key]);
-
-export type PlayerController = ReturnType<typeof createPlayerController>;
 
 export type PlayerControllerDeps = {
   audio: AudioService;

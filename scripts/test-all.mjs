@@ -1,4 +1,4 @@
-// Every check of the app, in one run: types, lint, formatting, unit tests, the web and Android
+// Every check of the app, in one run: types, lint, formatting, unused code, unit tests, the web and Android
 // bundles, the Android config, and the browser tests against the web build. Ends with one line
 // "N passed, N failed" that counts each test and each check step.
 import { spawn } from 'node:child_process';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { exportEnv } from './expo-env.mjs';
 
-export const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8765);
+const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8765);
 const results = '.test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
@@ -64,6 +64,7 @@ await npxStep('type-check (native)', ['tsc', '--noEmit']);
 await npxStep('type-check (web twins)', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 await npxStep('lint', ['eslint', '.', '--max-warnings', '0']);
 await npxStep('formatting', ['prettier', '--check', '.']);
+await npxStep('unused files, exports and dependencies (knip)', ['knip']);
 await jestStep('unit tests', []);
 
 const webBuilt = await npxStep(

@@ -29,7 +29,7 @@ export type DemoTrack = {
 };
 
 /** The demo tones and their lengths in seconds, as made by scripts/make-media.mjs. */
-export const TONE_SECONDS = [24, 28, 32, 36] as const;
+const TONE_SECONDS = [24, 28, 32, 36] as const;
 
 export const ARTISTS: DemoArtist[] = [
   { id: 4101, name: 'Luna Serrano', picture: 1 },

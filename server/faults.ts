@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import type { Reply } from './reply';
 
-export const FaultSchema = z.discriminatedUnion('kind', [
+const FaultSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('status'), status: z.number().int().min(100).max(599) }),
   z.object({ kind: z.literal('bytes'), bytes: z.number().int().min(0).max(50_000_000) }),
   z.object({ kind: z.literal('cut') }),

@@ -9,7 +9,7 @@ import { MAX_QUERY_LENGTH } from './deezer';
 import { fail, file, type Reply } from './reply';
 import { fold } from './text';
 
-export const MEDIA_DIR = join(__dirname, 'media');
+const MEDIA_DIR = join(__dirname, 'media');
 const MAX_TEXT = 300;
 const MAX_URL = 2048;
 const AUDIO_FORMATS = new Set(['mp3_128', 'mp3_320']);
@@ -42,7 +42,7 @@ const IMAGE_ROUTES: [RegExp, (m: RegExpExecArray) => string][] = [
 ];
 
 /** The media file a picture path names, or undefined. */
-export function imageKey(path: string): string | undefined {
+function imageKey(path: string): string | undefined {
   for (const [pattern, key] of IMAGE_ROUTES) {
     const m = pattern.exec(path);
     if (m) return key(m);

@@ -2,7 +2,7 @@
 // client sending long URLs cannot make it hold more than a few megabytes.
 export type RecordedRequest = { method: string; path: string; rawQuery: string; url: string };
 
-export const MAX_LOGGED = 10_000;
+const MAX_LOGGED = 10_000;
 /** Characters of path, query and URL held in all, counted together. */
 export const MAX_LOGGED_CHARS = 4_000_000;
 

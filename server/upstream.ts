@@ -10,7 +10,7 @@ import { fail, json, type Reply } from './reply';
 const TIMEOUT_MS = 15_000;
 const MAX_BODY = 10 * 1024 * 1024;
 
-export function upstreamUrl(upstream: string, params: URLSearchParams): URL | Reply {
+function upstreamUrl(upstream: string, params: URLSearchParams): URL | Reply {
   const path = params.get('path');
   if (path === null || path === '') return fail(400, 'path is required');
   if (!CATALOG_PATH.test(path)) return fail(404, 'unknown catalogue path');

@@ -8,7 +8,7 @@ import { matchesAllWords } from './text';
 
 /** How the answer holds its list: the list itself, under "data", under "results", or elsewhere. */
 export type VideoShape = 'array' | 'data' | 'results' | 'items';
-export const VIDEO_SHAPES: readonly VideoShape[] = ['array', 'data', 'results', 'items'];
+const VIDEO_SHAPES: readonly VideoShape[] = ['array', 'data', 'results', 'items'];
 
 // Every demo video turns up for the Videos screen's opening search.
 const TRENDING = 'videos musicales tendencias';

@@ -1,18 +1,18 @@
 // Where the floating bars stand, measured from the bottom of the screen. The tab bar, the mini
 // player bar and the download bar share these so that none of them covers another.
 export const TAB_BAR_HEIGHT = 64;
-export const TAB_BAR_MIN_BOTTOM = 16;
+const TAB_BAR_MIN_BOTTOM = 16;
 export const TAB_BAR_SIDE = 16;
 
 export const tabBarBottom = (bottomInset: number) => Math.max(bottomInset, TAB_BAR_MIN_BOTTOM);
 
 /** The tab bar's top edge. */
-export const tabBarTop = (bottomInset: number) => tabBarBottom(bottomInset) + TAB_BAR_HEIGHT;
+const tabBarTop = (bottomInset: number) => tabBarBottom(bottomInset) + TAB_BAR_HEIGHT;
 
 /** The mini player bar's bottom edge: 8 above the tab bar. */
 export const playerBarBottom = (bottomInset: number) => tabBarTop(bottomInset) + 8;
 /** The mini player bar's height: a 44 cover, 12 of padding above and below, a 1 border. */
-export const PLAYER_BAR_HEIGHT = 70;
+const PLAYER_BAR_HEIGHT = 70;
 
 /**
  * The minimised download bar's bottom edge: on the tab bar's top (a point above it once the inset

@@ -6,14 +6,14 @@ import type { SearchType } from '../../services/catalog/catalog';
 import { Colors, Fonts, Palette, Radius, Spacing } from '../../theme';
 
 /** The chip's choices, in menu order. */
-export const SEARCH_TYPES: readonly { label: string; value: SearchType }[] = [
+const SEARCH_TYPES: readonly { label: string; value: SearchType }[] = [
   { label: 'Todo', value: 'all' },
   { label: 'Artista', value: 'artistTerm' },
   { label: 'Álbum', value: 'albumTerm' },
   { label: 'Canción', value: 'songTerm' },
 ];
 
-export const DEFAULT_SEARCH_PLACEHOLDER = '¿Qué quieres reproducir?';
+const DEFAULT_SEARCH_PLACEHOLDER = '¿Qué quieres reproducir?';
 
 /** The layer of the bar and its menu: callers give the header that holds the bar this zIndex (or a later place than their content) so the open menu covers the content. */
 export const SEARCH_BAR_LAYER = { zIndex: 20, elevation: 20 } as const;

@@ -31,7 +31,7 @@ export const DISC_SIZE = WINDOW_WIDTH - 2 * Spacing.xl;
 export const BAR_WIDTH = WINDOW_WIDTH - 2 * Spacing.xl;
 const TURN_MS = 8000;
 
-export const REPEAT_LOOK: Record<RepeatMode, { glyph: Glyph; color: string; mark: boolean }> = {
+const REPEAT_LOOK: Record<RepeatMode, { glyph: Glyph; color: string; mark: boolean }> = {
   0: { glyph: 'repeat-outline', color: Palette.controlOff, mark: false },
   1: { glyph: 'repeat', color: Colors.brand, mark: true },
   2: { glyph: 'repeat', color: Colors.brand, mark: false },

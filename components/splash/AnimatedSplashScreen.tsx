@@ -9,8 +9,8 @@ import { USE_NATIVE_DRIVER } from '../../theme/motion';
 const SPIN_MS = 2200;
 const ENTRANCE_MS = 700;
 const SWEEP_LEG_MS = 650;
-export const SPLASH_HOLD_MS = 2500;
-export const SPLASH_FADE_MS = 400;
+const SPLASH_HOLD_MS = 2500;
+const SPLASH_FADE_MS = 400;
 const SWEEP_REACH = (120 - 45) / 2;
 
 type Props = { onAnimationComplete: () => void };

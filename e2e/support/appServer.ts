@@ -5,7 +5,7 @@ import { startMediaServer, type FaultRule, type RecordedRequest } from '../../se
 
 const DIST = process.env.NUVRA_DIST_WEB ?? join(__dirname, '..', '..', 'dist-web');
 
-export const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8765);
+const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8765);
 
 export type AppServer = {
   /** The page to open, with a trailing slash. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-export const SCREENSHOTS = join(__dirname, '..', 'screenshots');
+const SCREENSHOTS = join(__dirname, '..', 'screenshots');
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Headless, and quiet: nothing reaches past this machine, and nothing asks for a gesture to play.

@@ -2,8 +2,6 @@ import { Alert } from 'react-native';
 
 import { DEFAULT_BUTTONS, type Dialogs } from './types';
 
-export type { DialogButton } from './types';
-
 export const showAlert: Dialogs['showAlert'] = (title, message, buttons = DEFAULT_BUTTONS) => {
   Alert.alert(title, message, buttons);
 };

@@ -4,8 +4,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { DEFAULT_BUTTONS, type DialogButton, type Dialogs } from './types';
 
-export type { DialogButton } from './types';
-
 // The browser has no alert dialog that fits the app, so dialogs are drawn in the app itself,
 // one at a time, in the order they were asked for.
 type Shown = { key: number; title: string; message?: string; buttons: DialogButton[] };

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
+type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export type DialogButton = {
   text: string;

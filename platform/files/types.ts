@@ -1,15 +1,15 @@
 // File URIs here are plain: "file://" followed by the path as it is, with blanks and accents
 // unencoded, so that they can be stored and compared as text.
 
-export type FileInfo = { exists: false } | { exists: true; size: number | null };
+type FileInfo = { exists: false } | { exists: true; size: number | null };
 
 /** The server answered: `uri` is the stored file, or null when nothing was stored. */
 export type DownloadResult = { uri: string | null; status: number };
 
 /** One entry of a folder: its plain name, and whether it is a folder itself. */
-export type FolderEntry = { name: string; isDirectory: boolean };
+type FolderEntry = { name: string; isDirectory: boolean };
 
-export type DownloadOptions = {
+type DownloadOptions = {
   /** The download fails with a `DownloadTimeoutError` when no data arrives for this long. */
   idleTimeoutMs: number;
 };

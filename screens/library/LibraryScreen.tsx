@@ -26,8 +26,8 @@ import { useLibraryFiles } from './useLibraryFiles';
 type InnerTab = 'Canciones' | 'Artistas';
 const INNER_TABS: InnerTab[] = ['Canciones', 'Artistas'];
 
-export const NOT_FOUND_TITLE = 'Archivo no encontrado';
-export const NOT_FOUND_TEXT =
+const NOT_FOUND_TITLE = 'Archivo no encontrado';
+const NOT_FOUND_TEXT =
   'No pudimos reproducir esta canción. Es posible que el archivo haya sido movido o borrado de tu teléfono.';
 
 // Rows have one height, so the lists place any of thousands of rows without measuring them.

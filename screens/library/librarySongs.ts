@@ -6,11 +6,11 @@ export type ArtistGroup = { name: string; tracks: LibrarySong[] };
 
 const SONG_ENDING = '.mp3';
 const SEPARATOR = ' - ';
-export const UNKNOWN_ARTIST = 'Desconocido';
+const UNKNOWN_ARTIST = 'Desconocido';
 const UNTITLED = 'Canción';
 
 /** Only lower-case ".mp3" names are songs of the library; anything else stays hidden. */
-export const isSong = (file: LocalFile) => file.name.endsWith(SONG_ENDING);
+const isSong = (file: LocalFile) => file.name.endsWith(SONG_ENDING);
 
 /** The artist and title back from a "{artist} - {title}.mp3" name: the artist ends at the first " - ". */
 export function songFromFile(file: LocalFile): LibrarySong {
@@ -45,7 +45,7 @@ export function artistGroups(songs: readonly LibrarySong[], collator = phoneOrde
 }
 
 /** The player takes a URL: a file URI's blanks are written %20; nothing else changes. */
-export const playableUri = (uri: string) => uri.replaceAll(' ', '%20');
+const playableUri = (uri: string) => uri.replaceAll(' ', '%20');
 
 /** The visible songs as the player's queue, starting at the tapped one (or the first). */
 export function queueFor(

@@ -9,7 +9,7 @@ import { SCREEN_BOTTOM_SPACE } from '../../theme/layout';
 import { Spacing } from '../../theme';
 import { gridOf, type BrowseView } from './browse';
 
-export type GridHandlers = {
+type GridHandlers = {
   onToggle: (id: number) => void;
   onPreview: (track: Track) => void;
   onArtistPress: (artist: Artist) => void;

@@ -56,7 +56,7 @@ export function selectAllOf(list: readonly Track[], selection: ReadonlySet<numbe
 }
 
 /** The count shown on the action buttons: nothing for one pick, the number from two. */
-export const pickCount = (size: number) => (size >= 2 ? String(size) : '');
+const pickCount = (size: number) => (size >= 2 ? String(size) : '');
 
 export type ToolbarLabels = { selectAll: string; allSelected: boolean; play: string; download: string };
 

@@ -1,14 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { glyphsIn, style } from '../../components/testing/player';
-import { pointAtMediaServer } from '../../services/testing/config';
+import type { Video } from '../../services/catalog/videoSearch';
 import { Colors } from '../../theme';
-import { VideoCard, type CardVideo } from './VideoCard';
+import { VideoCard } from './VideoCard';
 
-const HOST = 'http://127.0.0.1:9';
-beforeAll(() => pointAtMediaServer(HOST));
-
-const video = (extra: Partial<CardVideo> = {}): CardVideo => ({
+const video = (extra: Partial<Video> = {}): Video => ({
   id: 'lsTeEspera1',
   title: 'Luna Serrano - Te Esperaré (Video Oficial)',
   thumbnail: 'http://127.0.0.1:9/media/thumbs/1.jpg',
@@ -18,7 +15,7 @@ const video = (extra: Partial<CardVideo> = {}): CardVideo => ({
   ...extra,
 });
 
-async function renderCard(given: CardVideo, selected = false, onSelect = () => {}) {
+async function renderCard(given: Video, selected = false, onSelect = () => {}) {
   await render(<VideoCard video={given} selected={selected} onSelect={onSelect} />);
   return screen.getByRole('button');
 }
@@ -38,17 +35,9 @@ it('shows the picture with the film badge and the duration, the title on two lin
   expect(onSelect).toHaveBeenCalledTimes(1);
 });
 
-it.each([
-  ['absent', { thumbnail: undefined }, `${HOST}/vi/lsTeEspera1/mqdefault.jpg`],
-  [
-    'absent, with an id that needs encoding',
-    { id: 'a/b c', thumbnail: undefined },
-    `${HOST}/vi/a%2Fb%20c/mqdefault.jpg`,
-  ],
-  ['empty', { thumbnail: '' }, ''],
-])('takes the picture when the thumbnail is %s', async (_, extra, uri) => {
-  await renderCard(video(extra));
-  expect(thumbnail()).toBe(uri);
+it('shows the picture the search gave, an empty one as it is', async () => {
+  await renderCard(video({ thumbnail: '' }));
+  expect(thumbnail()).toBe('');
 });
 
 it('shows no duration badge for an empty duration', async () => {

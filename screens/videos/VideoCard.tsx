@@ -3,16 +3,11 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Glyph } from '../../components/GlyphButton';
-import { VIDEO_THUMBNAIL_HOST } from '../../services/config';
 import type { Video } from '../../services/catalog/videoSearch';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
-import { cardThumbnail } from './videoItems';
-
-/** A video as the card takes it: one without a thumbnail gets the thumbnail host's picture. */
-export type CardVideo = Omit<Video, 'thumbnail'> & { thumbnail?: string };
 
 type Props = {
-  video: CardVideo;
+  video: Video;
   selected: boolean;
   onSelect: () => void;
   iconName?: Glyph;
@@ -34,7 +29,7 @@ export const VideoCard = memo(function VideoCard({ video, selected, onSelect, ic
       <View style={styles.artwork}>
         <Image
           testID="video-thumbnail"
-          source={{ uri: cardThumbnail(video, VIDEO_THUMBNAIL_HOST) }}
+          source={{ uri: video.thumbnail }}
           resizeMode="cover"
           style={styles.picture}
         />

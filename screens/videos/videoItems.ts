@@ -1,12 +1,6 @@
 // The Videos screen's decisions, kept apart from its views.
 import type { Track } from '../../services/catalog/catalogSchema';
-import { componentEncode } from '../../services/catalog/queryEncoding';
 import type { Video } from '../../services/catalog/videoSearch';
-
-/** The card's picture: the video's own, or the thumbnail host's medium one for its id. */
-export function cardThumbnail(video: Pick<Video, 'id'> & { thumbnail?: string }, host: string): string {
-  return video.thumbnail ?? `${host}/vi/${componentEncode(video.id)}/mqdefault.jpg`;
-}
 
 /**
  * The download manager fetches a video by artist name and title: the title alone travels, as a

@@ -25,7 +25,7 @@ export type DownloadManagerDeps = {
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
 };
 
-export const INITIAL_DOWNLOAD_STATE: DownloadState = {
+const INITIAL_DOWNLOAD_STATE: DownloadState = {
   isDownloading: false,
   isMinimized: true,
   progress: 0,
@@ -37,7 +37,7 @@ export const INITIAL_DOWNLOAD_STATE: DownloadState = {
 const NOTICE_ID = 'download_progress';
 const OK: DialogButton[] = [{ text: 'OK' }];
 
-export const completionText = (c: number) => {
+const completionText = (c: number) => {
   const s = c > 1 ? 's' : '';
   return `${c} archivo${s} guardado${s} en tu teléfono`;
 };

@@ -6,7 +6,7 @@ export type DownloadRecord = { id: string; name: string; uri: string; localUri?:
 export type DecodedIndex = { records: DownloadRecord[]; damaged: boolean };
 
 /** One stored record, or null when the item is not one. The only place that knows its shape. */
-export function decodeRecord(item: unknown): DownloadRecord | null {
+function decodeRecord(item: unknown): DownloadRecord | null {
   if (!isRecord(item)) return null;
   const { id, name, uri, localUri, size } = item;
   if (typeof id !== 'string' || typeof name !== 'string' || typeof uri !== 'string') return null;

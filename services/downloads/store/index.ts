@@ -8,15 +8,8 @@ export { formatBytes } from '../formatBytes';
 // The app's one store over its own file system.
 const store = createDownloadStore(files, { isArriving });
 
-export const {
-  getDocDir,
-  readDB,
-  writeDB,
-  ensureNuvraMusicDir,
-  registerInDB,
-  listLocalFiles,
-  deleteLocalFile,
-} = store;
+export const { getDocDir, readDB, ensureNuvraMusicDir, registerInDB, listLocalFiles, deleteLocalFile } =
+  store;
 
 /** The index file: the documents directory followed by downloads_db.json. */
 export const DB_PATH = store.DB_PATH();

@@ -1,7 +1,7 @@
 import type { Files } from '../../../platform/files/types';
 import { isPartFileName } from '../partFiles';
 
-export type FoundSong = { name: string; uri: string };
+type FoundSong = { name: string; uri: string };
 export type FolderScan = { songs: FoundSong[]; parts: string[] };
 
 /** Runs a read again once when it fails: a phone's storage can fail a read now and then. */

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchChromium } from '../e2e/support/browser';
-import { exportEnv } from '../scripts/expo-env.mjs';
+import { expoEnv } from '../scripts/expo-env.mjs';
 import { startMediaServer } from '../server';
 
 // How fast the app starts in Chromium against the local media server: from navigation to the
@@ -22,7 +22,7 @@ async function webBuild(origin: string): Promise<string> {
   if (given) return given;
   const dir = join(ROOT, 'dist-bench');
   // Made as every production export is (tree-shaken), for the server the bench starts.
-  const env = exportEnv({ NUVRA_SERVER_URL: origin, NUVRA_VIDEO_THUMBNAIL_HOST: origin });
+  const env = expoEnv({ NUVRA_SERVER_URL: origin, NUVRA_VIDEO_THUMBNAIL_HOST: origin });
   // --clear: the server's address is baked into the build, and a cached one may hold another.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'];
   const ok = await new Promise<boolean>((resolve) => {

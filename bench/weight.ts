@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { openBrowser } from '../e2e/support/browser';
-import { exportEnv } from '../scripts/expo-env.mjs';
+import { expoEnv } from '../scripts/expo-env.mjs';
 
 // `npm start`'s port while the bench runs it.
 const START_PORT = Number(process.env.NUVRA_BENCH_START_PORT ?? 8843);
@@ -27,7 +27,7 @@ async function hermesBytes(): Promise<number> {
   const out = join(ROOT, 'dist-bench-android');
   const child = spawn('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'], {
     cwd: ROOT,
-    env: exportEnv(),
+    env: expoEnv(),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if ((await finished(child)) !== 0) throw new Error('The Android export failed.');

@@ -1,7 +1,7 @@
 // The debug log: short English prefixes followed by the error. Nothing personal goes here.
 // Under test, jest maps this module to lib/testing/log.ts, which keeps quiet unless a test records.
 
-export type LogLevel = 'error' | 'warn';
+type LogLevel = 'error' | 'warn';
 export type LogEntry = { level: LogLevel; message: string; detail?: unknown };
 
 function write({ level, message, detail }: LogEntry) {

@@ -1,4 +1,5 @@
-// The Expo CLI runs offline here, without telemetry.
+// The Expo CLI runs offline here, without telemetry. Production bundles are tree-shaken by the
+// project's own .env.production, which the CLI loads for every export (`expo export:embed` too).
 export const expoEnv = (extra = {}) => ({
   ...process.env,
   EXPO_OFFLINE: '1',
@@ -6,8 +7,3 @@ export const expoEnv = (extra = {}) => ({
   CI: '1',
   ...extra,
 });
-
-// Production exports (web and Android) drop the exports nothing imports: Metro's tree shaking,
-// which needs its whole-graph optimisation beside it. Development bundles are left as they are.
-export const exportEnv = (extra = {}) =>
-  expoEnv({ EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', ...extra });

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
-import { exportEnv } from './expo-env.mjs';
+import { expoEnv } from './expo-env.mjs';
 
 const PORT = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) {
@@ -37,7 +37,7 @@ process.on('SIGTERM', stop);
 console.log(`Media server on ${server.url}; building the web app against it…`);
 const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
   stdio: 'inherit',
-  env: exportEnv({ NUVRA_SERVER_URL: server.url, NUVRA_VIDEO_THUMBNAIL_HOST: server.url }),
+  env: expoEnv({ NUVRA_SERVER_URL: server.url, NUVRA_VIDEO_THUMBNAIL_HOST: server.url }),
 });
 if (built.status !== 0) {
   console.error('The web build failed.');

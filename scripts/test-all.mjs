@@ -1,11 +1,11 @@
-// Every check of the app, in one run: types, lint, formatting, unused code, unit tests, the web and Android
-// bundles, the Android config, and the browser tests against the web build. Ends with one line
-// "N passed, N failed" that counts each test and each check step.
+// Every check of the app, in one run: types, lint, formatting, unused code, unit tests, the web and
+// Android bundles, the tree-shaking of the release bundle, the Android config, and the browser tests
+// against the web build. Ends with one line "N passed, N failed" that counts each test and each check step.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportEnv } from './expo-env.mjs';
+import { expoEnv } from './expo-env.mjs';
 
 const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8765);
 const results = '.test-results';
@@ -71,7 +71,7 @@ const webBuilt = await npxStep(
   'web export',
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
   // The local media server stands in for the video thumbnail host too, as nothing else is reachable.
-  exportEnv({
+  expoEnv({
     NUVRA_SERVER_URL: `http://127.0.0.1:${E2E_PORT}`,
     NUVRA_VIDEO_THUMBNAIL_HOST: `http://127.0.0.1:${E2E_PORT}`,
   }),
@@ -85,7 +85,7 @@ else {
 const androidBuilt = await npxStep(
   'Android bundle (Hermes bytecode)',
   ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
-  exportEnv(),
+  expoEnv(),
 );
 if (androidBuilt) {
   const dir = 'dist-android/_expo/static/js/android';
@@ -96,6 +96,9 @@ if (androidBuilt) {
     failures.push('Android bundle: no Hermes bytecode');
   }
 }
+await step('Android release bundle tree-shaken (expo export:embed)', 'node', [
+  'scripts/check-release-bundle.mjs',
+]);
 await step('Android config', 'node', ['scripts/check-android-config.mjs']);
 
 if (failures.length) console.log(`\nFailed:\n${failures.map((f) => `  - ${f}`).join('\n')}`);

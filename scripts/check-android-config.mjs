@@ -89,12 +89,15 @@ try {
     )
   )
     problems.push('the Android package is not com.nuvra.music');
-  if (!existsSync(join(scratch, 'android/app/src/main/res/values/strings.xml')))
-    problems.push('no strings.xml');
-  else if (
-    !/>NuvraMusic</.test(readFileSync(join(scratch, 'android/app/src/main/res/values/strings.xml'), 'utf8'))
-  )
-    problems.push('the app name is not NuvraMusic');
+  const stringsPath = join(scratch, 'android/app/src/main/res/values/strings.xml');
+  const strings = existsSync(stringsPath) ? readFileSync(stringsPath, 'utf8') : null;
+  if (strings === null) problems.push('no strings.xml');
+  else {
+    if (!/>NuvraMusic</.test(strings)) problems.push('the app name is not NuvraMusic');
+    // The dark interface style reaches Android through expo-system-ui only.
+    if (!/name="expo_system_ui_user_interface_style"[^>]*>dark</.test(strings))
+      problems.push('the dark interface style does not reach Android (expo-system-ui)');
+  }
 } catch (error) {
   problems.push(String(error));
 } finally {

@@ -18,28 +18,8 @@ import { audioTesting } from '../../platform/testing/audio';
 import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';
 import * as store from '../../services/downloads/store';
 import { Colors } from '../../theme';
+import { pressBack } from '../testing/backButton';
 import { LibraryScreen } from './LibraryScreen';
-
-// Android's back button: handlers asked from the most recently added, until one takes the press.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: () => {},
-      addEventListener: (_: string, handler: () => boolean | null | undefined) => {
-        handlers.push(handler);
-        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-      },
-      /** Presses back; true when a handler took it. */
-      press: () => [...handlers].reverse().some((handler) => handler() === true),
-    },
-  };
-});
-
-const backHandler = jest.requireMock<{ default: { press: () => boolean } }>(
-  'react-native/Libraries/Utilities/BackHandler',
-).default;
 
 /** Stores a file as a finished download does, and yields its URI. */
 async function stored(artist: string, name: string, size = 3000) {
@@ -66,12 +46,13 @@ async function renderLibrary() {
 
 const loaded = () => waitFor(() => expect(screen.queryByTestId('library-loading')).toBeNull());
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const tab = (name: string) => button(new RegExp(`^${name}, tab`));
+// On Android a tab is named by what it shows: its glyph, then its label.
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`${name}$`) });
 const chip = () => screen.queryByText(/^Artista: /);
-// Song rows are named "{title}, {artist}"; the tab buttons "{name}, tab, …".
+// Song rows are named "{title}, {artist}".
 const rowTitles = () =>
   screen
-    .queryAllByRole('button', { name: /^(?!.*, tab,).*, / })
+    .queryAllByRole('button', { name: /, / })
     .map((b) => b.props.accessibilityLabel as string);
 const isFocused = (name: string) => tab(name).props.accessibilityState?.selected === true;
 
@@ -165,7 +146,7 @@ describe('LibraryScreen', () => {
   it('takes a back press only while a filter is set, also from behind another tab', async () => {
     await stored('Ana', 'Ana - Uno.mp3');
     await renderLibrary();
-    const back = () => act(async () => backHandler.press());
+    const back = pressBack;
     const filterByAna = async () => {
       await fireEvent.press(button('Artistas'));
       await fireEvent.press(button('Ana'));

@@ -51,9 +51,7 @@ const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`${name
 const chip = () => screen.queryByText(/^Artista: /);
 // Song rows are named "{title}, {artist}".
 const rowTitles = () =>
-  screen
-    .queryAllByRole('button', { name: /, / })
-    .map((b) => b.props.accessibilityLabel as string);
+  screen.queryAllByRole('button', { name: /, / }).map((b) => b.props.accessibilityLabel as string);
 const isFocused = (name: string) => tab(name).props.accessibilityState?.selected === true;
 
 async function revisit() {

@@ -18,7 +18,7 @@ import { audioTesting } from '../../platform/testing/audio';
 import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';
 import * as store from '../../services/downloads/store';
 import { Colors } from '../../theme';
-import { pressBack } from '../testing/backButton';
+import { pressBack } from '../../components/testing/backButton';
 import { LibraryScreen } from './LibraryScreen';
 
 /** Stores a file as a finished download does, and yields its URI. */

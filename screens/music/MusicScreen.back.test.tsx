@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { MainTabs } from '../../MainTabs';
 import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
 import { CHART } from '../../server/catalog';
-import { pressBack } from '../testing/backButton';
+import { pressBack } from '../../components/testing/backButton';
 import {
   atRest,
   card,

@@ -12,6 +12,7 @@ import {
   style,
 } from '../../components/testing/player';
 import { APP_ICON } from '../../components/player/artwork';
+import { heldRequests } from '../../components/testing/heldRequests';
 import * as controllerModule from '../../context/playerController';
 import * as files from '../../platform/files';
 import { audioTesting } from '../../platform/testing/audio';
@@ -59,6 +60,7 @@ async function revisit() {
   await fireEvent.press(tab('Biblioteca'));
 }
 
+const loads = heldRequests(store, 'listLocalFiles');
 afterEach(() => jest.restoreAllMocks());
 
 describe('LibraryScreen', () => {
@@ -172,12 +174,7 @@ describe('LibraryScreen', () => {
     const ana = await stored('Ana', 'Ana - Uno.mp3');
     await stored('Beto', 'Beto - Dos.mp3');
     await renderLibrary();
-    const before = await store.listLocalFiles();
-
-    let answerOld = () => {};
-    jest
-      .spyOn(store, 'listLocalFiles')
-      .mockImplementationOnce(() => new Promise((resolve) => (answerOld = () => resolve(before))));
+    const older = loads.hold();
     await revisit();
     expect(screen.getByTestId('library-loading').props).toMatchObject({ size: 'large', color: Colors.brand });
     expect(rowTitles()).toEqual([]);
@@ -187,7 +184,7 @@ describe('LibraryScreen', () => {
     await revisit();
     await loaded();
     expect(rowTitles()).toEqual(['Dos, Beto']);
-    await act(async () => answerOld());
+    await older.release();
     expect(rowTitles()).toEqual(['Dos, Beto']);
     expect(screen.queryByTestId('library-loading')).toBeNull();
   });

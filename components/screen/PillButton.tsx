@@ -26,6 +26,17 @@ type Look = {
 
 const white = Palette.white;
 
+/** The two actions on a selection: white glyph and text on a coloured pill. */
+function action(backgroundColor: string): Look {
+  return {
+    box: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, backgroundColor },
+    // The heaviest face the app loads stands for the extra-bold weight.
+    text: { color: white, fontFamily: Fonts.bold, fontSize: Typography.xs },
+    gap: Spacing.xs,
+    glyphSize: 16,
+  };
+}
+
 const LOOKS: Record<PillLook, Look> = {
   genre: {
     box: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, backgroundColor: Palette.pill },
@@ -45,19 +56,8 @@ const LOOKS: Record<PillLook, Look> = {
     gap: Spacing.xs,
     glyphSize: 16,
   },
-  // The heaviest face the app loads stands for the extra-bold weight of the two actions.
-  play: {
-    box: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, backgroundColor: Palette.playGreen },
-    text: { color: white, fontFamily: Fonts.bold, fontSize: Typography.xs },
-    gap: Spacing.xs,
-    glyphSize: 16,
-  },
-  download: {
-    box: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, backgroundColor: Colors.brand },
-    text: { color: white, fontFamily: Fonts.bold, fontSize: Typography.xs },
-    gap: Spacing.xs,
-    glyphSize: 16,
-  },
+  play: action(Palette.playGreen),
+  download: action(Colors.brand),
   videoDownload: {
     box: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, backgroundColor: Colors.brand },
     text: { color: white, fontFamily: Fonts.semiBold, fontSize: Typography.sm },

@@ -40,24 +40,17 @@ export const MusicToolbar = memo(function MusicToolbar(props: Props) {
           onPress={props.onSelectAll}
         />
       )}
-      {selectedSize > 0 && (
-        <>
+      {selectedSize > 0 &&
+        (['play', 'download'] as const).map((action) => (
           <PillButton
-            look="play"
-            glyph="play"
-            label={labels.play}
-            accessibilityLabel={labels.play}
-            onPress={props.onPlay}
+            key={action}
+            look={action}
+            glyph={action}
+            label={labels[action]}
+            accessibilityLabel={labels[action]}
+            onPress={action === 'play' ? props.onPlay : props.onDownload}
           />
-          <PillButton
-            look="download"
-            glyph="download"
-            label={labels.download}
-            accessibilityLabel={labels.download}
-            onPress={props.onDownload}
-          />
-        </>
-      )}
+        ))}
     </SelectionToolbar>
   );
 });

@@ -87,26 +87,29 @@ export function useMusicBrowse() {
     [run],
   );
 
-  const handleArtistPress = useCallback(
-    (artist: Artist) => {
-      void run(
-        () => getArtistAlbums(artist.id),
-        (albums) => setStack((now) => [...now, { type: 'artist', key: makeKey(), artist, albums }]),
-        alertAlbumsFailed,
-      );
-    },
+  // An artist or album view goes onto the stack as it is when the answer arrives.
+  const openView = useCallback(
+    <T>(load: () => Promise<T>, viewOf: (answer: T) => BrowseView, fail: () => void) =>
+      void run(load, (answer) => setStack((now) => [...now, viewOf(answer)]), fail),
     [run],
   );
-
+  const handleArtistPress = useCallback(
+    (artist: Artist) =>
+      openView(
+        () => getArtistAlbums(artist.id),
+        (albums) => ({ type: 'artist', key: makeKey(), artist, albums }),
+        alertAlbumsFailed,
+      ),
+    [openView],
+  );
   const handleAlbumPress = useCallback(
-    (album: Album) => {
-      void run(
+    (album: Album) =>
+      openView(
         () => getAlbumTracks(album.id),
-        (tracks) => setStack((now) => [...now, { type: 'album', key: makeKey(), album, tracks }]),
+        (tracks) => ({ type: 'album', key: makeKey(), album, tracks }),
         alertTracksFailed,
-      );
-    },
-    [run],
+      ),
+    [openView],
   );
 
   const handlePill = useCallback(

@@ -84,11 +84,7 @@ describe('MainTabs', () => {
   it('shows the three tabs in order, the focused one filled in the accent colour', async () => {
     await renderTabs(0);
     const label = (t: Host) => within(t).getByText(/^\p{L}+$/u).props.children as string;
-    expect(screen.getAllByRole('tab').map(label)).toEqual([
-      'Música',
-      'Video',
-      'Biblioteca',
-    ]);
+    expect(screen.getAllByRole('tab').map(label)).toEqual(['Música', 'Video', 'Biblioteca']);
     expect(shownGlyph('Música')).toEqual({ name: 'disc', color: Colors.brand });
     expect(shownGlyph('Video')).toEqual({ name: 'play-circle-outline', color: Colors.textSecondary });
     expect(shownGlyph('Biblioteca')).toEqual({ name: 'library-outline', color: Colors.textSecondary });

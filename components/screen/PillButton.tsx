@@ -10,7 +10,7 @@ import type { Glyph } from '../GlyphButton';
  * inverted while selected), the grey, green and red toolbar pills, the Video tab's download pill
  * and the Library's filter chip.
  */
-export type PillLook = 'genre' | 'innerTab' | 'tool' | 'play' | 'download' | 'videoDownload' | 'chip';
+type PillLook = 'genre' | 'innerTab' | 'tool' | 'play' | 'download' | 'videoDownload' | 'chip';
 
 type Look = {
   box: ViewStyle;

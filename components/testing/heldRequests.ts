@@ -9,7 +9,7 @@ import * as http from '../../services/catalog/http';
 type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never;
 type AnswerOf<F> = F extends (...args: never[]) => Promise<infer T> ? T : never;
 
-export type Hold = {
+type Hold = {
   /** Resolves once the held request has been made. */
   reached: () => Promise<void>;
   /** Lets the held answer through and resolves once the app has taken it in. */

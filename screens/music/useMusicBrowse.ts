@@ -60,7 +60,6 @@ const alertTracksFailed = () =>
  * asked on the first show only, as the screen lives for the rest of the run.
  */
 export function useMusicBrowse() {
-  // Only these fields: the screen never reads the progress, so its ticks do not draw it again.
   const { currentTrack, isPlaying, playTrack, togglePlayPause } = usePlayer();
   const { startDownloads } = useDownload();
 

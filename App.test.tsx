@@ -7,7 +7,8 @@ import { recordLogs } from './lib/testing/log';
 let mockFontsReady = false;
 jest.mock('./theme/useAppFonts', () => ({ useAppFonts: () => mockFontsReady }));
 
-const tab = (label: string) => screen.queryByRole('button', { name: new RegExp(`^${label}, tab`) });
+// On Android a tab is named by what it shows: its glyph, then its label.
+const tab = (label: string) => screen.queryByRole('tab', { name: new RegExp(`${label}$`) });
 
 describe('App', () => {
   beforeEach(() => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { withInsets } from './components/testing/player';
@@ -31,7 +31,8 @@ async function renderTabs(bottomInset: number) {
   );
 }
 
-const tabButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, tab`) });
+// On Android a tab is named by what it shows: its glyph, then its label.
+const tabButton = (label: string) => screen.getByRole('tab', { name: new RegExp(`${label}$`) });
 
 function tabBar(): Host {
   let node: Host | null = tabButton('Música');
@@ -82,11 +83,8 @@ describe('MainTabs', () => {
 
   it('shows the three tabs in order, the focused one filled in the accent colour', async () => {
     await renderTabs(0);
-    expect(screen.getAllByRole('button', { name: /, tab,/ }).map((t) => t.props.accessibilityLabel)).toEqual([
-      'Música, tab, 1 of 3',
-      'Video, tab, 2 of 3',
-      'Biblioteca, tab, 3 of 3',
-    ]);
+    const label = (t: Host) => within(t).getByText(/^\p{L}+$/u).props.children as string;
+    expect(screen.getAllByRole('tab').map(label)).toEqual(['Música', 'Video', 'Biblioteca']);
     expect(shownGlyph('Música')).toEqual({ name: 'disc', color: Colors.brand });
     expect(shownGlyph('Video')).toEqual({ name: 'play-circle-outline', color: Colors.textSecondary });
     expect(shownGlyph('Biblioteca')).toEqual({ name: 'library-outline', color: Colors.textSecondary });

@@ -1,4 +1,5 @@
-// The app's tests run under the React Native preset; the media server's under plain Node.
+// The app's tests run as Android, the platform it ships on (jest-expo's Android preset: Platform.OS
+// is "android" and the back button is Android's); the media server's under plain Node.
 // The browser tests have their own config (e2e/jest.config.js) and run after the web export.
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
@@ -6,7 +7,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // The store's thousand-step fault runs take seconds, more on a busy machine: a slow run is not a fault.
       testTimeout: 20000,

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { PlayerTrack } from '../platform/audio/types';
+import type { PlayerTrack, Progress } from '../platform/audio/types';
 import { shownDialogs } from '../platform/testing/dialogs';
 import { audioTesting } from '../platform/testing/audio';
 import { recordLogs } from '../lib/testing/log';
 import { PLAYBACK_ALERT_TEXT, PLAYBACK_ALERT_TITLE } from './playerController';
-import { PlayerProvider, usePlayer, type PlayerContextValue } from './PlayerContext';
+import { PlayerProvider, usePlayer, usePlayerProgress, type PlayerContextValue } from './PlayerContext';
 
 const track = (id: string, duration = 180): PlayerTrack => ({
   id,
@@ -20,11 +20,12 @@ const track = (id: string, duration = 180): PlayerTrack => ({
 const tracks = (n: number) => Array.from({ length: n }, (_, i) => track(`t${i}`));
 const ids = (list: readonly PlayerTrack[]) => list.map((t) => t.id);
 
-let player: PlayerContextValue;
+let player: PlayerContextValue & { progress: Progress };
 function Probe() {
   const value = usePlayer();
+  const progress = usePlayerProgress();
   useEffect(() => {
-    player = value;
+    player = { ...value, progress };
   });
   return null;
 }
@@ -302,7 +303,7 @@ describe('renders', () => {
   }
   const clockRenders = jest.fn();
   function Clock() {
-    const { progress } = usePlayer();
+    const progress = usePlayerProgress();
     clockRenders();
     return <Text testID="clock">{Math.floor(progress.position)}</Text>;
   }

@@ -3,7 +3,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -14,7 +13,7 @@ import type { AudioService, Progress } from '../platform/audio/types';
 import { showAlert } from '../platform/dialogs';
 import { createPlayerController, type PlayerOperations, type PlayerState } from './playerController';
 
-export type PlayerContextValue = PlayerState & PlayerOperations & { readonly progress: Progress };
+export type PlayerContextValue = PlayerState & PlayerOperations;
 
 type Shared = { state: PlayerState; operations: PlayerOperations };
 type ProgressSource = { subscribe: (listener: () => void) => () => void; get: () => Progress };
@@ -48,32 +47,16 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
   );
 }
 
-const UNREAD = Symbol('progress not read');
-
-/**
- * The player. A view that reads `progress` follows its ticks (about one a second while a track
- * plays); a view that never reads it is not drawn again for them.
- */
+/** The player's state and operations. Its progress ticks do not draw the caller again: see `usePlayerProgress`. */
 export function usePlayer(): PlayerContextValue {
   const shared = useContext(PlayerContext);
-  const ticks = useContext(ProgressContext);
-  if (!shared || !ticks) throw new Error('usePlayer must be used within PlayerProvider');
-  // Set by the first read of `progress`; from then on this view follows the ticks.
-  const readsProgress = useRef(false);
-  useSyncExternalStore(ticks.subscribe, () => (readsProgress.current ? ticks.get() : UNREAD));
+  if (!shared) throw new Error('usePlayer must be used within PlayerProvider');
+  return useMemo(() => ({ ...shared.state, ...shared.operations }), [shared]);
+}
 
-  return useMemo(() => {
-    const value = { ...shared.state, ...shared.operations } as PlayerContextValue;
-    // Reading marks the view as a progress reader, as a data-fetching hook tracks the fields a
-    // view uses; the flag only ever adds renders, never skips one that the view needs.
-    // eslint-disable-next-line react-hooks/refs
-    Object.defineProperty(value, 'progress', {
-      enumerable: true,
-      get: () => {
-        readsProgress.current = true;
-        return ticks.get();
-      },
-    });
-    return value;
-  }, [shared, ticks]);
+/** The position and duration of the current track: the caller is drawn again at each tick (about one a second while a track plays). */
+export function usePlayerProgress(): Progress {
+  const ticks = useContext(ProgressContext);
+  if (!ticks) throw new Error('usePlayerProgress must be used within PlayerProvider');
+  return useSyncExternalStore(ticks.subscribe, ticks.get);
 }

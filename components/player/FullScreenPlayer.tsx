@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlayer } from '../../context/PlayerContext';
+import { usePlayer, usePlayerProgress } from '../../context/PlayerContext';
 import type { RepeatMode } from '../../platform/audio/types';
 import { Colors, Fonts, Palette, Spacing } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
@@ -135,8 +135,8 @@ function Disc({ artwork }: { artwork: Parameters<typeof discArtwork>[0] }) {
 }
 
 function ProgressSection() {
-  const { progress, seekTo } = usePlayer();
-  const { position, duration } = progress;
+  const { seekTo } = usePlayer();
+  const { position, duration } = usePlayerProgress();
   const fill = fillFraction(position, duration);
 
   const handleSeek = (event: GestureResponderEvent) => {

@@ -41,6 +41,18 @@ describe('AnimatedSplashScreen', () => {
     expect(onAnimationComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps its timing when the root hands it a new callback, and reports to that one', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await render(<AnimatedSplashScreen onAnimationComplete={first} />);
+    await advance(2000);
+    await screen.rerender(<AnimatedSplashScreen onAnimationComplete={second} />);
+    await advance(950);
+    expect(overlayOpacity()).toBe(0);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
   it('never reports when removed before the timer fires', async () => {
     const onAnimationComplete = jest.fn();
     await render(<AnimatedSplashScreen onAnimationComplete={onAnimationComplete} />);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -20,6 +20,10 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
   const [entrance] = useState(() => new Animated.Value(0));
   const [sweep] = useState(() => new Animated.Value(-SWEEP_REACH));
   const [opacity] = useState(() => new Animated.Value(1));
+
+  // Calls the latest callback: a new one from the root does not restart the overlay, which runs
+  // once per show.
+  const finish = useEffectEvent(() => onAnimationComplete());
 
   useEffect(() => {
     let removed = false;
@@ -58,7 +62,7 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
     sweepLoop.start();
     const timer = setTimeout(() => {
       fade.start(({ finished }) => {
-        if (finished && !removed) onAnimationComplete();
+        if (finished && !removed) finish();
       });
     }, SPLASH_HOLD_MS);
 
@@ -70,9 +74,7 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
       sweepLoop.stop();
       fade.stop();
     };
-    // The overlay runs once per show; a new callback must not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [spin, entrance, sweep, opacity]);
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const rise = entrance.interpolate({ inputRange: [0, 1], outputRange: [8, 0] });

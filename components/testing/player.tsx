@@ -4,8 +4,13 @@ import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PlayerProvider, usePlayer, type PlayerContextValue } from '../../context/PlayerContext';
-import type { PlayerTrack } from '../../platform/audio/types';
+import {
+  PlayerProvider,
+  usePlayer,
+  usePlayerProgress,
+  type PlayerContextValue,
+} from '../../context/PlayerContext';
+import type { PlayerTrack, Progress } from '../../platform/audio/types';
 
 // For the tests of the player views: the real provider over the audio fake, with given insets.
 
@@ -21,17 +26,20 @@ export const catalogueTrack = (id: string, extra: Partial<PlayerTrack> = {}): Pl
   ...extra,
 });
 
-let latest: PlayerContextValue | undefined;
+type SeenPlayer = PlayerContextValue & { progress: Progress };
+
+let latest: SeenPlayer | undefined;
 function Probe() {
   const value = usePlayer();
+  const progress = usePlayerProgress();
   useEffect(() => {
-    latest = value;
+    latest = { ...value, progress };
   });
   return null;
 }
 
-/** The player as the views see it, after the last render. */
-export function player(): PlayerContextValue {
+/** The player as the views see it, with its progress, after the last render. */
+export function player(): SeenPlayer {
   if (!latest) throw new Error('No player rendered');
   return latest;
 }

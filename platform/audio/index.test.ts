@@ -1,3 +1,5 @@
+import { Image } from 'react-native';
+
 import type { AudioEvents, AudioService, PlayerTrack } from './types';
 
 // The Android module over a stand-in of expo-audio's native playlist, which cannot run here. The
@@ -160,7 +162,13 @@ it('hands back each item exactly as given, in queue order', async () => {
   expect(changes[1]?.track).toBe(items[2]);
 });
 
+// A bundled image, as it resolves where the bundle is loaded from the file system.
+const bundledImage = (uri = 'file:///data/user/0/app/files/assets/icon.png') =>
+  jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri, width: 1, height: 1, scale: 1 });
+afterEach(() => jest.restoreAllMocks());
+
 it('shows each new active item on the lock screen, and clears it on reset', async () => {
+  bundledImage();
   await audio.add([song('a'), song('b', { title: '', artist: '', artwork: 7 })]);
   await audio.skipToNext();
   await audio.reset();
@@ -177,6 +185,17 @@ it('shows each new active item on the lock screen, and clears it on reset', asyn
   ]);
   expect(seen('activeItemChanged').at(-1)).toEqual({ track: undefined, index: undefined });
   expect(await audio.getPlaybackState()).toBe('stopped');
+});
+
+it('leaves out a bundled image that resolves to an Android resource name, as in a release build', async () => {
+  bundledImage('assets_icon');
+  await audio.add([song('a', { artwork: 7 })]);
+  expect(native.lockScreen.at(-1)).toEqual([
+    'activate',
+    true,
+    { title: 'Title a', artist: 'Artist a', artworkUrl: undefined },
+    expect.anything(),
+  ]);
 });
 
 it.each([

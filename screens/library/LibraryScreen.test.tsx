@@ -12,34 +12,15 @@ import {
   style,
 } from '../../components/testing/player';
 import { APP_ICON } from '../../components/player/artwork';
+import { heldRequests } from '../../components/testing/heldRequests';
 import * as controllerModule from '../../context/playerController';
 import * as files from '../../platform/files';
 import { audioTesting } from '../../platform/testing/audio';
 import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';
 import * as store from '../../services/downloads/store';
 import { Colors } from '../../theme';
+import { pressBack } from '../../components/testing/backButton';
 import { LibraryScreen } from './LibraryScreen';
-
-// Android's back button: handlers asked from the most recently added, until one takes the press.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: () => {},
-      addEventListener: (_: string, handler: () => boolean | null | undefined) => {
-        handlers.push(handler);
-        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-      },
-      /** Presses back; true when a handler took it. */
-      press: () => [...handlers].reverse().some((handler) => handler() === true),
-    },
-  };
-});
-
-const backHandler = jest.requireMock<{ default: { press: () => boolean } }>(
-  'react-native/Libraries/Utilities/BackHandler',
-).default;
 
 /** Stores a file as a finished download does, and yields its URI. */
 async function stored(artist: string, name: string, size = 3000) {
@@ -66,13 +47,12 @@ async function renderLibrary() {
 
 const loaded = () => waitFor(() => expect(screen.queryByTestId('library-loading')).toBeNull());
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const tab = (name: string) => button(new RegExp(`^${name}, tab`));
+// On Android a tab is named by what it shows: its glyph, then its label.
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`${name}$`) });
 const chip = () => screen.queryByText(/^Artista: /);
-// Song rows are named "{title}, {artist}"; the tab buttons "{name}, tab, …".
+// Song rows are named "{title}, {artist}".
 const rowTitles = () =>
-  screen
-    .queryAllByRole('button', { name: /^(?!.*, tab,).*, / })
-    .map((b) => b.props.accessibilityLabel as string);
+  screen.queryAllByRole('button', { name: /, / }).map((b) => b.props.accessibilityLabel as string);
 const isFocused = (name: string) => tab(name).props.accessibilityState?.selected === true;
 
 async function revisit() {
@@ -80,6 +60,7 @@ async function revisit() {
   await fireEvent.press(tab('Biblioteca'));
 }
 
+const loads = heldRequests(store, 'listLocalFiles');
 afterEach(() => jest.restoreAllMocks());
 
 describe('LibraryScreen', () => {
@@ -165,7 +146,7 @@ describe('LibraryScreen', () => {
   it('takes a back press only while a filter is set, also from behind another tab', async () => {
     await stored('Ana', 'Ana - Uno.mp3');
     await renderLibrary();
-    const back = () => act(async () => backHandler.press());
+    const back = pressBack;
     const filterByAna = async () => {
       await fireEvent.press(button('Artistas'));
       await fireEvent.press(button('Ana'));
@@ -193,12 +174,7 @@ describe('LibraryScreen', () => {
     const ana = await stored('Ana', 'Ana - Uno.mp3');
     await stored('Beto', 'Beto - Dos.mp3');
     await renderLibrary();
-    const before = await store.listLocalFiles();
-
-    let answerOld = () => {};
-    jest
-      .spyOn(store, 'listLocalFiles')
-      .mockImplementationOnce(() => new Promise((resolve) => (answerOld = () => resolve(before))));
+    const older = loads.hold();
     await revisit();
     expect(screen.getByTestId('library-loading').props).toMatchObject({ size: 'large', color: Colors.brand });
     expect(rowTitles()).toEqual([]);
@@ -208,7 +184,7 @@ describe('LibraryScreen', () => {
     await revisit();
     await loaded();
     expect(rowTitles()).toEqual(['Dos, Beto']);
-    await act(async () => answerOld());
+    await older.release();
     expect(rowTitles()).toEqual(['Dos, Beto']);
     expect(screen.queryByTestId('library-loading')).toBeNull();
   });

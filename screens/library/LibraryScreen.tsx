@@ -1,22 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_ICON } from '../../components/player/artwork';
+import { EmptyState } from '../../components/screen/EmptyState';
+import { PillButton } from '../../components/screen/PillButton';
+import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
 import { usePlayer } from '../../context/PlayerContext';
+import { useHardwareBack } from '../../hooks/useHardwareBack';
+import { useStableCallback } from '../../hooks/useStableCallback';
 import { showAlert } from '../../platform/dialogs';
 import { deleteLocalFile } from '../../services/downloads/store';
-import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { Colors, Fonts, Spacing, Typography } from '../../theme';
 import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
 import { ArtistRow } from './ArtistRow';
 import { artistGroups, queueFor, songsOf, type ArtistGroup, type LibrarySong } from './librarySongs';
@@ -25,6 +20,7 @@ import { useLibraryFiles } from './useLibraryFiles';
 
 type InnerTab = 'Canciones' | 'Artistas';
 const INNER_TABS: InnerTab[] = ['Canciones', 'Artistas'];
+const EMPTY_GLYPH = 'folder-open-outline';
 
 const NOT_FOUND_TITLE = 'Archivo no encontrado';
 const NOT_FOUND_TEXT =
@@ -52,31 +48,20 @@ export function LibraryScreen() {
   const currentId = currentTrack?.id;
   const isFiltering = artistFilter !== null && innerTab === 'Canciones';
 
-  // The row handlers stay the same across renders, so that a row is drawn again only when its
-  // own song or mark changes; they read the latest list and player through this.
-  const seen = useRef({ visibleSongs, currentId, togglePlayPause, playTrack });
-  useLayoutEffect(() => {
-    seen.current = { visibleSongs, currentId, togglePlayPause, playTrack };
-  });
-
-  const handlePlayAudio = useCallback(async (song: LibrarySong) => {
-    const {
-      visibleSongs: visible,
-      currentId: playingId,
-      togglePlayPause: toggle,
-      playTrack: play,
-    } = seen.current;
-    if (playingId === song.uri) {
-      await toggle().catch(() => {});
+  // One handler for every row, so that a row is drawn again only when its own song or mark
+  // changes; it reads the latest list and player when it runs.
+  const handlePlayAudio = useStableCallback(async (song: LibrarySong) => {
+    if (currentId === song.uri) {
+      await togglePlayPause().catch(() => {});
       return;
     }
     try {
-      const { queue, startIndex } = queueFor(song, visible, APP_ICON);
-      await play(queue, startIndex);
+      const { queue, startIndex } = queueFor(song, visibleSongs, APP_ICON);
+      await playTrack(queue, startIndex);
     } catch {
       showAlert(NOT_FOUND_TITLE, NOT_FOUND_TEXT, [{ text: 'OK' }]);
     }
-  }, []);
+  });
 
   const handleDelete = useCallback(
     (song: LibrarySong) => {
@@ -104,17 +89,13 @@ export function LibraryScreen() {
     setArtistFilter(null);
   };
 
-  // Kept for as long as the screen exists, also behind other tabs: a back press first clears
-  // the artist filter, and only then goes on to the other handlers.
-  useEffect(() => {
-    const backAction = () => {
-      if (!isFiltering) return false;
-      setArtistFilter(null);
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', backAction);
-    return () => subscription.remove();
+  // A back press first clears the artist filter, and only then goes on to the other handlers.
+  const backAction = useCallback(() => {
+    if (!isFiltering) return false;
+    setArtistFilter(null);
+    return true;
   }, [isFiltering]);
+  useHardwareBack(backAction);
 
   const renderSong: ListRenderItem<LibrarySong> = useCallback(
     ({ item }) => (
@@ -135,15 +116,11 @@ export function LibraryScreen() {
 
   let content;
   if (isLoading) {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="library-loading" size="large" color={Colors.brand} />
-      </View>
-    );
+    content = <ScreenSpinner testID="library-loading" />;
   } else if (innerTab === 'Canciones') {
     content =
       visibleSongs.length === 0 ? (
-        renderEmptyState('No tienes canciones descargadas.')
+        <EmptyState glyph={EMPTY_GLYPH} title="Vacío" text="No tienes canciones descargadas." />
       ) : (
         <FlatList
           data={visibleSongs}
@@ -156,7 +133,7 @@ export function LibraryScreen() {
   } else {
     content =
       groups.length === 0 ? (
-        renderEmptyState('No hay artistas en tu biblioteca.')
+        <EmptyState glyph={EMPTY_GLYPH} title="Vacío" text="No hay artistas en tu biblioteca." />
       ) : (
         <FlatList
           data={groups}
@@ -175,44 +152,28 @@ export function LibraryScreen() {
           Biblioteca
         </Text>
         <View style={styles.innerTabs}>
-          {INNER_TABS.map((tab) => {
-            const active = tab === innerTab;
-            return (
-              <TouchableOpacity
-                key={tab}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
-                onPress={() => handleInnerTab(tab)}
-                style={[styles.innerTab, active && styles.innerTabActive]}
-              >
-                <Text style={[styles.innerTabText, active && styles.innerTabTextActive]}>{tab}</Text>
-              </TouchableOpacity>
-            );
-          })}
+          {INNER_TABS.map((tab) => (
+            <PillButton
+              key={tab}
+              look="innerTab"
+              label={tab}
+              selected={tab === innerTab}
+              onPress={() => handleInnerTab(tab)}
+            />
+          ))}
         </View>
         {isFiltering && (
-          <TouchableOpacity
-            accessibilityRole="button"
+          <PillButton
+            look="chip"
+            glyph="close-circle"
+            label={`Artista: ${artistFilter}`}
             accessibilityLabel={`Quitar filtro: ${artistFilter}`}
+            numberOfLines={1}
             onPress={() => setArtistFilter(null)}
-            style={styles.chip}
-          >
-            <Ionicons name="close-circle" size={16} color={Palette.white} />
-            <Text style={styles.chipText} numberOfLines={1}>{`Artista: ${artistFilter}`}</Text>
-          </TouchableOpacity>
+          />
         )}
       </View>
       {content}
-    </View>
-  );
-}
-
-function renderEmptyState(text: string) {
-  return (
-    <View style={styles.centre}>
-      <Ionicons name="folder-open-outline" size={60} color={Colors.surfaceHover} />
-      <Text style={styles.emptyTitle}>Vacío</Text>
-      <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
 }
@@ -222,35 +183,5 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, gap: Spacing.md },
   heading: { color: Colors.textPrimary, fontFamily: Fonts.display, fontSize: Typography.xxl },
   innerTabs: { flexDirection: 'row', gap: Spacing.sm },
-  innerTab: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radius.full,
-    borderWidth: 1,
-    borderColor: Palette.white,
-  },
-  innerTabActive: { backgroundColor: Palette.white },
-  innerTabText: { color: Palette.white, fontFamily: Fonts.semiBold, fontSize: Typography.sm },
-  innerTabTextActive: { color: Palette.black },
-  chip: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xs,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.xs,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.brand,
-  },
-  chipText: { color: Palette.white, fontFamily: Fonts.medium, fontSize: Typography.sm },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
-  emptyTitle: { color: Colors.textPrimary, fontFamily: Fonts.bold, fontSize: Typography.lg },
-  emptyText: {
-    color: Colors.textSecondary,
-    fontFamily: Fonts.regular,
-    fontSize: Typography.base,
-    textAlign: 'center',
-    paddingHorizontal: Spacing.xl,
-  },
   listEnd: { paddingBottom: SCREEN_BOTTOM_SPACE },
 });

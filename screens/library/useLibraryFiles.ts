@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { createLatestRequests } from '../../lib/latestRequests';
+import { useLatestRequests } from '../../hooks/useLatestRequests';
 import { listLocalFiles, type LocalFile } from '../../services/downloads/store';
 
 const NO_FILES: LocalFile[] = [];
@@ -15,18 +15,17 @@ export function useLibraryFiles() {
   const [files, setFiles] = useState<LocalFile[]>(NO_FILES);
   // On from the start: the first load begins as the tab opens, and the empty state must not
   // flash up before it.
-  const [isLoading, setIsLoading] = useState(true);
-  const [loads] = useState(() => createLatestRequests(setIsLoading));
+  const { loading: isLoading, run } = useLatestRequests(true);
 
   const reload = useCallback(
     () =>
-      loads.run(
+      run(
         listLocalFiles,
         setFiles,
         // An unreadable library shows as empty; there is nothing the user could do about it.
         () => setFiles(NO_FILES),
       ),
-    [loads],
+    [run],
   );
 
   useFocusEffect(

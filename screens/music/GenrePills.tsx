@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { PillButton } from '../../components/screen/PillButton';
+import { Spacing } from '../../theme';
 import { GENRE_PILLS } from './browse';
 
 type Props = {
@@ -20,20 +21,15 @@ export const GenrePills = memo(function GenrePills({ active, onPick }: Props) {
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
     >
-      {GENRE_PILLS.map(({ label, query }) => {
-        const isActive = label === active;
-        return (
-          <TouchableOpacity
-            key={label}
-            style={[styles.pill, isActive && styles.pillActive]}
-            onPress={() => onPick(label, query)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isActive }}
-          >
-            <Text style={isActive ? styles.labelActive : styles.label}>{label}</Text>
-          </TouchableOpacity>
-        );
-      })}
+      {GENRE_PILLS.map(({ label, query }) => (
+        <PillButton
+          key={label}
+          look="genre"
+          label={label}
+          selected={label === active}
+          onPress={() => onPick(label, query)}
+        />
+      ))}
     </ScrollView>
   );
 });
@@ -42,13 +38,4 @@ const styles = StyleSheet.create({
   // The row runs to the screen's edges, across the header's side space.
   scroller: { marginHorizontal: -Spacing.lg },
   row: { gap: Spacing.sm, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.lg },
-  pill: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radius.full,
-    backgroundColor: Palette.pill,
-  },
-  pillActive: { backgroundColor: Palette.white },
-  label: { color: Palette.white, fontFamily: Fonts.medium, fontSize: Typography.sm },
-  labelActive: { color: Palette.black, fontFamily: Fonts.bold, fontSize: Typography.sm },
 });

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MainTabs } from '../../MainTabs';
 import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
 import { CHART } from '../../server/catalog';
+import { pressBack } from '../../components/testing/backButton';
 import {
   atRest,
   card,
@@ -16,30 +16,12 @@ import {
   toolButton,
 } from './testing/screen';
 
-// Android's back button: handlers asked from the most recently registered, as on the phone.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const server = withMediaServer();
 
-// Stands for the platform's default: registered before the screen, so asked after it.
-const platformDefault = jest.fn(() => true);
-
-/** Presses the hardware back button; true when the screen took it. */
-async function pressBack(): Promise<boolean> {
-  const before = platformDefault.mock.calls.length;
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress', {});
-  });
-  return platformDefault.mock.calls.length === before;
-}
-
-const tab = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, tab`) });
+const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`${label}$`) });
 
 describe('the hardware back button on the Music screen', () => {
   it('passes on with one view, and with two returns to the first, also while another tab is in front', async () => {
-    const platform = BackHandler.addEventListener('hardwareBackPress', platformDefault);
     await renderMusic(
       <NavigationContainer>
         <MainTabs />
@@ -76,6 +58,5 @@ describe('the hardware back button on the Music screen', () => {
     expect(toolButton('Volver')).toBeNull();
     expect(await pressBack()).toBe(false);
     expect(card('Mariachi Cielo Azul')).toBeTruthy();
-    platform.remove();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { glyphsIn, player, type Host } from '../../components/testing/player';
@@ -308,10 +308,7 @@ describe('MusicScreen', () => {
       await press(screen.getByRole('button', { name: 'Rock' }));
       await findCard('Rock de Carretera');
       await atRest();
-      await act(async () => {
-        salsa();
-        await new Promise((resolve) => setTimeout(resolve, 300));
-      });
+      await salsa.release();
       expect(queriesTo(server(), CATALOGUE)).toContain('path=search%2Ftrack&q=Salsa&limit=30');
       expect(screen.queryByRole('button', { name: /^Salsa de Medianoche/ })).toBeNull();
       expect(card('Rock de Carretera')).toBeTruthy();
@@ -319,14 +316,14 @@ describe('MusicScreen', () => {
 
     it('keeps the spinner while the latest runs, and drops an older answer that came first', async () => {
       await showChart();
+      const salsa = holdRequests('q=Salsa&');
       const rock = holdRequests('q=Rock&');
       await press(screen.getByRole('button', { name: 'Salsa' }));
       await press(screen.getByRole('button', { name: 'Rock' }));
-      await waitFor(() => expect(queriesTo(server(), CATALOGUE)).toHaveLength(2));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      await salsa.release();
       expect(spinner()).toBeTruthy();
       expect(screen.queryByRole('button', { name: /^Salsa de Medianoche/ })).toBeNull();
-      rock();
+      await rock.release();
       await findCard('Rock de Carretera');
       await atRest();
     });
@@ -339,8 +336,7 @@ describe('MusicScreen', () => {
       await press(screen.getByRole('button', { name: 'Rock' }));
       await waitFor(() => expect(shownDialogs()).toHaveLength(1));
       await atRest();
-      salsa();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await salsa.release();
       expect(shownDialogs()).toHaveLength(1);
       expect(card(first)).toBeTruthy();
     });
@@ -354,8 +350,7 @@ describe('MusicScreen', () => {
       await press(toolButton('Volver')!);
       await atRest();
       expect(card('Mariachi Cielo Azul')).toBeTruthy();
-      album();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await album.release();
       expect(card('Mariachi Cielo Azul')).toBeTruthy();
       expect(toolButton('Volver')).toBeNull();
     });

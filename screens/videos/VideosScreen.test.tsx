@@ -1,14 +1,11 @@
-import { createServer, get as httpGet } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { heldHttpRequests } from '../../components/testing/heldRequests';
 import { glyphsIn, style, withInsets } from '../../components/testing/player';
 import { DownloadProvider } from '../../context/DownloadContext';
 import { galleryTesting } from '../../platform/testing/gallery';
 import { shownDialogs } from '../../platform/testing/dialogs';
-import { pointAtMediaServer } from '../../services/testing/config';
 import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
 import { Colors } from '../../theme';
 import { VideosScreen } from './VideosScreen';
@@ -152,90 +149,41 @@ it.each([
   expect(downloadButton()).toBeNull();
 });
 
-/**
- * A loopback hop in front of the media server that holds the answers to chosen searches until the
- * test lets them through, so that searches can answer in any order, or answers them itself.
- */
-async function holdingHop(target: string) {
-  const held = new Map<string, () => void>();
-  const holding = new Set<string>();
-  const answers = new Map<string, unknown>();
-  const hop = createServer((req, res) => {
-    const own = [...answers].find(([w]) => req.url?.includes(`q=${w}`));
-    if (own) {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(own[1]));
-      return;
-    }
-    const forward = () =>
-      httpGet(`${target}${req.url ?? '/'}`, (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      });
-    const word = [...holding].find((w) => req.url?.includes(`q=${w}`));
-    if (word) held.set(word, forward);
-    else forward();
-  });
-  await new Promise<void>((resolve) => hop.listen(0, '127.0.0.1', resolve));
-  const { port } = hop.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    hold: (...words: string[]) => words.forEach((w) => holding.add(w)),
-    answer: (word: string, body: unknown) => answers.set(word, body),
-    release: async (word: string) => {
-      await waitFor(() => expect(held.has(word)).toBe(true));
-      await act(async () => held.get(word)!());
-      // Loopback answers within a few milliseconds.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        hop.close(() => resolve());
-        hop.closeAllConnections();
-      }),
-  };
-}
+const searches = heldHttpRequests();
 
 it('marks, and downloads, the results that share an id together', async () => {
-  const hop = await holdingHop(server().url);
-  pointAtMediaServer(hop.url);
-  try {
-    // Two results come without an id, so both have the empty one.
-    hop.answer('iguales', [{ title: 'Sin id uno' }, { id: 'x1', title: 'Con id' }, { title: 'Sin id dos' }]);
-    await opened();
-    await submit('iguales');
-    await fireEvent.press(await screen.findByRole('button', { name: /Sin id uno/ }));
-    expect(card(/Sin id uno/)).toBeSelected();
-    expect(card(/Sin id dos/)).toBeSelected();
-    expect(card(/Con id/)).not.toBeSelected();
+  // Two results come without an id, so both have the empty one.
+  searches.answer('q=iguales', [
+    { title: 'Sin id uno' },
+    { id: 'x1', title: 'Con id' },
+    { title: 'Sin id dos' },
+  ]);
+  await opened();
+  await submit('iguales');
+  await fireEvent.press(await screen.findByRole('button', { name: /Sin id uno/ }));
+  expect(card(/Sin id uno/)).toBeSelected();
+  expect(card(/Sin id dos/)).toBeSelected();
+  expect(card(/Con id/)).not.toBeSelected();
 
-    await fireEvent.press(downloadButton()!);
-    await waitFor(() => expect(galleryTesting.saved()).toEqual([' Sin id uno.mp4', ' Sin id dos.mp4']));
-  } finally {
-    await hop.close();
-    pointAtMediaServer(server().url);
-  }
+  await fireEvent.press(downloadButton()!);
+  await waitFor(() => expect(galleryTesting.saved()).toEqual([' Sin id uno.mp4', ' Sin id dos.mp4']));
 });
 
 describe('overlapping searches: the latest one wins', () => {
-  let hop: Awaited<ReturnType<typeof holdingHop>>;
-  beforeEach(async () => {
-    hop = await holdingHop(server().url);
-    pointAtMediaServer(hop.url);
+  /** Searches "salsa", then "bachata", holding back both answers. */
+  async function overlapping() {
     await opened();
-    hop.hold('salsa', 'bachata');
+    const held = { salsa: searches.hold('q=salsa'), bachata: searches.hold('q=bachata') };
     await submit('salsa');
     await submit('bachata');
-  });
-  afterEach(async () => {
-    await hop.close();
-    pointAtMediaServer(server().url);
-  });
+    return held;
+  }
 
   it('keeps the spinner while the latest runs, and drops the older answer', async () => {
-    await hop.release('salsa');
+    const { salsa, bachata } = await overlapping();
+    await salsa.release();
     expect(spinner()).toBeOnTheScreen();
-    await hop.release('bachata');
+    await bachata.release();
     expect(spinner()).toBeNull();
     expect(card(BACHATA)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: SALSA })).toBeNull();
@@ -246,9 +194,10 @@ describe('overlapping searches: the latest one wins', () => {
     ['a failure', { kind: 'status', status: 503 } as const],
   ])('ignores %s of the older search arriving last', async (_, fault) => {
     if (fault) server().injectFault({ path: SEARCH, match: 'q=salsa', fault });
-    await hop.release('bachata');
+    const { salsa, bachata } = await overlapping();
+    await bachata.release();
     expect(card(BACHATA)).toBeOnTheScreen();
-    await hop.release('salsa');
+    await salsa.release();
     expect(shownDialogs()).toEqual([]);
     expect(spinner()).toBeNull();
     expect(card(BACHATA)).toBeOnTheScreen();

@@ -1,12 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SEARCH_BAR_LAYER, SearchBar } from '../../components/catalog/SearchBar';
+import { PillButton } from '../../components/screen/PillButton';
+import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
+import { SelectionToolbar } from '../../components/screen/SelectionToolbar';
 import { useDownload } from '../../context/DownloadContext';
 import type { Video } from '../../services/catalog/videoSearch';
-import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
 import { resultKeys, selectedVideos, toggledSelection, videoTrack } from './videoItems';
 import { useVideoSearch } from './useVideoSearch';
@@ -73,23 +75,18 @@ export function VideosScreen() {
         <SearchBar placeholder="Buscar videos..." loading={loading} onSearch={handleSearch} />
       </View>
       {results.length > 0 && selected !== null && (
-        <View style={styles.toolbar}>
-          <TouchableOpacity
-            accessibilityRole="button"
+        <SelectionToolbar spaceBelow={Spacing.md}>
+          <PillButton
+            look="videoDownload"
+            glyph="download"
+            label="Descargar Video"
             accessibilityLabel="Descargar Video"
-            activeOpacity={0.8}
             onPress={() => handleDownload(QUALITY)}
-            style={styles.downloadButton}
-          >
-            <Ionicons name="download" size={18} color={Palette.white} />
-            <Text style={styles.downloadText}>Descargar Video</Text>
-          </TouchableOpacity>
-        </View>
+          />
+        </SelectionToolbar>
       )}
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="videos-loading" size="large" color={Colors.brand} />
-        </View>
+        <ScreenSpinner testID="videos-loading" />
       ) : (
         results.length > 0 && (
           <FlatList
@@ -112,23 +109,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   // Above the grid, so that the bar's type menu hangs over the cards.
   header: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, ...SEARCH_BAR_LAYER },
-  toolbar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: Spacing.lg,
-    paddingBottom: Spacing.md,
-  },
-  downloadButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.brand,
-  },
-  downloadText: { color: Palette.white, fontFamily: Fonts.semiBold, fontSize: Typography.sm },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: Spacing.md - Spacing.xs, paddingBottom: SCREEN_BOTTOM_SPACE },
   // Half the row's width, a lone card in the last row too.
   cell: { width: '50%', padding: Spacing.xs },

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { createLatestRequests } from '../../lib/latestRequests';
+import { useLatestRequests } from '../../hooks/useLatestRequests';
 import { showAlert } from '../../platform/dialogs';
 import { searchYouTube, type Video } from '../../services/catalog/videoSearch';
 
@@ -14,21 +14,17 @@ const OFFLINE_TEXT =
  */
 export function useVideoSearch() {
   const [results, setResults] = useState<Video[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [requests] = useState(() => createLatestRequests(setLoading));
-
-  // An answer that arrives after the screen has gone is dropped like an overtaken one.
-  useEffect(() => () => requests.dropAll(), [requests]);
+  const { loading, run } = useLatestRequests();
 
   const search = useCallback(
     (text: string) =>
-      requests.run(
+      run(
         () => searchYouTube(text),
         setResults,
         // The earlier results stay; the error's own message is not for the user.
         () => showAlert(OFFLINE_TITLE, OFFLINE_TEXT, [{ text: 'OK' }]),
       ),
-    [requests],
+    [run],
   );
 
   return { results, loading, search };

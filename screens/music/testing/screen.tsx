@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DownloadProvider } from '../../../context/DownloadContext';
+import { heldHttpRequests } from '../../../components/testing/heldRequests';
 import { renderWithPlayer, type Host } from '../../../components/testing/player';
-import * as http from '../../../services/catalog/http';
 import { MusicScreen } from '../MusicScreen';
 
 // For the Music screen's tests: the screen with the real player and download manager, driven by
@@ -54,27 +54,10 @@ export function cellWidth(target: Host): unknown {
   return undefined;
 }
 
-type Gate = { match: string; gate: Promise<void> };
-let gates: Gate[] = [];
+const catalogue = heldHttpRequests();
 
 /**
- * Holds back the catalogue requests whose URL holds `match` until the returned function is
- * called; they then go to the server as usual. Orders the answers of overlapping requests.
+ * Holds back the answer of the next catalogue request whose URL holds `match`, until the test
+ * releases it: orders the answers of overlapping requests.
  */
-export function holdRequests(match: string): () => void {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  gates.push({ match, gate });
-  return release;
-}
-
-const realGetUrl = http.getUrl;
-beforeEach(() => {
-  gates = [];
-  jest.spyOn(http, 'getUrl').mockImplementation(async (url) => {
-    const held = gates.find((g) => url.includes(g.match));
-    if (held) await held.gate;
-    return realGetUrl(url);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+export const holdRequests = (match: string) => catalogue.hold(match);

@@ -1,0 +1,120 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import type { Glyph } from '../GlyphButton';
+
+/**
+ * The app's pills, each look set once here: the genre pills and the Library's inner tabs (drawn
+ * inverted while selected), the grey, green and red toolbar pills, the Video tab's download pill
+ * and the Library's filter chip.
+ */
+type PillLook = 'genre' | 'innerTab' | 'tool' | 'play' | 'download' | 'videoDownload' | 'chip';
+
+type Look = {
+  box: ViewStyle;
+  text: TextStyle;
+  /** Drawn over box and text while the pill is selected. */
+  selectedBox?: ViewStyle;
+  selectedText?: TextStyle;
+  /** Space between glyph and text, and the glyph's size; the glyph takes the text's colour. */
+  gap?: number;
+  glyphSize?: number;
+  activeOpacity?: number;
+};
+
+const white = Palette.white;
+
+/** The two actions on a selection: white glyph and text on a coloured pill. */
+function action(backgroundColor: string): Look {
+  return {
+    box: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, backgroundColor },
+    // The heaviest face the app loads stands for the extra-bold weight.
+    text: { color: white, fontFamily: Fonts.bold, fontSize: Typography.xs },
+    gap: Spacing.xs,
+    glyphSize: 16,
+  };
+}
+
+const LOOKS: Record<PillLook, Look> = {
+  genre: {
+    box: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, backgroundColor: Palette.pill },
+    text: { color: white, fontFamily: Fonts.medium, fontSize: Typography.sm },
+    selectedBox: { backgroundColor: white },
+    selectedText: { color: Palette.black, fontFamily: Fonts.bold },
+  },
+  innerTab: {
+    box: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderWidth: 1, borderColor: white },
+    text: { color: white, fontFamily: Fonts.semiBold, fontSize: Typography.sm },
+    selectedBox: { backgroundColor: white },
+    selectedText: { color: Palette.black },
+  },
+  tool: {
+    box: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, backgroundColor: Palette.pill },
+    text: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.sm },
+    gap: Spacing.xs,
+    glyphSize: 16,
+  },
+  play: action(Palette.playGreen),
+  download: action(Colors.brand),
+  videoDownload: {
+    box: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, backgroundColor: Colors.brand },
+    text: { color: white, fontFamily: Fonts.semiBold, fontSize: Typography.sm },
+    gap: Spacing.sm,
+    glyphSize: 18,
+    activeOpacity: 0.8,
+  },
+  chip: {
+    box: {
+      alignSelf: 'flex-start',
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.xs,
+      backgroundColor: Colors.brand,
+    },
+    text: { color: white, fontFamily: Fonts.medium, fontSize: Typography.sm },
+    gap: Spacing.xs,
+    glyphSize: 16,
+  },
+};
+
+type Props = {
+  look: PillLook;
+  /** The pill's text; also its spoken name unless `accessibilityLabel` says otherwise. */
+  label: string;
+  onPress: () => void;
+  glyph?: Glyph;
+  /** For pills that stand for a choice: drawn selected, and said to be. */
+  selected?: boolean;
+  accessibilityLabel?: string;
+  numberOfLines?: number;
+};
+
+/** A rounded button with a text and, in front of it, an optional glyph. */
+export const PillButton = memo(function PillButton(props: Props) {
+  const { look, label, onPress, glyph, selected, accessibilityLabel, numberOfLines } = props;
+  const { box, text, selectedBox, selectedText, gap, glyphSize, activeOpacity } = LOOKS[look];
+  const textStyle = [text, selected === true && selectedText];
+  return (
+    <TouchableOpacity
+      style={[styles.pill, glyph && [styles.row, { gap }], box, selected === true && selectedBox]}
+      onPress={onPress}
+      activeOpacity={activeOpacity}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+    >
+      {glyph && (
+        <Ionicons name={glyph} size={glyphSize} color={StyleSheet.flatten(textStyle)?.color as string} />
+      )}
+      <Text style={textStyle} numberOfLines={numberOfLines}>
+        {label}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: Radius.full },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { useDownload } from '../../context/DownloadContext';
+import { usePlayer } from '../../context/PlayerContext';
+import { useHardwareBack } from '../../hooks/useHardwareBack';
+import { useLatestRequests } from '../../hooks/useLatestRequests';
+import { useStableCallback } from '../../hooks/useStableCallback';
+import { log } from '../../lib/log';
+import { showAlert } from '../../platform/dialogs';
+import {
+  getAlbumTracks,
+  getArtistAlbums,
+  searchDeezer,
+  type Album,
+  type Artist,
+  type SearchType,
+  type Track,
+} from '../../services/catalog/catalog';
+import {
+  CHART_QUERY,
+  GENRE_PILLS,
+  picksOf,
+  selectAllOf,
+  selectableList,
+  toggled,
+  type BrowseView,
+} from './browse';
+import { queueItem } from './queueItems';
+
+const OK = [{ text: 'OK' }];
+const NO_SELECTION: ReadonlySet<number> = new Set();
+
+// Tells views apart, so that each new view gets a grid of its own.
+let viewKeys = 0;
+const makeKey = () => (viewKeys += 1);
+
+const alertSearchFailed = () =>
+  showAlert(
+    'Sin conexión',
+    'Parece que no tienes internet o nuestros servidores están en mantenimiento. Por favor, inténtalo de nuevo en unos momentos.',
+    OK,
+  );
+const alertAlbumsFailed = () =>
+  showAlert(
+    'Contenido no disponible',
+    'No pudimos cargar los álbumes de este artista. Verifica tu conexión e inténtalo nuevamente.',
+    OK,
+  );
+const alertTracksFailed = () =>
+  showAlert(
+    'Contenido no disponible',
+    'No pudimos cargar las canciones de este álbum. Verifica tu conexión e inténtalo nuevamente.',
+    OK,
+  );
+
+/**
+ * The Music screen's data and requests: the view stack, the selection, the active pill and the
+ * loading flag, with every operation on them. Catalogue requests may overlap: the latest wins.
+ * The hardware back button leaves a view while more than one is on the stack. The chart is
+ * asked on the first show only, as the screen lives for the rest of the run.
+ */
+export function useMusicBrowse() {
+  const { currentTrack, isPlaying, playTrack, togglePlayPause } = usePlayer();
+  const { startDownloads } = useDownload();
+
+  const [stack, setStack] = useState<readonly BrowseView[]>([]);
+  const [selection, setSelection] = useState<ReadonlySet<number>>(NO_SELECTION);
+  const [activePill, setActivePill] = useState(GENRE_PILLS[0]!.label);
+  const { loading, run, dropAll } = useLatestRequests();
+
+  const view = stack[stack.length - 1];
+  const list = useMemo(() => selectableList(view), [view]);
+
+  const runSearch = useCallback(
+    (text: string, type: SearchType) => {
+      // Loading goes on first (in run), then the selection is cleared, then the search is asked.
+      void run(
+        () => {
+          setSelection(NO_SELECTION);
+          return searchDeezer(text, type);
+        },
+        (results) => setStack([{ type: 'search', key: makeKey(), searchType: type, results }]),
+        alertSearchFailed,
+      );
+    },
+    [run],
+  );
+
+  // An artist or album view goes onto the stack as it is when the answer arrives.
+  const openView = useCallback(
+    <T>(load: () => Promise<T>, viewOf: (answer: T) => BrowseView, fail: () => void) =>
+      void run(load, (answer) => setStack((now) => [...now, viewOf(answer)]), fail),
+    [run],
+  );
+  const handleArtistPress = useCallback(
+    (artist: Artist) =>
+      openView(
+        () => getArtistAlbums(artist.id),
+        (albums) => ({ type: 'artist', key: makeKey(), artist, albums }),
+        alertAlbumsFailed,
+      ),
+    [openView],
+  );
+  const handleAlbumPress = useCallback(
+    (album: Album) =>
+      openView(
+        () => getAlbumTracks(album.id),
+        (tracks) => ({ type: 'album', key: makeKey(), album, tracks }),
+        alertTracksFailed,
+      ),
+    [openView],
+  );
+
+  const handlePill = useCallback(
+    (label: string, query: string) => {
+      setActivePill(label);
+      runSearch(query, 'all');
+    },
+    [runSearch],
+  );
+
+  const handleToggle = useCallback((id: number) => setSelection((now) => toggled(now, id)), []);
+
+  // One handler for every card, which reads the current track when it runs.
+  const handlePreview = useStableCallback(async (track: Track) => {
+    if (currentTrack && currentTrack.id === String(track.id)) {
+      // A failed pause or resume leaves the player as it was; nothing is shown for it.
+      await togglePlayPause().catch((error: unknown) => log.error('Error toggling playback:', error));
+      return;
+    }
+    try {
+      await playTrack([queueItem(track, 'placeholder')], 0);
+    } catch {
+      showAlert(
+        'Reproducción interrumpida',
+        'No se pudo reproducir la canción. Es posible que hayas perdido la conexión a internet.',
+        OK,
+      );
+    }
+  });
+
+  const selectAll = useCallback(() => setSelection((now) => selectAllOf(list, now)), [list]);
+
+  const handlePlaySelected = useCallback(async () => {
+    const picks = picksOf(list, selection);
+    if (picks.length === 0) return;
+    try {
+      await playTrack(
+        picks.map((track) => queueItem(track, 'none')),
+        0,
+      );
+      setSelection(NO_SELECTION);
+    } catch {
+      showAlert(
+        'Reproducción interrumpida',
+        'No pudimos iniciar la reproducción de esta lista. Por favor, revisa tu conexión a internet.',
+        OK,
+      );
+    }
+  }, [list, selection, playTrack]);
+
+  const handleDownload = useCallback(
+    (format: string) => {
+      const picks = picksOf(list, selection);
+      if (picks.length === 0) return;
+      setSelection(NO_SELECTION);
+      // Not awaited: the download manager shows the batch and catches its own failures.
+      void startDownloads(picks, format, 'audio');
+    },
+    [list, selection, startDownloads],
+  );
+
+  // Going back also drops the answers still on their way, so they cannot land on the older view.
+  const handleBack = useCallback(() => {
+    dropAll();
+    setStack((now) => now.slice(0, -1));
+    setSelection(NO_SELECTION);
+  }, [dropAll]);
+
+  // A new handler with each stack, so that it always sees the current one.
+  const backAction = useCallback(() => {
+    if (stack.length <= 1) return false;
+    handleBack();
+    return true;
+  }, [stack, handleBack]);
+  useHardwareBack(backAction);
+
+  useEffect(() => {
+    runSearch(CHART_QUERY, 'all');
+  }, [runSearch]);
+
+  return {
+    view,
+    canGoBack: stack.length > 1,
+    list,
+    selection,
+    loading,
+    activePill,
+    currentId: currentTrack?.id,
+    isPlaying,
+    runSearch,
+    handlePill,
+    handleArtistPress,
+    handleAlbumPress,
+    handleToggle,
+    handlePreview,
+    selectAll,
+    handlePlaySelected,
+    handleDownload,
+    handleBack,
+  };
+}

@@ -32,7 +32,11 @@ const audio: AudioService = audioModule;
 
 export function PlayerProvider({ children }: { children: ReactNode }) {
   const [controller] = useState(() =>
-    createPlayerController({ audio, showAlert, memory: createPlayerStateStore(files, { appIcon: APP_ICON }) }),
+    createPlayerController({
+      audio,
+      showAlert,
+      memory: createPlayerStateStore(files, { appIcon: APP_ICON }),
+    }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 

@@ -31,7 +31,12 @@ export function SleepTimerMenu() {
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Cerrar menú">
           {/* A press on the menu itself stays in it. */}
-          <Pressable style={styles.menu} testID="sleep-timer-menu" accessibilityRole="menu" onPress={() => {}}>
+          <Pressable
+            style={styles.menu}
+            testID="sleep-timer-menu"
+            accessibilityRole="menu"
+            onPress={() => {}}
+          >
             <Text style={styles.heading} accessibilityRole="header">
               Temporizador
             </Text>

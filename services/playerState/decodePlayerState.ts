@@ -1,4 +1,13 @@
-import { integer, nonEmptyString, number, optional, record, REFUSED, string, type Decoder } from '../../lib/decode';
+import {
+  integer,
+  nonEmptyString,
+  number,
+  optional,
+  record,
+  REFUSED,
+  string,
+  type Decoder,
+} from '../../lib/decode';
 import type { ArtworkImage, PlayerTrack, RepeatMode } from '../../platform/audio/types';
 
 /** What the player keeps between runs: its queue in play order, the active item and its place. */

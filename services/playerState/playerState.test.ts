@@ -72,7 +72,10 @@ describe('the file', () => {
     ['with a repeat mode it does not know', JSON.stringify({ ...good, repeatMode: 3 })],
     ['with shuffle as text', JSON.stringify({ ...good, isShuffle: 'true' })],
     ['with an item without its URL', JSON.stringify({ ...good, queue: [{ ...stream('1'), url: '' }] })],
-    ['with an artwork that is a number', JSON.stringify({ ...good, queue: [{ ...stream('1'), artwork: 3 }] })],
+    [
+      'with an artwork that is a number',
+      JSON.stringify({ ...good, queue: [{ ...stream('1'), artwork: 3 }] }),
+    ],
   ])('is not trusted at all when %s', (_, text) => {
     expect(decodePlayerState(text, ICON)).toBeNull();
   });
@@ -127,7 +130,10 @@ describe('the store', () => {
     await files.writeText(PATH, 'second');
     expect(await store().load()).toBeNull();
     logs.stop();
-    expect(logs.messages()).toEqual(['Damaged player state, kept aside:', 'Damaged player state, kept aside:']);
+    expect(logs.messages()).toEqual([
+      'Damaged player state, kept aside:',
+      'Damaged player state, kept aside:',
+    ]);
     expect(await files.readText(`${PATH}.damaged`)).toBe('{"version":1,"queue":[{"id"');
     expect(await files.readText(`${PATH}.damaged-2`)).toBe('second');
     await store().save(saved([stream('1')]));
@@ -137,7 +143,11 @@ describe('the store', () => {
   it('keeps an unreadable file aside and goes on without it', async () => {
     await store().save(saved([stream('1')]));
     const logs = recordLogs();
-    const failing = withFaults(files, (member) => (member === 'readText' ? 'error' : 'none'), () => 0);
+    const failing = withFaults(
+      files,
+      (member) => (member === 'readText' ? 'error' : 'none'),
+      () => 0,
+    );
     expect(await createPlayerStateStore(failing, { appIcon: ICON }).load()).toBeNull();
     logs.stop();
     expect(logs.messages()).toEqual(['Unreadable player state, kept aside:']);
@@ -152,7 +162,11 @@ describe('the store', () => {
   it('logs a save that fails and leaves the last good file whole', async () => {
     await store().save(saved([stream('1')]));
     const logs = recordLogs();
-    const failing = withFaults(files, (member) => (member === 'move' ? 'error' : 'none'), () => 0);
+    const failing = withFaults(
+      files,
+      (member) => (member === 'move' ? 'error' : 'none'),
+      () => 0,
+    );
     await createPlayerStateStore(failing, { appIcon: ICON }).save(saved([stream('2')]));
     logs.stop();
     expect(logs.messages()).toEqual(['Error saving player state']);

@@ -32,7 +32,7 @@ let state: PlaybackState = 'none';
 let progress: Progress = NO_PROGRESS;
 // Kept for every element that plays after it is set.
 let volume = 1;
-// A seek asked while the active item's source is still being found, applied once it is.
+// A seek asked before the active item's length is known, applied once it is; 0 when none.
 let startAt = 0;
 
 const activeTrack = () => (activeIndex === undefined ? undefined : queue[activeIndex]);
@@ -52,7 +52,8 @@ function setState(next: PlaybackState) {
 function currentProgress(): Progress {
   const track = activeTrack();
   if (!track) return NO_PROGRESS;
-  const position = media && Number.isFinite(media.currentTime) ? media.currentTime : startAt;
+  const position =
+    startAt > 0 ? startAt : media && Number.isFinite(media.currentTime) ? media.currentTime : 0;
   return { position, duration: knownDuration(media?.duration ?? 0, track) };
 }
 
@@ -163,6 +164,12 @@ function attach(element: HTMLAudioElement, signal: AbortSignal) {
   on('canplay', () => {
     if (!playWhenReady && state === 'loading') setState('paused');
   });
+  // An element seeks only once it knows the item's length.
+  on('loadedmetadata', () => {
+    if (startAt <= 0) return;
+    element.currentTime = startAt;
+    startAt = 0;
+  });
   on('timeupdate', () => reportProgress());
   on('seeked', () => reportProgress(true));
   on('durationchange', () => reportProgress(true));
@@ -209,8 +216,6 @@ function activate(index: number | undefined, force = false) {
       detachMedia = new AbortController();
       attach(element, detachMedia.signal);
       element.src = src;
-      // Before its data arrives, the element starts from here once it can.
-      if (startAt > 0) element.currentTime = startAt;
       media = element;
       if (playWhenReady) start(element);
     },
@@ -294,12 +299,13 @@ export const skipToPrevious: AudioService['skipToPrevious'] = async () => {
 
 export const seekTo: AudioService['seekTo'] = async (seconds) => {
   requireSetup();
-  if (!Number.isFinite(seconds)) return;
-  if (media) media.currentTime = Math.max(0, seconds);
-  else if (activeTrack()) {
-    startAt = Math.max(0, seconds);
-    reportProgress(true);
+  if (!Number.isFinite(seconds) || !activeTrack()) return;
+  if (media && media.readyState >= HTMLMediaElement.HAVE_METADATA) {
+    media.currentTime = Math.max(0, seconds);
+    return;
   }
+  startAt = Math.max(0, seconds);
+  reportProgress(true);
 };
 
 export const setVolume: AudioService['setVolume'] = async (next) => {

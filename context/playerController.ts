@@ -140,7 +140,8 @@ export function createPlayerController({
     } catch (error) {
       log.error('Error restoring the player', error);
     } finally {
-      memory.start();
+      // A player that never became ready has nothing to keep, and must not write over the file.
+      if (state.get().isPlayerReady) memory.start();
     }
   }
 

@@ -190,3 +190,23 @@ it.each<[string, () => Promise<void>]>([
   await controller.operations.playTrack(songs(2), 0);
   expect(controller.getState().currentTrack).toEqual(song('s0'));
 });
+
+it('leaves the file as it is when the player could not be set up, whatever the service does', async () => {
+  const text = encodePlayerState({
+    queue: songs(2),
+    activeIndex: 1,
+    position: 9,
+    isShuffle: false,
+    repeatMode: 2,
+  });
+  await files.writeText(PATH, text);
+  // The service itself is up, so that a remote stop still empties it.
+  audioTesting.failWith('setOptions', new Error('no service'));
+  const logs = recordLogs();
+  const { controller } = await startRun();
+  await controller.restoreSaved();
+  await audio.reset();
+  await controller.saved();
+  logs.stop();
+  expect(await files.readText(PATH)).toBe(text);
+});

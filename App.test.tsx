@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import App from './App';
+import * as files from './platform/files';
+import { audioTesting } from './platform/testing/audio';
+import { encodePlayerState } from './services/playerState/decodePlayerState';
 import { notificationTesting } from './platform/testing/notifications';
 import { recordLogs } from './lib/testing/log';
 
@@ -53,6 +56,37 @@ describe('App', () => {
       jest.advanceTimersByTime(5000);
     });
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
+
+  it('takes up the player the last run left once the splash has lifted, paused at its place', async () => {
+    const song = {
+      id: '7',
+      url: 'https://media.test/7.mp3',
+      title: 'Luna',
+      artist: 'Sol',
+      artwork: '',
+      duration: 200,
+    };
+    await files.writeText(
+      `${files.documentDirectory()}player_state.json`,
+      encodePlayerState({ queue: [song], activeIndex: 0, position: 30, isShuffle: false, repeatMode: 2 }),
+    );
+    mockFontsReady = true;
+    await render(<App />);
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.queryByRole('button', { name: 'Abrir reproductor: Luna' })).toBeNull();
+
+    for (let t = 0; t < 1000; t += 100) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Abrir reproductor: Luna' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reproducir' })).toBeTruthy();
+    expect([audioTesting.calls().includes('play'), audioTesting.position()]).toEqual([false, 30]);
   });
 
   it('only warns when the permission request fails', async () => {

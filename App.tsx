@@ -10,6 +10,7 @@ import { GlobalDownloadIndicator } from './components/downloads/GlobalDownloadIn
 import { GlobalPlayerBar } from './components/player/GlobalPlayerBar';
 import { DownloadProvider } from './context/DownloadContext';
 import { PlayerProvider } from './context/PlayerContext';
+import { PlayerRestore } from './context/PlayerRestore';
 import { MainTabs } from './MainTabs';
 import { DialogHost } from './platform/dialogs';
 import { requestPermission } from './platform/notifications';
@@ -40,6 +41,7 @@ export default function App() {
       <GestureHandlerRootView style={styles.root}>
         <AppStatusBar />
         <PlayerProvider>
+          {splashFinished && <PlayerRestore />}
           <DownloadProvider>
             <NavigationContainer theme={navigationTheme}>
               <MainTabs />

@@ -11,6 +11,10 @@ import {
 import * as audioModule from '../platform/audio';
 import type { AudioService, Progress } from '../platform/audio/types';
 import { showAlert } from '../platform/dialogs';
+import * as files from '../platform/files';
+import { createPlayerStateStore } from '../services/playerState/createPlayerStateStore';
+import { APP_ICON } from '../components/player/artwork';
+import { PlayerControllerContext } from './PlayerControllerContext';
 import { createPlayerController, type PlayerOperations, type PlayerState } from './playerController';
 
 export type PlayerContextValue = PlayerState & PlayerOperations;
@@ -26,7 +30,13 @@ const ProgressContext = createContext<ProgressSource | null>(null);
 const audio: AudioService = audioModule;
 
 export function PlayerProvider({ children }: { children: ReactNode }) {
-  const [controller] = useState(() => createPlayerController({ audio, showAlert }));
+  const [controller] = useState(() =>
+    createPlayerController({
+      audio,
+      showAlert,
+      memory: createPlayerStateStore(files, { appIcon: APP_ICON }),
+    }),
+  );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   useEffect(() => {
@@ -41,9 +51,11 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
     [controller],
   );
   return (
-    <ProgressContext.Provider value={ticks}>
-      <PlayerContext.Provider value={shared}>{children}</PlayerContext.Provider>
-    </ProgressContext.Provider>
+    <PlayerControllerContext.Provider value={controller}>
+      <ProgressContext.Provider value={ticks}>
+        <PlayerContext.Provider value={shared}>{children}</PlayerContext.Provider>
+      </ProgressContext.Provider>
+    </PlayerControllerContext.Provider>
   );
 }
 

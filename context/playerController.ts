@@ -2,6 +2,9 @@ import { NO_PROGRESS, sameProgress } from '../platform/audio/events';
 import type { AudioService, PlayerOptions, PlayerTrack, Progress, RepeatMode } from '../platform/audio/types';
 import type { Dialogs } from '../platform/dialogs/types';
 import { log } from '../lib/log';
+import type { PlayerStateStore } from '../services/playerState/createPlayerStateStore';
+import { createPlayerMemory } from './playerMemory';
+import { createSleepTimer } from './createSleepTimer';
 import { nextRepeatMode, positionsAfter, queueToPlay, shuffleArray, type RandomSource } from './playerQueue';
 
 // The app-wide player over the audio service: the state that the views show, and the operations
@@ -70,20 +73,35 @@ export type PlayerControllerDeps = {
   showAlert: Dialogs['showAlert'];
   /** The shuffle's dice; tests give a seeded one. */
   random?: RandomSource;
+  /** Where the player is kept between runs; without one nothing is kept. */
+  memory?: PlayerStateStore;
+  /** The clock of the save pace and the sleep timer. */
+  now?: () => number;
 };
 
-export function createPlayerController({ audio, showAlert, random = Math.random }: PlayerControllerDeps) {
+export function createPlayerController({
+  audio,
+  showAlert,
+  random = Math.random,
+  memory: store,
+  now = Date.now,
+}: PlayerControllerDeps) {
   const state = createStore(INITIAL_STATE, sameState);
   const progress = createStore<Progress>(NO_PROGRESS, sameProgress);
   const update = (patch: Partial<PlayerState>) => state.set({ ...state.get(), ...patch });
   const alertPlaybackFailed = () => showAlert(PLAYBACK_ALERT_TITLE, PLAYBACK_ALERT_TEXT, [{ text: 'OK' }]);
-  let setupStarted = false;
+  let setupRun: Promise<void> | null = null;
   // Tested and set before the first await, so that a second list arriving meanwhile is dropped.
   let busy = false;
+  const memory = store
+    ? createPlayerMemory({ audio, store, modes: state.get, isBusy: () => busy, now })
+    : undefined;
+  const sleepTimer = createSleepTimer({ audio, now });
+  let restoreStarted = false;
 
-  async function setupPlayer() {
-    if (setupStarted) return;
-    setupStarted = true;
+  const setupPlayer = () => (setupRun ??= runSetup());
+
+  async function runSetup() {
     try {
       await audio.setup();
       await audio.setOptions(PLAYER_OPTIONS);
@@ -94,8 +112,41 @@ export function createPlayerController({ audio, showAlert, random = Math.random 
     }
   }
 
+  /**
+   * Takes up the player as the last run left it, paused at its place, unless a list is already
+   * playing; from then on the player is kept for the next run.
+   */
+  async function restoreSaved() {
+    if (!memory || !store || restoreStarted) return;
+    restoreStarted = true;
+    try {
+      await setupPlayer();
+      const saved = await store.load();
+      const occupied = saved !== null && (await audio.getQueue()).length > 0;
+      // Checked and taken after the last await, as playTrack takes it.
+      if (!saved || occupied || busy || !state.get().isPlayerReady) return;
+      busy = true;
+      try {
+        await audio.setRepeatMode(saved.repeatMode);
+        update({ repeatMode: saved.repeatMode, isShuffle: saved.isShuffle });
+        await audio.add(saved.queue);
+        await audio.skip(saved.activeIndex);
+        if (saved.position > 0) await audio.seekTo(saved.position);
+      } finally {
+        busy = false;
+      }
+    } catch (error) {
+      log.error('Error restoring the player', error);
+    } finally {
+      // A player that never became ready has nothing to keep, and must not write over the file.
+      if (state.get().isPlayerReady) memory.start();
+    }
+  }
+
   /** Follows the service's events; returns the unsubscribe. */
   function followService() {
+    const unfollowMemory = memory?.follow();
+    const unfollowTimer = sleepTimer.follow();
     const subscriptions = [
       audio.addListener('activeItemChanged', ({ track }) => update({ currentTrack: track })),
       audio.addListener('playbackState', ({ state: playback }) =>
@@ -107,7 +158,11 @@ export function createPlayerController({ audio, showAlert, random = Math.random 
         alertPlaybackFailed();
       }),
     ];
-    return () => subscriptions.forEach((s) => s.remove());
+    return () => {
+      subscriptions.forEach((s) => s.remove());
+      unfollowMemory?.();
+      unfollowTimer();
+    };
   }
 
   const operations: PlayerOperations = {
@@ -126,6 +181,7 @@ export function createPlayerController({ audio, showAlert, random = Math.random 
         alertPlaybackFailed();
       } finally {
         busy = false;
+        memory?.saveSoon();
       }
     },
 
@@ -137,20 +193,24 @@ export function createPlayerController({ audio, showAlert, random = Math.random 
 
     skipToNext: () => audio.skipToNext(),
     skipToPrevious: () => audio.skipToPrevious(),
-    seekTo: (seconds) => audio.seekTo(seconds),
+    async seekTo(seconds) {
+      await audio.seekTo(seconds);
+      memory?.saveSoon();
+    },
 
     async toggleRepeat() {
       const next = nextRepeatMode(state.get().repeatMode);
       await audio.setRepeatMode(next);
       update({ repeatMode: next });
+      memory?.saveSoon();
     },
 
     async toggleShuffle() {
       const wasOn = state.get().isShuffle;
       update({ isShuffle: !wasOn });
-      // Turning it off keeps the queue in its shuffled order.
-      if (wasOn) return;
       try {
+        // Turning it off keeps the queue in its shuffled order.
+        if (wasOn) return;
         const queue = await audio.getQueue();
         const after = positionsAfter(await audio.getActiveIndex(), queue.length);
         if (after.length === 0) return;
@@ -159,13 +219,19 @@ export function createPlayerController({ audio, showAlert, random = Math.random 
         await audio.add(shuffled);
       } catch (error) {
         log.error('Error active shuffling', error);
+      } finally {
+        memory?.saveSoon();
       }
     },
   };
 
   return {
     setupPlayer,
+    restoreSaved,
     followService,
+    sleepTimer,
+    /** Resolves once the player's state on disk is up to date. */
+    saved: () => memory?.settled() ?? Promise.resolve(),
     operations,
     getState: state.get,
     subscribe: state.subscribe,

@@ -100,7 +100,11 @@ test('a song whose stream cannot be loaded is reported as a playback error and s
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
+  const streamsAsked = () => session.app.requests.filter((r) => r.path === AUDIO_PATH).length;
+  const asked = streamsAsked();
   await openApp(page, session.app.url);
+  // The song the last test left comes back paused, its stream asked for before the fault is set.
+  await until(async () => streamsAsked() > asked, 'the song taken up to load');
   const track = chartTrack(2);
   session.app.injectFault({ path: AUDIO_PATH, match: 'stream=1', fault: { kind: 'status', status: 404 } });
   await longPress(page, trackCard(page, 2));

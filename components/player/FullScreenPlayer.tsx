@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -23,6 +22,7 @@ import { GlyphButton, quietly, type Glyph } from '../GlyphButton';
 import { formatTime } from '../../lib/time';
 import { fillFraction, seekPosition } from './playerTime';
 import { PlayPauseButton } from './PlayPauseButton';
+import { SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
 import { pressX } from './pressLocation';
 
 // Read once at start: the disc and the seek arithmetic keep this width if the window turns.
@@ -77,10 +77,9 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
           <Text style={styles.headerArtist} numberOfLines={1}>
             {artistOf(currentTrack)}
           </Text>
+          <SleepTimerLine />
         </View>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Ionicons name="ellipsis-vertical" size={24} color={Palette.white} />
-        </View>
+        <SleepTimerMenu />
       </View>
       <Disc artwork={currentTrack.artwork} />
       <View style={styles.trackLines}>

@@ -64,3 +64,9 @@ export const NO_PROGRESS: Progress = { position: 0, duration: 0 };
 
 export const sameProgress = (a: Progress, b: Progress) =>
   a.position === b.position && a.duration === b.duration;
+
+/** A volume for the player: 0 to 1, a value outside taken to the nearer end. */
+export function volumeLevel(volume: number): number {
+  if (!Number.isFinite(volume)) throw new Error(`Not a volume: ${volume}`);
+  return Math.min(1, Math.max(0, volume));
+}

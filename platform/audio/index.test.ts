@@ -23,6 +23,7 @@ class MockPlaylist {
   currentIndex = 0;
   loop = 'none';
   playing = false;
+  volume = 1;
   lockScreen: unknown[][] = [];
   private listeners = new Map<string, ((payload: never) => void)[]>();
 
@@ -250,4 +251,19 @@ it('reports progress with the track duration until the player knows its own', as
     { position: 3, duration: 200 },
     { position: 4, duration: 201.5 },
   ]);
+});
+
+it.each([
+  [0.4, 0.4],
+  [-1, 0],
+  [3, 1],
+])('sets the volume %d on the playlist as %d, which keeps it for every track', async (given, set) => {
+  await audio.setVolume(given);
+  expect([native.volume, await audio.getVolume()]).toEqual([set, set]);
+});
+
+it('rejects a volume that is not a number and keeps the one it had', async () => {
+  await audio.setVolume(0.5);
+  await expect(audio.setVolume(Number.NaN)).rejects.toThrow('Not a volume');
+  expect(native.volume).toBe(0.5);
 });

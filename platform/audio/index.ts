@@ -9,7 +9,14 @@ import {
 import { Image } from 'react-native';
 
 import { log } from '../../lib/log';
-import { createEmitter, createServiceHost, knownDuration, NO_PROGRESS, sameProgress } from './events';
+import {
+  createEmitter,
+  createServiceHost,
+  knownDuration,
+  NO_PROGRESS,
+  sameProgress,
+  volumeLevel,
+} from './events';
 import type { AudioService, Capability, PlaybackState, PlayerTrack, Progress, RepeatMode } from './types';
 
 export type * from './types';
@@ -201,6 +208,14 @@ export const skipToPrevious: AudioService['skipToPrevious'] = async () => {
 export const seekTo: AudioService['seekTo'] = async (seconds) => {
   await player().seekTo(Math.max(0, seconds));
 };
+
+// The playlist keeps its volume for every track it loads after.
+export const setVolume: AudioService['setVolume'] = async (volume) => {
+  const level = volumeLevel(volume);
+  player().volume = level;
+};
+
+export const getVolume: AudioService['getVolume'] = async () => player().volume;
 
 export const getQueue: AudioService['getQueue'] = async () => [...queue];
 

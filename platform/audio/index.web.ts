@@ -1,6 +1,13 @@
 import { log } from '../../lib/log';
 import { playableUrl } from '../files';
-import { createEmitter, createServiceHost, knownDuration, NO_PROGRESS, sameProgress } from './events';
+import {
+  createEmitter,
+  createServiceHost,
+  knownDuration,
+  NO_PROGRESS,
+  sameProgress,
+  volumeLevel,
+} from './events';
 import { afterItemEnded, neighbour, removeItems } from './queueRules';
 import type { AudioService, Capability, PlaybackState, PlayerTrack, Progress, RepeatMode } from './types';
 
@@ -23,6 +30,10 @@ let playWhenReady = false;
 let repeat: RepeatMode = 0;
 let state: PlaybackState = 'none';
 let progress: Progress = NO_PROGRESS;
+// Kept for every element that plays after it is set.
+let volume = 1;
+// A seek asked before the active item's length is known, applied once it is; 0 when none.
+let startAt = 0;
 
 const activeTrack = () => (activeIndex === undefined ? undefined : queue[activeIndex]);
 
@@ -41,7 +52,8 @@ function setState(next: PlaybackState) {
 function currentProgress(): Progress {
   const track = activeTrack();
   if (!track) return NO_PROGRESS;
-  const position = media && Number.isFinite(media.currentTime) ? media.currentTime : 0;
+  const position =
+    startAt > 0 ? startAt : media && Number.isFinite(media.currentTime) ? media.currentTime : 0;
   return { position, duration: knownDuration(media?.duration ?? 0, track) };
 }
 
@@ -152,6 +164,12 @@ function attach(element: HTMLAudioElement, signal: AbortSignal) {
   on('canplay', () => {
     if (!playWhenReady && state === 'loading') setState('paused');
   });
+  // An element seeks only once it knows the item's length.
+  on('loadedmetadata', () => {
+    if (startAt <= 0) return;
+    element.currentTime = startAt;
+    startAt = 0;
+  });
   on('timeupdate', () => reportProgress());
   on('seeked', () => reportProgress(true));
   on('durationchange', () => reportProgress(true));
@@ -181,6 +199,7 @@ function activate(index: number | undefined, force = false) {
   activeIndex = index;
   const track = activeTrack();
   const load = ++loads;
+  startAt = 0;
   if (changed) {
     showInMediaSession(track);
     emitter.emit('activeItemChanged', { track, index });
@@ -193,6 +212,7 @@ function activate(index: number | undefined, force = false) {
       if (load !== loads) return;
       const element = new Audio();
       element.preload = 'auto';
+      element.volume = volume;
       detachMedia = new AbortController();
       attach(element, detachMedia.signal);
       element.src = src;
@@ -279,7 +299,24 @@ export const skipToPrevious: AudioService['skipToPrevious'] = async () => {
 
 export const seekTo: AudioService['seekTo'] = async (seconds) => {
   requireSetup();
-  if (media && Number.isFinite(seconds)) media.currentTime = Math.max(0, seconds);
+  if (!Number.isFinite(seconds) || !activeTrack()) return;
+  if (media && media.readyState >= HTMLMediaElement.HAVE_METADATA) {
+    media.currentTime = Math.max(0, seconds);
+    return;
+  }
+  startAt = Math.max(0, seconds);
+  reportProgress(true);
+};
+
+export const setVolume: AudioService['setVolume'] = async (next) => {
+  requireSetup();
+  volume = volumeLevel(next);
+  if (media) media.volume = volume;
+};
+
+export const getVolume: AudioService['getVolume'] = async () => {
+  requireSetup();
+  return volume;
 };
 
 export const getQueue: AudioService['getQueue'] = async () => [...queue];

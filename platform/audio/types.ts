@@ -82,6 +82,13 @@ export type AudioService = {
   skipToNext: () => Promise<void>;
   skipToPrevious: () => Promise<void>;
   seekTo: (seconds: number) => Promise<void>;
+  /**
+   * The loudness of playback, from 0 (silent) to 1 (full), kept for every item played after it.
+   * A value outside is taken to the nearer end; one that is not a number rejects.
+   */
+  setVolume: (volume: number) => Promise<void>;
+  /** The loudness last set; 1 until then. */
+  getVolume: () => Promise<number>;
   getQueue: () => Promise<PlayerTrack[]>;
   getActiveIndex: () => Promise<number | undefined>;
   /** Takes the items at these positions out of the queue. */

@@ -50,3 +50,18 @@ it('restarts the only item of a repeating queue at its end and on next', async (
   await audio.skipToNext();
   expect([audioTesting.activeIndex(), audioTesting.position()]).toEqual([0, 0]);
 });
+
+it('keeps its volume, within 0 to 1, across items and play, and refuses one that is not a number', async () => {
+  await expect(audio.setVolume(0.5)).rejects.toThrow('not set up');
+  await audio.setup();
+  expect(await audio.getVolume()).toBe(1);
+  await audio.add([song('a'), song('b')]);
+  await audio.setVolume(1.5);
+  expect(audioTesting.volume()).toBe(1);
+  await audio.setVolume(0.25);
+  await audio.skipToNext();
+  await audio.play();
+  expect(await audio.getVolume()).toBe(0.25);
+  await expect(audio.setVolume(Number.NaN)).rejects.toThrow('Not a volume');
+  expect(audioTesting.volume()).toBe(0.25);
+});

@@ -1,4 +1,4 @@
-import { createEmitter, createServiceHost, knownDuration, NO_PROGRESS } from '../audio/events';
+import { createEmitter, createServiceHost, knownDuration, NO_PROGRESS, volumeLevel } from '../audio/events';
 import type {
   AudioEvents,
   AudioService,
@@ -31,6 +31,7 @@ let repeat: RepeatMode = 0;
 let state: PlaybackState = 'none';
 let position = 0;
 let buffering = false;
+let volume = 1;
 let calls: string[] = [];
 const failures = new Map<Operation, Error>();
 const holds = new Map<Operation, Promise<void>>();
@@ -156,6 +157,16 @@ export const seekTo: AudioService['seekTo'] = async (seconds) => {
   emitProgress();
 };
 
+export const setVolume: AudioService['setVolume'] = async (next) => {
+  await step('setVolume');
+  volume = volumeLevel(next);
+};
+
+export const getVolume: AudioService['getVolume'] = async () => {
+  await step('getVolume');
+  return volume;
+};
+
 export const getQueue: AudioService['getQueue'] = async () => {
   await step('getQueue');
   return [...queue];
@@ -203,6 +214,7 @@ export const audioTesting = {
   repeatMode: () => repeat,
   state: () => state,
   position: () => position,
+  volume: () => volume,
   options: () => options,
   isSetUp: () => isSetUp,
   /** The operations called so far, in order. */
@@ -268,6 +280,7 @@ export function resetAudio() {
   state = 'none';
   position = 0;
   buffering = false;
+  volume = 1;
   calls = [];
   failures.clear();
   holds.clear();

@@ -1,0 +1,10 @@
+import { useSyncExternalStore } from 'react';
+
+import { usePlayerController } from './PlayerControllerContext';
+
+/** The running sleep timer (null when none) and its two operations. */
+export function useSleepTimer() {
+  const { sleepTimer } = usePlayerController();
+  const status = useSyncExternalStore(sleepTimer.subscribe, sleepTimer.get);
+  return { status, start: sleepTimer.start, cancel: sleepTimer.cancel };
+}

@@ -16,8 +16,6 @@ type Target = { kind: 'time'; endsAt: number } | { kind: 'endOfTrack' };
 
 export type SleepTimerDeps = { audio: AudioService; now: () => number };
 
-export type SleepTimer = ReturnType<typeof createSleepTimer>;
-
 export function createSleepTimer({ audio, now }: SleepTimerDeps) {
   let status: SleepTimerStatus | null = null;
   const listeners = new Set<() => void>();

@@ -68,6 +68,8 @@ function createStore<T>(initial: T, same: (a: T, b: T) => boolean) {
 const sameState = (a: PlayerState, b: PlayerState) =>
   (Object.keys(a) as (keyof PlayerState)[]).every((key) => a[key] === b[key]);
 
+export type PlayerController = ReturnType<typeof createPlayerController>;
+
 export type PlayerControllerDeps = {
   audio: AudioService;
   showAlert: Dialogs['showAlert'];

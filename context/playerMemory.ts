@@ -6,7 +6,7 @@ import type { PlayerStateStore, SavedPlayer } from '../services/playerState/crea
 // at every pause, change of item and queue change (the controller says when the queue or a mode
 // changed), and while a song plays at most once every SAVE_EVERY_MS.
 
-export const SAVE_EVERY_MS = 5000;
+const SAVE_EVERY_MS = 5000;
 
 type Modes = { isShuffle: boolean; repeatMode: RepeatMode };
 

@@ -14,7 +14,7 @@ export const SLEEP_CHOICES: readonly SleepChoice[] = [
 ];
 
 /** The volume falls to silence over this last stretch. */
-export const FADE_MS = 10000;
+const FADE_MS = 10000;
 
 /** What a running timer shows: the whole seconds left, or that it waits for the song's end. */
 export type SleepTimerStatus = { kind: 'time'; secondsLeft: number } | { kind: 'endOfTrack' };

@@ -5,11 +5,13 @@ import { audioTesting } from '../../platform/testing/audio';
 import type { PlayerTrack } from '../../platform/audio/types';
 import { Colors } from '../../theme';
 import { APP_ICON } from './artwork';
-import { BAR_WIDTH, DISC_SIZE, FullScreenPlayer } from './FullScreenPlayer';
+import { FullScreenPlayer } from './FullScreenPlayer';
+import { PHONE_WINDOW, resizeWindow } from '../testing/window';
 import { catalogueTrack, glyphsIn, player, renderWithPlayer, run, style } from '../testing/player';
 
-// jest's window is 750 wide.
-const W = 750;
+// The tests' window is a phone's held upright: the disc and the seek bar are W − 48 across.
+const W = PHONE_WINDOW.width;
+const BAR_WIDTH = W - 48;
 
 function Owner() {
   const [open, setOpen] = useState(true);
@@ -47,7 +49,6 @@ describe('FullScreenPlayer', () => {
     expect(screen.getByText('REPRODUCIENDO DESDE LA BÚSQUEDA')).toBeTruthy();
     expect(screen.getByText('Noche')).toBeTruthy();
     expect(screen.getAllByText('Desconocido')).toHaveLength(2);
-    expect(DISC_SIZE).toBe(W - 48);
     expect(style(screen.getByTestId('player-disc'))).toMatchObject({
       width: W - 48,
       height: W - 48,

@@ -84,6 +84,25 @@ describe('FullScreenPlayer', () => {
     expect(audioTesting.position()).toBe(200);
   });
 
+  it('follows the window as it turns: the disc beside the controls, and a tap seeks on the bar as drawn', async () => {
+    await openWith(catalogueTrack('1', { duration: 200 }));
+    const discWidth = () => style(screen.getByTestId('player-disc')).width;
+    const bar = () => screen.getByTestId('player-progress-bar');
+
+    // Turned sideways (915×412): the disc takes the height that the sheet's 30 and 20 of top and
+    // bottom space, the 36 of the header and a gap of 16 leave (310), the bar the rest of the
+    // width (915 − 48 − 16 − 310 = 541).
+    await resizeWindow(915, 412);
+    expect(discWidth()).toBe(310);
+    await fireEvent.press(bar(), { nativeEvent: { locationX: 541 / 2 } });
+    expect(audioTesting.position()).toBe(100);
+
+    await resizeWindow(PHONE_WINDOW.width, PHONE_WINDOW.height);
+    expect(discWidth()).toBe(W - 48);
+    await fireEvent.press(bar(), { nativeEvent: { locationX: BAR_WIDTH / 2 } });
+    expect(audioTesting.position()).toBe(100);
+  });
+
   it('with no duration shows an empty bar, and a tap seeks to 0', async () => {
     await openWith(catalogueTrack('1', { duration: undefined }));
     await run(() => audioTesting.advance(5));

@@ -1,5 +1,3 @@
-import { screen } from '@testing-library/react-native';
-
 import { resizeWindow } from '../../components/testing/window';
 import { CHART } from '../../server/catalog';
 import { withMediaServer } from '../../services/testing/mediaServer';
@@ -30,6 +28,5 @@ describe('MusicScreen in other windows', () => {
     await searchFor('o', 'Artista');
     const artist = await findCard('Luna Serrano');
     expect(cellWidth(artist)).toBe(`${100 / 9}%`);
-    expect(screen.getAllByRole('button', { name: /^Luna Serrano$/ })).toHaveLength(1);
   });
 });

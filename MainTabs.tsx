@@ -8,6 +8,7 @@ import { MusicScreen } from './screens/music/MusicScreen';
 import { VideosScreen } from './screens/videos/VideosScreen';
 import { Colors, FloatingShadow, Fonts, Radius } from './theme';
 import { TAB_BAR_HEIGHT, TAB_BAR_SIDE, tabBarBottom } from './theme/layout';
+import { useFloatingBarSides } from './theme/useFloatingBarSides';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -30,6 +31,7 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export function MainTabs() {
   const insets = useSafeAreaInsets();
+  const sides = useFloatingBarSides(TAB_BAR_SIDE);
   return (
     <Tab.Navigator
       initialRouteName="Música"
@@ -40,14 +42,15 @@ export function MainTabs() {
         sceneStyle: { backgroundColor: Colors.bg },
         tabBarActiveTintColor: Colors.brand,
         tabBarInactiveTintColor: Colors.textSecondary,
+        // The label stays under the icon in every window, also where the navigator would set it beside.
+        tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: { fontFamily: Fonts.medium, fontSize: 10.5, marginTop: 2 },
         // The item keeps the navigator's own 5 of padding inside the bar's 8; a 22 high icon box
         // leaves the label its full line.
         tabBarIconStyle: { height: 22 },
         tabBarStyle: {
           position: 'absolute',
-          left: TAB_BAR_SIDE,
-          right: TAB_BAR_SIDE,
+          ...sides,
           bottom: tabBarBottom(insets.bottom),
           height: TAB_BAR_HEIGHT,
           paddingTop: 8,

@@ -22,6 +22,11 @@ jest.mock(
 jest.mock('./theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeEach(() => {
+  // Every test starts in a phone's window held upright; a test may turn or grow it.
+  const { PHONE_WINDOW, setWindowSize } = jest.requireActual<
+    typeof import('./components/testing/windowSize')
+  >('./components/testing/windowSize');
+  setWindowSize(PHONE_WINDOW.width, PHONE_WINDOW.height);
   jest
     .requireActual<typeof import('./platform/testing/reset')>('./platform/testing/reset')
     .resetPlatformFakes();

@@ -3,6 +3,8 @@
 export const TAB_BAR_HEIGHT = 64;
 const TAB_BAR_MIN_BOTTOM = 16;
 export const TAB_BAR_SIDE = 16;
+/** The minimised download bar stands a little wider, 10 from the edges. */
+export const DOWNLOAD_BAR_SIDE = 10;
 
 export const tabBarBottom = (bottomInset: number) => Math.max(bottomInset, TAB_BAR_MIN_BOTTOM);
 
@@ -27,3 +29,23 @@ export const screenTop = (topInset: number) => Math.max(topInset + 10, 20);
 
 /** Free space below a tab screen's last row, so that it scrolls clear of the floating bars. */
 export const SCREEN_BOTTOM_SPACE = 150;
+
+/** The floating bars (tab bar, mini player bar, download bar) grow no wider than this. */
+export const FLOATING_BAR_MAX_WIDTH = 600;
+
+/**
+ * A floating bar's left and right offsets in a window `windowWidth` wide: `side` from each edge,
+ * as on a phone, until the bar would pass FLOATING_BAR_MAX_WIDTH; from there on it stays that
+ * wide, centred.
+ */
+export function floatingBarSides(windowWidth: number, side: number): { left: number; right: number } {
+  const inset = Math.max(side, (windowWidth - FLOATING_BAR_MAX_WIDTH) / 2);
+  return { left: inset, right: inset };
+}
+
+/** Rows of lists and the search fields grow no wider than this. */
+export const CONTENT_MAX_WIDTH = 900;
+
+/** A block that fills its parent's width up to `maxWidth`, centred beyond it. */
+export const centredAtMost = (maxWidth: number) =>
+  ({ width: '100%', maxWidth, alignSelf: 'center' }) as const;

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View 
 
 import type { SearchType } from '../../services/catalog/catalog';
 import { Colors, Fonts, Palette, Radius, Spacing } from '../../theme';
+import { CONTENT_MAX_WIDTH, centredAtMost } from '../../theme/layout';
 
 /** The chip's choices, in menu order. */
 const SEARCH_TYPES: readonly { label: string; value: SearchType }[] = [
@@ -105,7 +106,8 @@ export function SearchBar({ onSearch, placeholder = DEFAULT_SEARCH_PLACEHOLDER, 
 
 const styles = StyleSheet.create({
   // No background here: on Android the elevation then orders the layer without drawing a shadow.
-  layer: { position: 'relative', ...SEARCH_BAR_LAYER },
+  // As wide as its header, up to CONTENT_MAX_WIDTH in a large window, centred there.
+  layer: { position: 'relative', ...centredAtMost(CONTENT_MAX_WIDTH), ...SEARCH_BAR_LAYER },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

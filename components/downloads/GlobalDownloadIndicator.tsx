@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
-import { downloadBarBottom } from '../../theme/layout';
+import { DOWNLOAD_BAR_SIDE, downloadBarBottom } from '../../theme/layout';
+import { useFloatingBarSides } from '../../theme/useFloatingBarSides';
 import { percentText } from './percentText';
 
 /** The running batch, as a small bar above the tab bar or as a progress dialog. */
@@ -22,6 +23,7 @@ export function GlobalDownloadIndicator() {
   } = useDownload();
   const { currentTrack } = usePlayer();
   const { bottom } = useSafeAreaInsets();
+  const sides = useFloatingBarSides(DOWNLOAD_BAR_SIDE);
   if (!isDownloading) return null;
   const percent = percentText(progress);
 
@@ -33,6 +35,7 @@ export function GlobalDownloadIndicator() {
         onPress={() => setMinimized(false)}
         style={({ pressed }) => [
           styles.bar,
+          sides,
           { bottom: downloadBarBottom(bottom, currentTrack != null) },
           pressed && styles.pressed,
         ]}
@@ -108,8 +111,6 @@ const styles = StyleSheet.create({
     // Above the tab bar and the mini player bar, which float too.
     zIndex: 20,
     elevation: 20,
-    left: 10,
-    right: 10,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.md,

@@ -5,11 +5,13 @@ import { audioTesting } from '../../platform/testing/audio';
 import type { PlayerTrack } from '../../platform/audio/types';
 import { Colors } from '../../theme';
 import { APP_ICON } from './artwork';
-import { BAR_WIDTH, DISC_SIZE, FullScreenPlayer } from './FullScreenPlayer';
+import { FullScreenPlayer } from './FullScreenPlayer';
+import { PHONE_WINDOW, resizeWindow } from '../testing/window';
 import { catalogueTrack, glyphsIn, player, renderWithPlayer, run, style } from '../testing/player';
 
-// jest's window is 750 wide.
-const W = 750;
+// The tests' window is a phone's held upright: the disc and the seek bar are W − 48 across.
+const W = PHONE_WINDOW.width;
+const BAR_WIDTH = W - 48;
 
 function Owner() {
   const [open, setOpen] = useState(true);
@@ -47,7 +49,6 @@ describe('FullScreenPlayer', () => {
     expect(screen.getByText('REPRODUCIENDO DESDE LA BÚSQUEDA')).toBeTruthy();
     expect(screen.getByText('Noche')).toBeTruthy();
     expect(screen.getAllByText('Desconocido')).toHaveLength(2);
-    expect(DISC_SIZE).toBe(W - 48);
     expect(style(screen.getByTestId('player-disc'))).toMatchObject({
       width: W - 48,
       height: W - 48,
@@ -81,6 +82,25 @@ describe('FullScreenPlayer', () => {
     expect(audioTesting.position()).toBe(0);
     await fireEvent.press(bar, { nativeEvent: { locationX: BAR_WIDTH + 40 } });
     expect(audioTesting.position()).toBe(200);
+  });
+
+  it('follows the window as it turns: the disc beside the controls, and a tap seeks on the bar as drawn', async () => {
+    await openWith(catalogueTrack('1', { duration: 200 }));
+    const discWidth = () => style(screen.getByTestId('player-disc')).width;
+    const bar = () => screen.getByTestId('player-progress-bar');
+
+    // Turned sideways (915×412): the disc takes the height that the sheet's 30 and 20 of top and
+    // bottom space, the 36 of the header and a gap of 16 leave (310), the bar the rest of the
+    // width (915 − 48 − 16 − 310 = 541).
+    await resizeWindow(915, 412);
+    expect(discWidth()).toBe(310);
+    await fireEvent.press(bar(), { nativeEvent: { locationX: 541 / 2 } });
+    expect(audioTesting.position()).toBe(100);
+
+    await resizeWindow(PHONE_WINDOW.width, PHONE_WINDOW.height);
+    expect(discWidth()).toBe(W - 48);
+    await fireEvent.press(bar(), { nativeEvent: { locationX: BAR_WIDTH / 2 } });
+    expect(audioTesting.position()).toBe(100);
   });
 
   it('with no duration shows an empty bar, and a tap seeks to 0', async () => {

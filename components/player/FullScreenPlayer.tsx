@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   Easing,
   Image,
   Modal,
@@ -9,7 +8,10 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,13 +24,10 @@ import { GlyphButton, quietly, type Glyph } from '../GlyphButton';
 import { formatTime } from '../../lib/time';
 import { fillFraction, seekPosition } from './playerTime';
 import { PlayPauseButton } from './PlayPauseButton';
+import { playerLayout, PLAYER_MIN_GAP, sheetBottom, sheetTop } from './playerLayout';
 import { SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
 import { pressX } from './pressLocation';
 
-// Read once at start: the disc and the seek arithmetic keep this width if the window turns.
-const WINDOW_WIDTH = Dimensions.get('window').width;
-export const DISC_SIZE = WINDOW_WIDTH - 2 * Spacing.xl;
-export const BAR_WIDTH = WINDOW_WIDTH - 2 * Spacing.xl;
 const TURN_MS = 8000;
 
 const REPEAT_LOOK: Record<RepeatMode, { glyph: Glyph; color: string; mark: boolean }> = {
@@ -61,14 +60,28 @@ export function FullScreenPlayer({ visible, onClose }: Props) {
 function PlayerSheet({ onClose }: { onClose: () => void }) {
   const { currentTrack } = usePlayer();
   const insets = useSafeAreaInsets();
+  // Follows the window as it turns or is resized.
+  const layout = playerLayout(useWindowDimensions(), insets);
   if (!currentTrack) return null;
+  const flush = layout.sideBySide && styles.flush;
+  const details = (
+    <>
+      <View style={[styles.trackLines, flush]}>
+        <Text style={styles.title} numberOfLines={1}>
+          {titleOf(currentTrack)}
+        </Text>
+        <Text style={styles.artist} numberOfLines={1}>
+          {artistOf(currentTrack)}
+        </Text>
+      </View>
+      <ProgressSection barWidth={layout.barWidth} style={flush} />
+      <Controls style={flush} />
+    </>
+  );
   return (
     <View
       testID="full-player"
-      style={[
-        styles.sheet,
-        { paddingTop: Math.max(insets.top, 20), paddingBottom: Math.max(insets.bottom, 20) },
-      ]}
+      style={[styles.sheet, { paddingTop: sheetTop(insets), paddingBottom: sheetBottom(insets) }]}
     >
       <View style={styles.header}>
         <GlyphButton label="Cerrar" glyph="chevron-down" size={32} color={Palette.white} onPress={onClose} />
@@ -81,22 +94,22 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
         </View>
         <SleepTimerMenu />
       </View>
-      <Disc artwork={currentTrack.artwork} />
-      <View style={styles.trackLines}>
-        <Text style={styles.title} numberOfLines={1}>
-          {titleOf(currentTrack)}
-        </Text>
-        <Text style={styles.artist} numberOfLines={1}>
-          {artistOf(currentTrack)}
-        </Text>
-      </View>
-      <ProgressSection />
-      <Controls />
+      {layout.sideBySide ? (
+        <View style={styles.sideBySide}>
+          <Disc artwork={currentTrack.artwork} size={layout.discSize} />
+          <View style={[styles.sideColumn, { width: layout.barWidth }]}>{details}</View>
+        </View>
+      ) : (
+        <>
+          <Disc artwork={currentTrack.artwork} size={layout.discSize} />
+          {details}
+        </>
+      )}
     </View>
   );
 }
 
-function Disc({ artwork }: { artwork: Parameters<typeof discArtwork>[0] }) {
+function Disc({ artwork, size }: { artwork: Parameters<typeof discArtwork>[0]; size: number }) {
   const { isPlaying } = usePlayer();
   const [rotation] = useState(() => new Animated.Value(0));
 
@@ -123,7 +136,13 @@ function Disc({ artwork }: { artwork: Parameters<typeof discArtwork>[0] }) {
   const picture = discArtwork(artwork);
   return (
     <View style={styles.discBox}>
-      <Animated.View testID="player-disc" style={[styles.disc, { transform: [{ rotate: angle }] }]}>
+      <Animated.View
+        testID="player-disc"
+        style={[
+          styles.disc,
+          { width: size, height: size, borderRadius: size / 2, transform: [{ rotate: angle }] },
+        ]}
+      >
         {picture && (
           <Image testID="player-disc-artwork" source={picture} style={styles.picture} resizeMode="cover" />
         )}
@@ -133,17 +152,19 @@ function Disc({ artwork }: { artwork: Parameters<typeof discArtwork>[0] }) {
   );
 }
 
-function ProgressSection() {
+type PartProps = { style?: StyleProp<ViewStyle> };
+
+function ProgressSection({ barWidth, style }: PartProps & { barWidth: number }) {
   const { seekTo } = usePlayer();
   const { position, duration } = usePlayerProgress();
   const fill = fillFraction(position, duration);
 
   const handleSeek = (event: GestureResponderEvent) => {
-    seekTo(seekPosition(pressX(event), BAR_WIDTH, duration)).catch(() => {});
+    seekTo(seekPosition(pressX(event), barWidth, duration)).catch(() => {});
   };
 
   return (
-    <View style={styles.progress}>
+    <View style={[styles.progress, style]}>
       <Pressable
         testID="player-progress-bar"
         accessibilityRole="adjustable"
@@ -168,11 +189,11 @@ function ProgressSection() {
   );
 }
 
-function Controls() {
+function Controls({ style }: PartProps) {
   const { isShuffle, repeatMode, skipToNext, skipToPrevious, toggleShuffle, toggleRepeat } = usePlayer();
   const repeat = REPEAT_LOOK[repeatMode];
   return (
-    <View style={styles.controls}>
+    <View style={[styles.controls, style]}>
       <GlyphButton
         label="Aleatorio"
         accessibilityState={{ selected: isShuffle }}
@@ -236,9 +257,6 @@ const styles = StyleSheet.create({
   headerArtist: { fontFamily: Fonts.bold, fontSize: 14, color: Colors.textPrimary },
   discBox: { alignItems: 'center', justifyContent: 'center' },
   disc: {
-    width: DISC_SIZE,
-    height: DISC_SIZE,
-    borderRadius: DISC_SIZE / 2,
     overflow: 'hidden',
     backgroundColor: Colors.surface,
   },
@@ -252,6 +270,18 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: Palette.discRim,
   },
+  // Side by side: the disc on the left, the texts, the seek bar and the controls on the right.
+  sideBySide: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: PLAYER_MIN_GAP,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: PLAYER_MIN_GAP,
+  },
+  sideColumn: { justifyContent: 'center', gap: Spacing.xl },
+  flush: { paddingHorizontal: 0 },
   trackLines: { paddingHorizontal: Spacing.xl },
   title: { fontFamily: Fonts.display, fontSize: 24, color: Colors.textPrimary },
   artist: { fontFamily: Fonts.medium, fontSize: 16, color: Colors.textSecondary },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlayer } from '../../context/PlayerContext';
 import { Colors, FloatingShadow, Fonts, Radius, Spacing } from '../../theme';
 import { playerBarBottom, TAB_BAR_SIDE } from '../../theme/layout';
+import { useFloatingBarSides } from '../../theme/useFloatingBarSides';
 import { artistOf, barArtwork, titleOf } from './artwork';
 import { FullScreenPlayer } from './FullScreenPlayer';
 import { GlyphButton, quietly } from '../GlyphButton';
@@ -13,6 +14,7 @@ import { PlayPauseButton } from './PlayPauseButton';
 export function GlobalPlayerBar() {
   const { currentTrack, skipToNext } = usePlayer();
   const insets = useSafeAreaInsets();
+  const sides = useFloatingBarSides(TAB_BAR_SIDE);
   // Kept while the bar hides, so the player opens again with the next track.
   const [isOpen, setIsOpen] = useState(false);
 
@@ -27,7 +29,7 @@ export function GlobalPlayerBar() {
         accessibilityLabel={`Abrir reproductor: ${titleOf(currentTrack)}`}
         activeOpacity={0.9}
         onPress={() => setIsOpen(true)}
-        style={[styles.panel, { bottom: playerBarBottom(insets.bottom) }]}
+        style={[styles.panel, sides, { bottom: playerBarBottom(insets.bottom) }]}
       >
         <View style={styles.artwork}>
           {artwork && <Image testID="player-bar-artwork" source={artwork} style={styles.picture} />}
@@ -58,8 +60,6 @@ export function GlobalPlayerBar() {
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
-    left: TAB_BAR_SIDE,
-    right: TAB_BAR_SIDE,
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,

@@ -22,13 +22,13 @@ export const launchChromium = () => chromium.launch({ executablePath, headless: 
 
 export type Browser = { context: BrowserContext; page: Page; close: () => Promise<void> };
 
-/** A fresh headless Chromium with a phone-sized window and its own empty profile. */
-export async function openBrowser(): Promise<Browser> {
+/** A fresh headless Chromium with its own empty profile, in a phone-sized window unless told. */
+export async function openBrowser(viewport = { width: 412, height: 892 }): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'nuvra-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
-    viewport: { width: 412, height: 892 },
+    viewport,
     args: ARGS,
   });
   const page = context.pages()[0] ?? (await context.newPage());

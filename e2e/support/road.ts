@@ -48,6 +48,12 @@ export async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+export async function searchFor(page: Page, text: string, type: 'Todo' | 'Artista' | 'Álbum' | 'Canción') {
+  await page.getByLabel('¿Qué quieres reproducir?').fill(text);
+  await page.getByRole('button', { name: /^Tipo de búsqueda/ }).click();
+  await page.getByRole('menuitem', { name: type }).click();
+}
+
 export async function boxOf(target: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('Not drawn');

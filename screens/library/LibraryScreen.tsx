@@ -12,7 +12,7 @@ import { useStableCallback } from '../../hooks/useStableCallback';
 import { showAlert } from '../../platform/dialogs';
 import { deleteLocalFile } from '../../services/downloads/store';
 import { Colors, Fonts, Spacing, Typography } from '../../theme';
-import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
+import { CONTENT_MAX_WIDTH, centredAtMost, SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
 import { ArtistRow } from './ArtistRow';
 import { artistGroups, queueFor, songsOf, type ArtistGroup, type LibrarySong } from './librarySongs';
 import { ROW_HEIGHT, SongRow } from './SongRow';
@@ -180,7 +180,13 @@ export function LibraryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
-  header: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, gap: Spacing.md },
+  // Above the rows, as wide as they are.
+  header: {
+    ...centredAtMost(CONTENT_MAX_WIDTH),
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.md,
+    gap: Spacing.md,
+  },
   heading: { color: Colors.textPrimary, fontFamily: Fonts.display, fontSize: Typography.xxl },
   innerTabs: { flexDirection: 'row', gap: Spacing.sm },
   listEnd: { paddingBottom: SCREEN_BOTTOM_SPACE },

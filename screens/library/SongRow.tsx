@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { GlyphButton } from '../../components/GlyphButton';
 import { formatBytes } from '../../services/downloads/store';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { CONTENT_MAX_WIDTH, centredAtMost } from '../../theme/layout';
 import type { LibrarySong } from './librarySongs';
 
 /** Rows stand this high, so that the lists can place them without measuring. */
@@ -12,7 +13,9 @@ export const ROW_HEIGHT = 68;
 
 /** The shape of every library row, song or artist: one height, the picture, the texts, the end. */
 export const rowShape = StyleSheet.create({
+  // Across the list, up to CONTENT_MAX_WIDTH in a large window, centred there.
   row: {
+    ...centredAtMost(CONTENT_MAX_WIDTH),
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { AlbumCard } from '../../components/catalog/AlbumCard';
 import { ArtistCard } from '../../components/catalog/ArtistCard';
@@ -7,6 +7,7 @@ import { TrackCard } from '../../components/catalog/TrackCard';
 import type { Album, Artist, Track } from '../../services/catalog/catalog';
 import { SCREEN_BOTTOM_SPACE } from '../../theme/layout';
 import { Spacing } from '../../theme';
+import { gridColumns } from '../../theme/window';
 import { gridOf, type BrowseView } from './browse';
 
 type GridHandlers = {
@@ -64,18 +65,23 @@ const AlbumCell = memo(function AlbumCell(props: { album: Album; onPress: GridHa
 
 const keyOf = (item: { id: number }) => String(item.id);
 
-/** Half or a third of the row, also in a last row that is not full. */
-const cellStyles = { 2: { width: '50%' }, 3: { width: `${100 / 3}%` } } as const;
+/** A share of the row, also in a last row that is not full. */
+const cellWidth = (columns: number) => ({ width: `${100 / columns}%` }) as const;
 
-/** The current view's cards in a virtualised grid of 2 (tracks) or 3 columns. */
+/**
+ * The current view's cards in a virtualised grid: on a phone held upright 2 columns of tracks or
+ * 3 of artists and albums, elsewhere as many as the window fits.
+ */
 export const MusicGrid = memo(function MusicGrid(props: Props) {
   const { view, selection, currentId, isPlaying, onToggle, onPreview, onArtistPress, onAlbumPress } = props;
   const grid = gridOf(view);
-  const columns = grid?.columns ?? 2;
+  const window = useWindowDimensions();
+  const columns = grid ? gridColumns(grid.kind, window) : 1;
+  const cell = useMemo(() => [styles.cell, cellWidth(columns)], [columns]);
 
   const renderTrack = useCallback<ListRenderItem<Track>>(
     ({ item }) => (
-      <View style={[styles.cell, cellStyles[2]]}>
+      <View style={cell}>
         <TrackCell
           track={item}
           selected={selection.has(item.id)}
@@ -85,27 +91,29 @@ export const MusicGrid = memo(function MusicGrid(props: Props) {
         />
       </View>
     ),
-    [selection, isPlaying, currentId, onToggle, onPreview],
+    [cell, selection, isPlaying, currentId, onToggle, onPreview],
   );
   const renderArtist = useCallback<ListRenderItem<Artist>>(
     ({ item }) => (
-      <View style={[styles.cell, cellStyles[3]]}>
+      <View style={cell}>
         <ArtistCell artist={item} onPress={onArtistPress} />
       </View>
     ),
-    [onArtistPress],
+    [cell, onArtistPress],
   );
   const renderAlbum = useCallback<ListRenderItem<Album>>(
     ({ item }) => (
-      <View style={[styles.cell, cellStyles[3]]}>
+      <View style={cell}>
         <AlbumCell album={item} onPress={onAlbumPress} />
       </View>
     ),
-    [onAlbumPress],
+    [cell, onAlbumPress],
   );
 
   if (!grid) return null;
-  // A new view gets a new list (its key), which starts at its top.
+  // A new view gets a new list (its key), which starts at its top; so does a new column count,
+  // which a list cannot change in place.
+  const key = `${view.key}:${columns}`;
   const common = {
     numColumns: columns,
     keyExtractor: keyOf,
@@ -114,10 +122,10 @@ export const MusicGrid = memo(function MusicGrid(props: Props) {
     testID: 'music-grid',
   } as const;
   if (grid.kind === 'tracks')
-    return <FlatList key={view.key} {...common} data={grid.items} renderItem={renderTrack} />;
+    return <FlatList key={key} {...common} data={grid.items} renderItem={renderTrack} />;
   if (grid.kind === 'artists')
-    return <FlatList key={view.key} {...common} data={grid.items} renderItem={renderArtist} />;
-  return <FlatList key={view.key} {...common} data={grid.items} renderItem={renderAlbum} />;
+    return <FlatList key={key} {...common} data={grid.items} renderItem={renderArtist} />;
+  return <FlatList key={key} {...common} data={grid.items} renderItem={renderAlbum} />;
 });
 
 const HALF_GAP = Spacing.sm / 2;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SEARCH_BAR_LAYER, SearchBar } from '../../components/catalog/SearchBar';
@@ -10,6 +10,7 @@ import { useDownload } from '../../context/DownloadContext';
 import type { Video } from '../../services/catalog/videoSearch';
 import { Colors, Spacing } from '../../theme';
 import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
+import { gridColumns } from '../../theme/window';
 import { resultKeys, selectedVideos, toggledSelection, videoTrack } from './videoItems';
 import { useVideoSearch } from './useVideoSearch';
 import { VideoCard } from './VideoCard';
@@ -17,13 +18,13 @@ import { VideoCard } from './VideoCard';
 const FIRST_SEARCH = 'videos musicales tendencias';
 const QUALITY = '1080';
 
-type CellProps = { video: Video; selected: boolean; onToggle: (id: string) => void };
+type CellProps = { video: Video; selected: boolean; onToggle: (id: string) => void; width: `${number}%` };
 
 // Gives each card its own stable select handler, so that a selection change redraws two cards only.
-const VideoCell = memo(function VideoCell({ video, selected, onToggle }: CellProps) {
+const VideoCell = memo(function VideoCell({ video, selected, onToggle, width }: CellProps) {
   const onSelect = useCallback(() => onToggle(video.id), [onToggle, video.id]);
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, { width }]}>
       <VideoCard video={video} selected={selected} onSelect={onSelect} iconName="film" />
     </View>
   );
@@ -33,6 +34,9 @@ export function VideosScreen() {
   const insets = useSafeAreaInsets();
   const { startDownloads } = useDownload();
   const { results, loading, search } = useVideoSearch();
+  // Two columns on a phone held upright; elsewhere as many as the window fits.
+  const columns = gridColumns('videos', useWindowDimensions());
+  const cellWidth = `${100 / columns}%` as const;
   // At most one id; every result with that id counts as selected.
   const [selected, setSelected] = useState<string | null>(null);
 
@@ -64,9 +68,9 @@ export function VideosScreen() {
   const keyOf = useCallback((_: Video, index: number) => keys[index] ?? String(index), [keys]);
   const renderItem = useCallback(
     ({ item }: { item: Video }) => (
-      <VideoCell video={item} selected={item.id === selected} onToggle={handleToggle} />
+      <VideoCell video={item} selected={item.id === selected} onToggle={handleToggle} width={cellWidth} />
     ),
-    [selected, handleToggle],
+    [selected, handleToggle, cellWidth],
   );
 
   return (
@@ -91,11 +95,13 @@ export function VideosScreen() {
         results.length > 0 && (
           <FlatList
             testID="videos-grid"
+            // A list cannot change its column count in place: a new count makes a new list.
+            key={columns}
             data={results}
             keyExtractor={keyOf}
             renderItem={renderItem}
             extraData={selected}
-            numColumns={2}
+            numColumns={columns}
             contentContainerStyle={styles.grid}
             keyboardShouldPersistTaps="handled"
           />
@@ -110,6 +116,6 @@ const styles = StyleSheet.create({
   // Above the grid, so that the bar's type menu hangs over the cards.
   header: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, ...SEARCH_BAR_LAYER },
   grid: { paddingHorizontal: Spacing.md - Spacing.xs, paddingBottom: SCREEN_BOTTOM_SPACE },
-  // Half the row's width, a lone card in the last row too.
-  cell: { width: '50%', padding: Spacing.xs },
+  // A share of the row's width (half on a phone), a lone card in the last row too.
+  cell: { padding: Spacing.xs },
 });

@@ -60,7 +60,12 @@ function library(n: number): LocalFile[] {
   const collator = new Intl.Collator();
   return Array.from({ length: n }, (_, i) => {
     const name = `Artista ${i % 100} Ñandú - Canción número ${i}.mp3`;
-    return { name, uri: `file:///document/NuvraMusic/Artista ${i % 100} Ñandú/${name}`, size: 3_000_000 + i };
+    return {
+      name,
+      uri: `file:///document/NuvraMusic/Artista ${i % 100} Ñandú/${name}`,
+      size: 3_000_000 + i,
+      added: i,
+    };
   }).sort((a, b) => collator.compare(a.name, b.name));
 }
 

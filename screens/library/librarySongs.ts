@@ -23,7 +23,14 @@ export function songFromFile(file: LocalFile): LibrarySong {
     artist = base.slice(0, at).trim() || UNKNOWN_ARTIST;
     title = base.slice(at + SEPARATOR.length).trim();
   }
-  return { name: file.name, uri: file.uri, size: file.size, artist, title: title || UNTITLED };
+  return {
+    name: file.name,
+    uri: file.uri,
+    size: file.size,
+    added: file.added,
+    artist,
+    title: title || UNTITLED,
+  };
 }
 
 export const songsOf = (files: readonly LocalFile[]): LibrarySong[] => files.filter(isSong).map(songFromFile);

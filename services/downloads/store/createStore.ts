@@ -6,7 +6,13 @@ import { decodeIndex, isKnownSize, type DownloadRecord } from './decodeIndex';
 import { scanMusicFolders, twice, type FoundSong } from './musicFolders';
 
 export type { DownloadRecord } from './decodeIndex';
-export type LocalFile = { name: string; uri: string; size: number };
+export type LocalFile = {
+  name: string;
+  uri: string;
+  size: number;
+  /** The place of its record in the index: 0 for the earliest registered, the newest last. */
+  added: number;
+};
 
 export type StoreOptions = {
   /** Whether a download twin (`.{name}.part`) is still arriving, and so must not be swept. */
@@ -290,7 +296,7 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
       if (!changed || (await save(kept, loaded, adopted.length))) swept ||= found !== null;
       lastListing = kept
         // A size still unknown shows as nothing stored, until its file can be asked about.
-        .map((r) => ({ name: r.name, uri: placeOf(r), size: isKnownSize(r.size) ? r.size : 0 }))
+        .map((r, added) => ({ name: r.name, uri: placeOf(r), size: isKnownSize(r.size) ? r.size : 0, added }))
         .sort((a, b) => collator.compare(a.name, b.name));
       return lastListing;
     });

@@ -125,8 +125,8 @@ describe('listLocalFiles', () => {
     await files.remove(songs[1]!.uri);
     const writes = jest.spyOn(files, 'writeText');
     expect(await listLocalFiles()).toEqual([
-      { name: 'A - 1.mp3', uri: songs[0]!.uri, size: 3001 },
-      { name: 'C - 3.mp3', uri: songs[2]!.uri, size: 3003 },
+      { name: 'A - 1.mp3', uri: songs[0]!.uri, size: 3001, added: 0 },
+      { name: 'C - 3.mp3', uri: songs[2]!.uri, size: 3003, added: 1 },
     ]);
     expect(names(await readDB())).toEqual(['A - 1.mp3', 'C - 3.mp3']);
     expect(writes).toHaveBeenCalledTimes(1);
@@ -143,8 +143,8 @@ describe('listLocalFiles', () => {
     ];
     await files.writeText(DB_PATH, JSON.stringify(records));
     expect(await listLocalFiles()).toEqual([
-      { name: a.name, uri: a.uri, size: 1 },
-      { name: b.name, uri: `${MUSIC}gone.mp3`, size: 2 },
+      { name: a.name, uri: a.uri, size: 1, added: 0 },
+      { name: b.name, uri: `${MUSIC}gone.mp3`, size: 2, added: 1 },
     ]);
   });
 
@@ -372,9 +372,9 @@ describe('a lost index', () => {
     await listLocalFiles();
     logs.stop();
     expect(listed).toEqual([
-      { name: ' - Suelta.mp3', uri: songs[2]!.uri, size: 3003 },
-      { name: 'Ana - Dos.mp3', uri: songs[1]!.uri, size: 3002 },
-      { name: 'Ana - Uno.mp3', uri: songs[0]!.uri, size: 3001 },
+      { name: ' - Suelta.mp3', uri: songs[2]!.uri, size: 3003, added: 0 },
+      { name: 'Ana - Dos.mp3', uri: songs[1]!.uri, size: 3002, added: 1 },
+      { name: 'Ana - Uno.mp3', uri: songs[0]!.uri, size: 3001, added: 2 },
     ]);
     expect((await readDB()).map((r) => r.uri).sort()).toEqual(songs.map((s) => s.uri).sort());
     expect(logs.messages().filter((m) => m.startsWith('Rebuilt'))).toEqual([
@@ -451,8 +451,8 @@ describe("the run's pass over the folders", () => {
     const listed = await nextRun().listLocalFiles();
     logs.stop();
     expect(listed).toEqual([
-      { name: kept.name, uri: kept.uri, size: 3000 },
-      { name: lost.name, uri: lost.uri, size: 3001 },
+      { name: kept.name, uri: kept.uri, size: 3000, added: 0 },
+      { name: lost.name, uri: lost.uri, size: 3001, added: 1 },
     ]);
     expect((await readDB()).map((r) => r.uri)).toEqual([kept.uri, lost.uri]);
     expect(logs.entries).toContainEqual({
@@ -493,10 +493,10 @@ describe("the run's pass over the folders", () => {
       JSON.stringify([record(a.uri, a.name, 1)]).replace('"size":1', '"size":1e999'),
     );
     jest.spyOn(files, 'info').mockRejectedValue(ioError('info'));
-    expect(await nextRun().listLocalFiles()).toEqual([{ name: a.name, uri: a.uri, size: 0 }]);
+    expect(await nextRun().listLocalFiles()).toEqual([{ name: a.name, uri: a.uri, size: 0, added: 0 }]);
     jest.restoreAllMocks();
     expect(await indexText()).toContain('"size":null');
-    expect(await nextRun().listLocalFiles()).toEqual([{ name: a.name, uri: a.uri, size: 3001 }]);
+    expect(await nextRun().listLocalFiles()).toEqual([{ name: a.name, uri: a.uri, size: 3001, added: 0 }]);
   });
 
   it('takes in only .mp3 files, never twins of downloads or other names', async () => {

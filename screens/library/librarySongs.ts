@@ -36,7 +36,7 @@ export function songFromFile(file: LocalFile): LibrarySong {
 export const songsOf = (files: readonly LocalFile[]): LibrarySong[] => files.filter(isSong).map(songFromFile);
 
 // The phone's own order of names; made once, as a collator is costly to set up.
-const phoneOrder = new Intl.Collator();
+export const phoneOrder = new Intl.Collator();
 
 /** One group per artist, songs in their order, groups in the phone's order of names. */
 export function artistGroups(songs: readonly LibrarySong[], collator = phoneOrder): ArtistGroup[] {

@@ -1,0 +1,43 @@
+import type { ArtistGroup, LibrarySong } from './librarySongs';
+
+// Combining marks, which the canonical decomposition splits off accented letters.
+const MARKS = /\p{M}+/gu;
+
+/** A text as the search compares it: accents dropped, lower case. Any string folds, lone surrogates too. */
+export const fold = (text: string) => text.normalize('NFD').replace(MARKS, '').toLowerCase();
+
+/**
+ * The words of a query, folded, each once, the longest first (it rules out most songs soonest),
+ * without words that a longer one already holds. Blanks alone are no query: no words.
+ */
+export function queryWords(query: string): string[] {
+  const words = [...new Set(fold(query).split(/\s+/u).filter(Boolean))].sort((a, b) => b.length - a.length);
+  const kept: string[] = [];
+  for (const word of words) if (!kept.some((longer) => longer.includes(word))) kept.push(word);
+  return kept;
+}
+
+/** A song's searched text: its title and its artist, folded, apart so that no word spans both. */
+export const songKey = (song: LibrarySong) => `${fold(song.title)}\n${fold(song.artist)}`;
+
+/** Whether every word is found in the key. */
+export const matches = (key: string, words: readonly string[]) => words.every((word) => key.includes(word));
+
+/** The songs whose key (at the same place in `keys`) holds every word; all of them for no words. */
+export function matchingSongs<T>(
+  songs: readonly T[],
+  keys: readonly string[],
+  words: readonly string[],
+): readonly T[] {
+  if (words.length === 0) return songs;
+  return songs.filter((_, i) => matches(keys[i] ?? '', words));
+}
+
+/** The artist groups whose name holds every word. */
+export function matchingGroups(
+  groups: readonly ArtistGroup[],
+  words: readonly string[],
+): readonly ArtistGroup[] {
+  if (words.length === 0) return groups;
+  return groups.filter((group) => matches(fold(group.name), words));
+}

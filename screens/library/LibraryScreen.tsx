@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SEARCH_BAR_LAYER } from '../../components/catalog/SearchBar';
 import { APP_ICON } from '../../components/player/artwork';
 import { usePlayer } from '../../context/PlayerContext';
 import { showAlert } from '../../platform/dialogs';
@@ -19,7 +20,11 @@ import { deleteLocalFile } from '../../services/downloads/store';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
 import { ArtistRow } from './ArtistRow';
+import { matchingGroups, matchingSongs, queryWords } from './librarySearch';
+import { LibrarySearchField } from './LibrarySearchField';
 import { artistGroups, queueFor, songsOf, type ArtistGroup, type LibrarySong } from './librarySongs';
+import { DEFAULT_ORDER, sortSongs, type SongOrder } from './librarySort';
+import { SortMenu } from './SortMenu';
 import { ROW_HEIGHT, SongRow } from './SongRow';
 import { useLibraryFiles } from './useLibraryFiles';
 
@@ -41,14 +46,24 @@ export function LibraryScreen() {
   const { files, isLoading, reload } = useLibraryFiles();
   const [innerTab, setInnerTab] = useState<InnerTab>('Canciones');
   const [artistFilter, setArtistFilter] = useState<string | null>(null);
+  const [query, setQuery] = useState('');
+  const [order, setOrder] = useState<SongOrder>(DEFAULT_ORDER);
+  // The field shows each keystroke at once; the lists follow when React has time, so that
+  // filtering thousands of songs never holds up typing.
+  const searched = useDeferredValue(query);
 
   // Derived once per load: the list of files changes only when a load lands.
   const songs = useMemo(() => songsOf(files), [files]);
   const groups = useMemo(() => artistGroups(songs), [songs]);
-  const visibleSongs = useMemo(
-    () => (artistFilter === null ? songs : songs.filter((s) => s.artist === artistFilter)),
-    [songs, artistFilter],
+  const sortedSongs = useMemo(() => sortSongs(songs, order), [songs, order]);
+  const artistSongs = useMemo(
+    () => (artistFilter === null ? sortedSongs : sortedSongs.filter((s) => s.artist === artistFilter)),
+    [sortedSongs, artistFilter],
   );
+  const words = useMemo(() => queryWords(searched), [searched]);
+  const visibleSongs = useMemo(() => matchingSongs(artistSongs, words), [artistSongs, words]);
+  const visibleGroups = useMemo(() => matchingGroups(groups, words), [groups, words]);
+  const noResults = `Sin resultados para «${searched}»`;
   const currentId = currentTrack?.id;
   const isFiltering = artistFilter !== null && innerTab === 'Canciones';
 
@@ -105,16 +120,18 @@ export function LibraryScreen() {
   };
 
   // Kept for as long as the screen exists, also behind other tabs: a back press first clears
-  // the artist filter, and only then goes on to the other handlers.
+  // the query, then the artist filter, and only then goes on to the other handlers.
+  const hasQuery = query !== '';
   useEffect(() => {
     const backAction = () => {
-      if (!isFiltering) return false;
-      setArtistFilter(null);
+      if (hasQuery) setQuery('');
+      else if (isFiltering) setArtistFilter(null);
+      else return false;
       return true;
     };
     const subscription = BackHandler.addEventListener('hardwareBackPress', backAction);
     return () => subscription.remove();
-  }, [isFiltering]);
+  }, [hasQuery, isFiltering]);
 
   const renderSong: ListRenderItem<LibrarySong> = useCallback(
     ({ item }) => (
@@ -142,8 +159,10 @@ export function LibraryScreen() {
     );
   } else if (innerTab === 'Canciones') {
     content =
-      visibleSongs.length === 0 ? (
+      artistSongs.length === 0 ? (
         renderEmptyState('No tienes canciones descargadas.')
+      ) : visibleSongs.length === 0 ? (
+        renderEmptyState(noResults)
       ) : (
         <FlatList
           data={visibleSongs}
@@ -157,9 +176,11 @@ export function LibraryScreen() {
     content =
       groups.length === 0 ? (
         renderEmptyState('No hay artistas en tu biblioteca.')
+      ) : visibleGroups.length === 0 ? (
+        renderEmptyState(noResults)
       ) : (
         <FlatList
-          data={groups}
+          data={visibleGroups}
           keyExtractor={groupKey}
           renderItem={renderGroup}
           getItemLayout={rowLayout}
@@ -190,6 +211,10 @@ export function LibraryScreen() {
             );
           })}
         </View>
+        <View style={styles.searchRow}>
+          <LibrarySearchField query={query} onChange={setQuery} />
+          {innerTab === 'Canciones' && <SortMenu order={order} onChange={setOrder} />}
+        </View>
         {isFiltering && (
           <TouchableOpacity
             accessibilityRole="button"
@@ -219,7 +244,9 @@ function renderEmptyState(text: string) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
-  header: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, gap: Spacing.md },
+  // Above the list, so that the open sort menu covers its rows.
+  header: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, gap: Spacing.md, ...SEARCH_BAR_LAYER },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, ...SEARCH_BAR_LAYER },
   heading: { color: Colors.textPrimary, fontFamily: Fonts.display, fontSize: Typography.xxl },
   innerTabs: { flexDirection: 'row', gap: Spacing.sm },
   innerTab: {

@@ -1,4 +1,4 @@
-import { fold, matchingGroups, matchingSongs, queryWords, songKey } from './librarySearch';
+import { fold, matchingGroups, matchingSongs, queryWords } from './librarySearch';
 import type { LibrarySong } from './librarySongs';
 
 const song = (artist: string, title: string): LibrarySong => ({
@@ -17,8 +17,7 @@ const SONGS = [
   song('ÑANDÚ', 'Canción 🎸 Eléctrica'),
   song('Desconocido', 'Intro'),
 ];
-const KEYS = SONGS.map(songKey);
-const found = (query: string) => matchingSongs(SONGS, KEYS, queryWords(query)).map((s) => s.title);
+const found = (query: string) => matchingSongs(SONGS, queryWords(query)).map((s) => s.title);
 
 describe('the search', () => {
   it.each<[string, string, string[]]>([
@@ -39,7 +38,7 @@ describe('the search', () => {
 
   it.each(['', '   ', '\n\t \u3000'])('takes blanks only (%j) for no query', (query) => {
     expect(queryWords(query)).toEqual([]);
-    expect(matchingSongs(SONGS, KEYS, queryWords(query))).toBe(SONGS);
+    expect(matchingSongs(SONGS, queryWords(query))).toBe(SONGS);
   });
 
   it.each<[string, string]>([

@@ -17,20 +17,30 @@ export function queryWords(query: string): string[] {
   return kept;
 }
 
+// Each song is folded once, when a search first meets it; a load makes new songs, and the old
+// keys go with the old songs.
+const keys = new WeakMap<LibrarySong, string>();
+
 /** A song's searched text: its title and its artist, folded, apart so that no word spans both. */
-export const songKey = (song: LibrarySong) => `${fold(song.title)}\n${fold(song.artist)}`;
+export function songKey(song: LibrarySong): string {
+  let key = keys.get(song);
+  if (key === undefined) {
+    key = `${fold(song.title)}\n${fold(song.artist)}`;
+    keys.set(song, key);
+  }
+  return key;
+}
 
 /** Whether every word is found in the key. */
 export const matches = (key: string, words: readonly string[]) => words.every((word) => key.includes(word));
 
-/** The songs whose key (at the same place in `keys`) holds every word; all of them for no words. */
-export function matchingSongs<T>(
-  songs: readonly T[],
-  keys: readonly string[],
+/** The songs whose title and artist hold every word, in their order; all of them for no words. */
+export function matchingSongs(
+  songs: readonly LibrarySong[],
   words: readonly string[],
-): readonly T[] {
+): readonly LibrarySong[] {
   if (words.length === 0) return songs;
-  return songs.filter((_, i) => matches(keys[i] ?? '', words));
+  return songs.filter((song) => matches(songKey(song), words));
 }
 
 /** The artist groups whose name holds every word. */

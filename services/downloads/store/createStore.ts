@@ -3,7 +3,7 @@ import { artistFolderName } from '../fileNames';
 import { log } from '../../../lib/log';
 import { createSerialQueue } from '../serialQueue';
 import { decodeIndex, isKnownSize, type DownloadRecord } from './decodeIndex';
-import { scanMusicFolders, twice, type FoundSong } from './musicFolders';
+import { byUri, scanMusicFolders, twice, type FoundSong } from './musicFolders';
 
 export type { DownloadRecord } from './decodeIndex';
 export type LocalFile = {
@@ -100,7 +100,7 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
   async function rebuild(registering: string | undefined) {
     const { songs } = await scanMusicFolders(files, musicDir());
     const records: DownloadRecord[] = [];
-    for (const { name, uri } of songs) {
+    for (const { name, uri } of songs.sort(byUri)) {
       const found = await twice(() => files.info(uri));
       const size = found.exists ? (found.size ?? 0) : 0;
       records.push({ id: uri, name, uri, localUri: uri, size });
@@ -221,11 +221,13 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
     const named = new Set<string>();
     for (const r of records) {
       named.add(r.uri);
-      named.add(placeOf(r));
+      if (r.localUri) named.add(r.localUri);
     }
+    const missing = found.filter(
+      ({ name, uri }) => name.endsWith(SONG_ENDING) && !named.has(uri) && uri !== registering,
+    );
     const adopted: DownloadRecord[] = [];
-    for (const { name, uri } of found) {
-      if (!name.endsWith(SONG_ENDING) || named.has(uri) || uri === registering) continue;
+    for (const { name, uri } of missing.sort(byUri)) {
       try {
         const info = await twice(() => files.info(uri));
         if (info.exists) adopted.push({ id: uri, name, uri, localUri: uri, size: info.size ?? 0 });
@@ -279,16 +281,19 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
 
   const listLocalFiles = () =>
     queue(async (): Promise<LocalFile[]> => {
-      const found = await folderPass();
+      // The folders are listed while the index is read and checked.
+      const pass = folderPass();
       let loaded: Loaded;
       try {
         loaded = await loadIndex();
       } catch (error) {
         log.error('Error reading DB', error);
+        await pass;
         return lastListing;
       }
       const { records } = loaded;
       const keep = await mapBounded(records, CHECKS_AT_ONCE, isKept);
+      const found = await pass;
       // Adopted songs were just found on disk, and join at the end.
       const adopted = await adopt(found, records);
       const kept = records.filter((_, i) => keep[i]).concat(adopted);

@@ -20,7 +20,7 @@ import { deleteLocalFile } from '../../services/downloads/store';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
 import { ArtistRow } from './ArtistRow';
-import { matchingGroups, matchingSongs, queryWords } from './librarySearch';
+import { matchingGroups, matchingSongs, queryWords, songKeys } from './librarySearch';
 import { LibrarySearchField } from './LibrarySearchField';
 import { artistGroups, queueFor, songsOf, type ArtistGroup, type LibrarySong } from './librarySongs';
 import { DEFAULT_ORDER, sortSongs, type SongOrder } from './librarySort';
@@ -30,6 +30,8 @@ import { useLibraryFiles } from './useLibraryFiles';
 
 type InnerTab = 'Canciones' | 'Artistas';
 const INNER_TABS: InnerTab[] = ['Canciones', 'Artistas'];
+const NO_GROUPS: ArtistGroup[] = [];
+const NO_KEYS: string[] = [];
 
 export const NOT_FOUND_TITLE = 'Archivo no encontrado';
 export const NOT_FOUND_TEXT =
@@ -54,14 +56,19 @@ export function LibraryScreen() {
 
   // Derived once per load: the list of files changes only when a load lands.
   const songs = useMemo(() => songsOf(files), [files]);
-  const groups = useMemo(() => artistGroups(songs), [songs]);
+  // Grouped only while "Artistas" is shown: "Canciones" draws its first rows without the work.
+  const showsArtists = innerTab === 'Artistas';
+  const groups = useMemo(() => (showsArtists ? artistGroups(songs) : NO_GROUPS), [songs, showsArtists]);
   const sortedSongs = useMemo(() => sortSongs(songs, order), [songs, order]);
   const artistSongs = useMemo(
     () => (artistFilter === null ? sortedSongs : sortedSongs.filter((s) => s.artist === artistFilter)),
     [sortedSongs, artistFilter],
   );
   const words = useMemo(() => queryWords(searched), [searched]);
-  const visibleSongs = useMemo(() => matchingSongs(artistSongs, words), [artistSongs, words]);
+  // Folded once a list, when a search first needs them, for every keystroke after.
+  const isSearching = words.length > 0;
+  const keys = useMemo(() => (isSearching ? songKeys(artistSongs) : NO_KEYS), [artistSongs, isSearching]);
+  const visibleSongs = useMemo(() => matchingSongs(artistSongs, words, keys), [artistSongs, words, keys]);
   const visibleGroups = useMemo(() => matchingGroups(groups, words), [groups, words]);
   const noResults = `Sin resultados para «${searched}»`;
   const currentId = currentTrack?.id;
@@ -165,6 +172,7 @@ export function LibraryScreen() {
         renderEmptyState(noResults)
       ) : (
         <FlatList
+          key={`${order}\n${artistFilter ?? ''}\n${searched}`}
           data={visibleSongs}
           keyExtractor={songKey}
           renderItem={renderSong}

@@ -32,15 +32,27 @@ export function songKey(song: LibrarySong): string {
 }
 
 /** Whether every word is found in the key. */
-export const matches = (key: string, words: readonly string[]) => words.every((word) => key.includes(word));
+export function matches(key: string, words: readonly string[]): boolean {
+  for (const word of words) if (!key.includes(word)) return false;
+  return true;
+}
 
-/** The songs whose title and artist hold every word, in their order; all of them for no words. */
+/** The search keys of a list of songs, at the same places. */
+export const songKeys = (songs: readonly LibrarySong[]): string[] => songs.map(songKey);
+
+/**
+ * The songs whose title and artist hold every word, in their order; all of them for no words.
+ * `keys` are the songs' keys at the same places, made once for many keystrokes.
+ */
 export function matchingSongs(
   songs: readonly LibrarySong[],
   words: readonly string[],
+  keys: readonly string[] = songKeys(songs),
 ): readonly LibrarySong[] {
   if (words.length === 0) return songs;
-  return songs.filter((song) => matches(songKey(song), words));
+  const found: LibrarySong[] = [];
+  for (let i = 0; i < songs.length; i++) if (matches(keys[i]!, words)) found.push(songs[i]!);
+  return found;
 }
 
 /** The artist groups whose name holds every word. */

@@ -43,7 +43,8 @@ export function SortMenu({ order, onChange }: Props) {
                 onPress={() => handlePick(choice)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={choice}
-                accessibilityState={{ selected: isChosen }}
+                // The ARIA form: the web build passes it on to the page, as Android does to its reader.
+                aria-selected={isChosen}
               >
                 <Text style={isChosen ? styles.rowLabelChosen : styles.rowLabel}>{choice}</Text>
                 {isChosen && <Ionicons name="checkmark" size={16} color={Colors.brand} />}

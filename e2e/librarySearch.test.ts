@@ -91,7 +91,7 @@ test('"Recientes" shows the newest first, and a tap plays the first shown with t
   await page.getByRole('button', { name: 'Ordenar' }).click();
   await expect(
     menu
-      .getByRole('menuitem', { selected: true })
+      .locator('[role="menuitem"][aria-selected="true"]')
       .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label'))),
   ).resolves.toEqual(['Recientes']);
 });

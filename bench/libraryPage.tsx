@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlayerProvider } from '../context/PlayerContext';
 import { LibraryScreen } from '../screens/library/LibraryScreen';
+import { matchingSongs, queryWords, songKeys } from '../screens/library/librarySearch';
+import { songsOf, type LibrarySong } from '../screens/library/librarySongs';
 import type { LocalFile } from '../services/downloads/store';
 import { setBenchFiles } from './libraryStore';
 
@@ -57,12 +59,24 @@ AppRegistry.runApplication('bench', {
   initialProps: {},
 });
 
+// The libraries the bench handed over, by size: sent once, so that moving thousands of records
+// into the page is not part of any run.
+const libraries = new Map<number, LocalFile[]>();
+// The same songs, read once, for working out the row each keystroke should bring.
+const songLists = new Map<number, { songs: LibrarySong[]; keys: string[] }>();
+
+function holdLibrary(files: LocalFile[]) {
+  libraries.set(files.length, files);
+  const songs = songsOf(files);
+  songLists.set(files.length, { songs, keys: songKeys(songs) });
+}
+
 /**
- * Mounts a fresh screen over `files` and resolves with the milliseconds until the row named
- * `firstRow` is in the page.
+ * Mounts a fresh screen over the held library of `size` songs (a new list, as each listing
+ * gives) and resolves with the milliseconds until the row named `firstRow` is in the page.
  */
-function firstRender(files: LocalFile[], firstRow: string): Promise<number> {
-  setBenchFiles(files);
+function firstRender(size: number, firstRow: string): Promise<number> {
+  setBenchFiles([...libraries.get(size)!]);
   return new Promise((resolve) => {
     const root = document.getElementById('root')!;
     const started = performance.now();
@@ -78,4 +92,40 @@ function firstRender(files: LocalFile[], firstRow: string): Promise<number> {
   });
 }
 
-Object.assign(globalThis, { firstRender });
+const TYPING_GAP_MS = 150;
+
+// The label of the first song row shown: rows are named "{title}, {artist}", the bench's artists
+// all end in "Ñandú".
+const firstRowShown = () =>
+  document.getElementById('root')!.querySelector('[aria-label$=" Ñandú"]')?.getAttribute('aria-label') ??
+  null;
+
+/**
+ * Types `text` into the search field of the screen on the page (over the held library of `size`), as one input event, and resolves
+ * with the milliseconds from that event until the first matching row is in the page; null when
+ * the text would not change the first row (there is nothing to wait for).
+ */
+async function keystroke(size: number, text: string): Promise<number | null> {
+  const { songs, keys } = songLists.get(size)!;
+  const [first] = matchingSongs(songs, queryWords(text), keys);
+  const expected = first ? `${first.title}, ${first.artist}` : null;
+  if (expected === null || expected === firstRowShown()) return null;
+  // A person types a few keys a second: the list has drawn its rows ahead before the next one.
+  await new Promise((resolve) => setTimeout(resolve, TYPING_GAP_MS));
+  const root = document.getElementById('root')!;
+  const input = root.querySelector<HTMLInputElement>('input[aria-label="Buscar en tu biblioteca"]')!;
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (firstRowShown() !== expected) return;
+      observer.disconnect();
+      resolve(performance.now() - started);
+    });
+    observer.observe(root, { childList: true, subtree: true, attributes: true, characterData: true });
+    const started = performance.now();
+    setValue.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+Object.assign(globalThis, { holdLibrary, firstRender, keystroke });

@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SEARCH_BAR_LAYER } from '../../components/catalog/SearchBar';
 import { APP_ICON } from '../../components/player/artwork';
 import { EmptyState } from '../../components/screen/EmptyState';
 import { PillButton } from '../../components/screen/PillButton';
@@ -14,13 +15,19 @@ import { deleteLocalFile } from '../../services/downloads/store';
 import { Colors, Fonts, Spacing, Typography } from '../../theme';
 import { CONTENT_MAX_WIDTH, centredAtMost, SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
 import { ArtistRow } from './ArtistRow';
+import { matchingGroups, matchingSongs, queryWords, songKeys } from './librarySearch';
+import { LibrarySearchField } from './LibrarySearchField';
 import { artistGroups, queueFor, songsOf, type ArtistGroup, type LibrarySong } from './librarySongs';
+import { DEFAULT_ORDER, sortSongs, type SongOrder } from './librarySort';
+import { SortMenu } from './SortMenu';
 import { ROW_HEIGHT, SongRow } from './SongRow';
 import { useLibraryFiles } from './useLibraryFiles';
 
 type InnerTab = 'Canciones' | 'Artistas';
 const INNER_TABS: InnerTab[] = ['Canciones', 'Artistas'];
 const EMPTY_GLYPH = 'folder-open-outline';
+const NO_GROUPS: ArtistGroup[] = [];
+const NO_KEYS: string[] = [];
 
 const NOT_FOUND_TITLE = 'Archivo no encontrado';
 const NOT_FOUND_TEXT =
@@ -37,14 +44,29 @@ export function LibraryScreen() {
   const { files, isLoading, reload } = useLibraryFiles();
   const [innerTab, setInnerTab] = useState<InnerTab>('Canciones');
   const [artistFilter, setArtistFilter] = useState<string | null>(null);
+  const [query, setQuery] = useState('');
+  const [order, setOrder] = useState<SongOrder>(DEFAULT_ORDER);
+  // The field shows each keystroke at once; the lists follow when React has time, so that
+  // filtering thousands of songs never holds up typing.
+  const searched = useDeferredValue(query);
 
   // Derived once per load: the list of files changes only when a load lands.
   const songs = useMemo(() => songsOf(files), [files]);
-  const groups = useMemo(() => artistGroups(songs), [songs]);
-  const visibleSongs = useMemo(
-    () => (artistFilter === null ? songs : songs.filter((s) => s.artist === artistFilter)),
-    [songs, artistFilter],
+  // Grouped only while "Artistas" is shown: "Canciones" draws its first rows without the work.
+  const showsArtists = innerTab === 'Artistas';
+  const groups = useMemo(() => (showsArtists ? artistGroups(songs) : NO_GROUPS), [songs, showsArtists]);
+  const sortedSongs = useMemo(() => sortSongs(songs, order), [songs, order]);
+  const artistSongs = useMemo(
+    () => (artistFilter === null ? sortedSongs : sortedSongs.filter((s) => s.artist === artistFilter)),
+    [sortedSongs, artistFilter],
   );
+  const words = useMemo(() => queryWords(searched), [searched]);
+  // Folded once a list, when a search first needs them, for every keystroke after.
+  const isSearching = words.length > 0;
+  const keys = useMemo(() => (isSearching ? songKeys(artistSongs) : NO_KEYS), [artistSongs, isSearching]);
+  const visibleSongs = useMemo(() => matchingSongs(artistSongs, words, keys), [artistSongs, words, keys]);
+  const visibleGroups = useMemo(() => matchingGroups(groups, words), [groups, words]);
+  const noResults = `Sin resultados para «${searched}»`;
   const currentId = currentTrack?.id;
   const isFiltering = artistFilter !== null && innerTab === 'Canciones';
 
@@ -89,12 +111,15 @@ export function LibraryScreen() {
     setArtistFilter(null);
   };
 
-  // A back press first clears the artist filter, and only then goes on to the other handlers.
+  // A back press first clears the query, then the artist filter, and only then goes on to the
+  // other handlers.
+  const hasQuery = query !== '';
   const backAction = useCallback(() => {
-    if (!isFiltering) return false;
-    setArtistFilter(null);
+    if (hasQuery) setQuery('');
+    else if (isFiltering) setArtistFilter(null);
+    else return false;
     return true;
-  }, [isFiltering]);
+  }, [hasQuery, isFiltering]);
   useHardwareBack(backAction);
 
   const renderSong: ListRenderItem<LibrarySong> = useCallback(
@@ -119,10 +144,13 @@ export function LibraryScreen() {
     content = <ScreenSpinner testID="library-loading" />;
   } else if (innerTab === 'Canciones') {
     content =
-      visibleSongs.length === 0 ? (
+      artistSongs.length === 0 ? (
         <EmptyState glyph={EMPTY_GLYPH} title="Vacío" text="No tienes canciones descargadas." />
+      ) : visibleSongs.length === 0 ? (
+        <EmptyState glyph={EMPTY_GLYPH} title="Vacío" text={noResults} />
       ) : (
         <FlatList
+          key={`${order}\n${artistFilter ?? ''}\n${searched}`}
           data={visibleSongs}
           keyExtractor={songKey}
           renderItem={renderSong}
@@ -134,9 +162,11 @@ export function LibraryScreen() {
     content =
       groups.length === 0 ? (
         <EmptyState glyph={EMPTY_GLYPH} title="Vacío" text="No hay artistas en tu biblioteca." />
+      ) : visibleGroups.length === 0 ? (
+        <EmptyState glyph={EMPTY_GLYPH} title="Vacío" text={noResults} />
       ) : (
         <FlatList
-          data={groups}
+          data={visibleGroups}
           keyExtractor={groupKey}
           renderItem={renderGroup}
           getItemLayout={rowLayout}
@@ -162,6 +192,10 @@ export function LibraryScreen() {
             />
           ))}
         </View>
+        <View style={styles.searchRow}>
+          <LibrarySearchField query={query} onChange={setQuery} />
+          {innerTab === 'Canciones' && <SortMenu order={order} onChange={setOrder} />}
+        </View>
         {isFiltering && (
           <PillButton
             look="chip"
@@ -180,13 +214,16 @@ export function LibraryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
-  // Above the rows, as wide as they are.
+  // Above the rows, as wide as they are, and above the list, so that the open sort menu covers
+  // its rows.
   header: {
     ...centredAtMost(CONTENT_MAX_WIDTH),
     paddingHorizontal: Spacing.lg,
     paddingBottom: Spacing.md,
     gap: Spacing.md,
+    ...SEARCH_BAR_LAYER,
   },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, ...SEARCH_BAR_LAYER },
   heading: { color: Colors.textPrimary, fontFamily: Fonts.display, fontSize: Typography.xxl },
   innerTabs: { flexDirection: 'row', gap: Spacing.sm },
   listEnd: { paddingBottom: SCREEN_BOTTOM_SPACE },

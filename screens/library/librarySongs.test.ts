@@ -1,10 +1,11 @@
 import { artistGroups, queueFor, songFromFile, songsOf, type LibrarySong } from './librarySongs';
 
-const file = (name: string, uri = `file:///doc/NuvraMusic/${name}`) => ({ name, uri, size: 1 });
+const file = (name: string, uri = `file:///doc/NuvraMusic/${name}`) => ({ name, uri, size: 1, added: 0 });
 const song = (artist: string, title: string, uri = `file:///doc/${artist} - ${title}.mp3`): LibrarySong => ({
   name: `${artist} - ${title}.mp3`,
   uri,
   size: 1,
+  added: 0,
   artist,
   title,
 });

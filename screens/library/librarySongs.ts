@@ -23,13 +23,20 @@ export function songFromFile(file: LocalFile): LibrarySong {
     artist = base.slice(0, at).trim() || UNKNOWN_ARTIST;
     title = base.slice(at + SEPARATOR.length).trim();
   }
-  return { name: file.name, uri: file.uri, size: file.size, artist, title: title || UNTITLED };
+  return {
+    name: file.name,
+    uri: file.uri,
+    size: file.size,
+    added: file.added,
+    artist,
+    title: title || UNTITLED,
+  };
 }
 
 export const songsOf = (files: readonly LocalFile[]): LibrarySong[] => files.filter(isSong).map(songFromFile);
 
 // The phone's own order of names; made once, as a collator is costly to set up.
-const phoneOrder = new Intl.Collator();
+export const phoneOrder = new Intl.Collator();
 
 /** One group per artist, songs in their order, groups in the phone's order of names. */
 export function artistGroups(songs: readonly LibrarySong[], collator = phoneOrder): ArtistGroup[] {

@@ -15,8 +15,12 @@ async function putSong(i: number, size: number) {
 }
 
 // Songs lie on disk before they are registered: an index is there from the start, so that
-// none is rebuilt from the folders.
-beforeEach(() => files.writeText(DB_PATH, '[]'));
+// none is rebuilt from the folders, and the run's pass over the folders is done, so that none
+// is taken in before its registration.
+beforeEach(async () => {
+  await files.writeText(DB_PATH, '[]');
+  await listLocalFiles();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('a crash while the index is written', () => {

@@ -2,11 +2,17 @@ import type { Files } from '../../../platform/files/types';
 import { artistFolderName } from '../fileNames';
 import { log } from '../../../lib/log';
 import { createSerialQueue } from '../serialQueue';
-import { decodeIndex, type DownloadRecord } from './decodeIndex';
-import { scanMusicFolders, twice } from './musicFolders';
+import { decodeIndex, isKnownSize, type DownloadRecord } from './decodeIndex';
+import { byUri, scanMusicFolders, twice, type FoundSong } from './musicFolders';
 
 export type { DownloadRecord } from './decodeIndex';
-export type LocalFile = { name: string; uri: string; size: number };
+export type LocalFile = {
+  name: string;
+  uri: string;
+  size: number;
+  /** The place of its record in the index: 0 for the earliest registered, the newest last. */
+  added: number;
+};
 
 export type StoreOptions = {
   /** Whether a download twin (`.{name}.part`) is still arriving, and so must not be swept. */
@@ -22,9 +28,13 @@ const MAX_DAMAGED_COPIES = 100;
 
 /**
  * The index as read: its records, the files that held a damaged index (to be kept aside before
- * they are written over), and how many songs were found on disk when no index could be read.
+ * they are written over), how many songs were found on disk when no index could be read, and
+ * whether records were mended (sizes read again, or dropped with their file) and so must be
+ * written.
  */
-type Loaded = { records: DownloadRecord[]; damaged: string[]; rebuilt: number };
+type Loaded = { records: DownloadRecord[]; damaged: string[]; rebuilt: number; mended: boolean };
+
+const SONG_ENDING = '.mp3';
 
 const placeOf = (r: DownloadRecord) => r.localUri || r.uri;
 
@@ -64,6 +74,8 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
   const queue = createSerialQueue();
   // What the last listing showed, shown again when the index cannot be read.
   let lastListing: LocalFile[] = [];
+  // Whether this run's pass over the folders is done: leftover twins removed, and the songs
+  // that no record names taken into the index.
   let swept = false;
 
   /** A file's text, or null when there is none; rejects when it is there but fails twice. */
@@ -88,7 +100,7 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
   async function rebuild(registering: string | undefined) {
     const { songs } = await scanMusicFolders(files, musicDir());
     const records: DownloadRecord[] = [];
-    for (const { name, uri } of songs) {
+    for (const { name, uri } of songs.sort(byUri)) {
       const found = await twice(() => files.info(uri));
       const size = found.exists ? (found.size ?? 0) : 0;
       records.push({ id: uri, name, uri, localUri: uri, size });
@@ -96,7 +108,7 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
     return { records, rebuilt: records.filter((r) => r.uri !== registering).length };
   }
 
-  async function loadIndex(registering?: string): Promise<Loaded> {
+  async function readIndex(registering?: string): Promise<Omit<Loaded, 'mended'>> {
     const mainText = await readStored(DB_PATH());
     const main = mainText === null ? null : decodeIndex(mainText);
     if (main?.damaged) log.warn('Damaged DB, records still readable:', main.records.length);
@@ -116,6 +128,34 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
     if (side) damaged.push(sidePath());
     // No index left to read: the songs on the phone are not forgotten.
     return { ...(await rebuild(registering)), damaged };
+  }
+
+  /** The size of the file at the record's place (or its uri), or null when neither is there. */
+  async function sizeOnDisk(r: DownloadRecord): Promise<number | null> {
+    for (const uri of new Set([placeOf(r), r.uri])) {
+      const found = await twice(() => files.info(uri));
+      if (found.exists) return found.size ?? 0;
+    }
+    return null;
+  }
+
+  /**
+   * The index as read, each record whose size was damaged given its file's size again. One whose
+   * file is gone goes; one whose file cannot be asked about stays, its size still unknown (NaN,
+   * written as null, and asked again at the next read).
+   */
+  async function loadIndex(registering?: string): Promise<Loaded> {
+    const read = await readIndex(registering);
+    if (read.records.every((r) => isKnownSize(r.size))) return { ...read, mended: false };
+    const records: DownloadRecord[] = [];
+    for (const r of read.records) {
+      if (isKnownSize(r.size)) records.push(r);
+      else {
+        const size = await sizeOnDisk(r).catch(() => NaN);
+        if (size !== null) records.push({ ...r, size });
+      }
+    }
+    return { ...read, records, mended: true };
   }
 
   async function freeCopyPath() {
@@ -147,21 +187,55 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
     }
   }
 
-  async function save(records: DownloadRecord[], loaded: Loaded) {
-    if ((await writeIndex(records, loaded.damaged)) && loaded.rebuilt > 0)
+  async function save(records: DownloadRecord[], loaded: Loaded, adopted = 0) {
+    const written = await writeIndex(records, loaded.damaged);
+    if (written && loaded.rebuilt > 0)
       log.warn('Rebuilt DB from the downloads folder, songs found:', loaded.rebuilt);
+    if (written && adopted > 0) log.warn('Found songs missing from the DB:', adopted);
+    return written;
   }
 
-  /** Once a run, removes the twins that downloads killed with the app left behind. */
-  async function sweepOnce() {
-    if (swept) return;
+  /**
+   * This run's pass over the folders, at its first listing or registration: removes the twins
+   * that downloads killed with the app left behind, and yields the songs stored there. Null when
+   * the pass is done, or when the folders cannot be listed now (tried again at the next unit).
+   */
+  async function folderPass(): Promise<FoundSong[] | null> {
+    if (swept) return null;
     try {
-      const { parts } = await scanMusicFolders(files, musicDir());
-      swept = true;
+      const { songs, parts } = await scanMusicFolders(files, musicDir());
       for (const part of parts) if (!isArriving(part)) await files.remove(part).catch(() => {});
+      return songs;
     } catch {
-      // Swept at the next listing or registration.
+      return null;
     }
+  }
+
+  /**
+   * Records for the songs on disk that no record names: a registration that failed, a record
+   * lost with a damaged index. The file gives each its name and size; the song being registered
+   * is left to its registration.
+   */
+  async function adopt(found: FoundSong[] | null, records: DownloadRecord[], registering?: string) {
+    if (!found) return [];
+    const named = new Set<string>();
+    for (const r of records) {
+      named.add(r.uri);
+      if (r.localUri) named.add(r.localUri);
+    }
+    const missing = found.filter(
+      ({ name, uri }) => name.endsWith(SONG_ENDING) && !named.has(uri) && uri !== registering,
+    );
+    const adopted: DownloadRecord[] = [];
+    for (const { name, uri } of missing.sort(byUri)) {
+      try {
+        const info = await twice(() => files.info(uri));
+        if (info.exists) adopted.push({ id: uri, name, uri, localUri: uri, size: info.size ?? 0 });
+      } catch {
+        // Not known to be a song now: the next run's pass asks again.
+      }
+    }
+    return adopted;
   }
 
   async function ensureNuvraMusicDir(artist: string): Promise<string> {
@@ -174,21 +248,22 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
 
   const registerInDB = (uri: string, name: string) =>
     queue(async () => {
-      await sweepOnce();
+      const found = await folderPass();
       let size: number;
       let loaded: Loaded;
       try {
-        const found = await twice(() => files.info(uri));
-        size = found.exists ? (found.size ?? 0) : 0;
+        const info = await twice(() => files.info(uri));
+        size = info.exists ? (info.size ?? 0) : 0;
         loaded = await loadIndex(uri);
       } catch (error) {
         log.error('Error registering in DB:', error);
         return;
       }
+      const adopted = await adopt(found, loaded.records, uri);
       // Only the same file is replaced: two songs may share a name in different folders.
-      const records = loaded.records.filter((r) => r.uri !== uri && r.localUri !== uri);
+      const records = [...loaded.records, ...adopted].filter((r) => r.uri !== uri && r.localUri !== uri);
       records.push({ id: uri, name, uri, localUri: uri, size });
-      await save(records, loaded);
+      if ((await save(records, loaded, adopted.length)) && found) swept = true;
     });
 
   const collator = new Intl.Collator();
@@ -206,20 +281,27 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
 
   const listLocalFiles = () =>
     queue(async (): Promise<LocalFile[]> => {
-      await sweepOnce();
+      // The folders are listed while the index is read and checked.
+      const pass = folderPass();
       let loaded: Loaded;
       try {
         loaded = await loadIndex();
       } catch (error) {
         log.error('Error reading DB', error);
+        await pass;
         return lastListing;
       }
       const { records } = loaded;
       const keep = await mapBounded(records, CHECKS_AT_ONCE, isKept);
-      const kept = records.filter((_, i) => keep[i]);
-      if (kept.length < records.length || loaded.rebuilt > 0) await save(kept, loaded);
+      const found = await pass;
+      // Adopted songs were just found on disk, and join at the end.
+      const adopted = await adopt(found, records);
+      const kept = records.filter((_, i) => keep[i]).concat(adopted);
+      const changed = keep.includes(false) || adopted.length > 0 || loaded.rebuilt > 0 || loaded.mended;
+      if (!changed || (await save(kept, loaded, adopted.length))) swept ||= found !== null;
       lastListing = kept
-        .map((r) => ({ name: r.name, uri: placeOf(r), size: r.size }))
+        // A size still unknown shows as nothing stored, until its file can be asked about.
+        .map((r, added) => ({ name: r.name, uri: placeOf(r), size: isKnownSize(r.size) ? r.size : 0, added }))
         .sort((a, b) => collator.compare(a.name, b.name));
       return lastListing;
     });

@@ -2,6 +2,10 @@ import { isRecord } from '../../../lib/decode';
 
 export type DownloadRecord = { id: string; name: string; uri: string; localUri?: string; size: number };
 
+/** A size the index can hold: a finite number of at least 0. */
+export const isKnownSize = (size: unknown): size is number =>
+  typeof size === 'number' && Number.isFinite(size) && size >= 0;
+
 /** What could be read from the index's text; `damaged` when anything in it had to be left out. */
 export type DecodedIndex = { records: DownloadRecord[]; damaged: boolean };
 
@@ -10,10 +14,12 @@ function decodeRecord(item: unknown): DownloadRecord | null {
   if (!isRecord(item)) return null;
   const { id, name, uri, localUri, size } = item;
   if (typeof id !== 'string' || typeof name !== 'string' || typeof uri !== 'string') return null;
-  // Sizes are finite, as JSON's numbers are; a missing or null localUri means the record has none.
-  if (typeof size !== 'number' || !Number.isFinite(size)) return null;
-  if (localUri == null) return { id, name, uri, size };
-  return typeof localUri === 'string' ? { id, name, uri, localUri, size } : null;
+  // A damaged size ("1e999", a text, a negative number) does not cost the song its record: it
+  // reads as NaN, which the store reads again from the file. A missing or null localUri means
+  // the record has none.
+  const known = isKnownSize(size) ? size : NaN;
+  if (localUri == null) return { id, name, uri, size: known };
+  return typeof localUri === 'string' ? { id, name, uri, localUri, size: known } : null;
 }
 
 /**

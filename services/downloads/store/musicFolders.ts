@@ -1,7 +1,7 @@
 import type { Files } from '../../../platform/files/types';
 import { isPartFileName } from '../partFiles';
 
-type FoundSong = { name: string; uri: string };
+export type FoundSong = { name: string; uri: string };
 export type FolderScan = { songs: FoundSong[]; parts: string[] };
 
 /** Runs a read again once when it fails: a phone's storage can fail a read now and then. */
@@ -13,22 +13,31 @@ export async function twice<T>(read: () => Promise<T>): Promise<T> {
   }
 }
 
+const SONG = /\.mp3$/i;
+
+/** Songs in the order of their URIs, character by character, the same on every run. */
+export const byUri = (a: FoundSong, b: FoundSong) => (a.uri < b.uri ? -1 : a.uri > b.uri ? 1 : 0);
+
 /**
- * The songs and the leftover download twins in the downloads folder and its artist folders.
- * A missing downloads folder holds nothing; a folder that cannot be listed rejects.
+ * The songs (in no set order) and the leftover download twins in the downloads folder and its
+ * artist folders. A missing downloads folder holds nothing; a folder that cannot be listed
+ * rejects. The artist folders are listed together, as a phone's storage answers them.
  */
 export async function scanMusicFolders(files: Files, root: string): Promise<FolderScan> {
   const scan: FolderScan = { songs: [], parts: [] };
   if (!(await twice(() => files.exists(root)))) return scan;
-  const visit = async (folder: string, isRoot: boolean) => {
-    for (const entry of await twice(() => files.list(folder))) {
-      if (entry.isDirectory) {
-        if (isRoot) await visit(`${folder}${entry.name}/`, false);
-      } else if (isPartFileName(entry.name)) scan.parts.push(folder + entry.name);
-      else if (/\.mp3$/i.test(entry.name)) scan.songs.push({ name: entry.name, uri: folder + entry.name });
-    }
+  const take = (folder: string, name: string) => {
+    if (isPartFileName(name)) scan.parts.push(folder + name);
+    else if (SONG.test(name)) scan.songs.push({ name, uri: folder + name });
   };
-  await visit(root, true);
-  scan.songs.sort((a, b) => (a.uri < b.uri ? -1 : a.uri > b.uri ? 1 : 0));
+  const folders: string[] = [];
+  for (const entry of await twice(() => files.list(root))) {
+    if (entry.isDirectory) folders.push(`${root}${entry.name}/`);
+    else take(root, entry.name);
+  }
+  const listed = await Promise.all(folders.map((folder) => twice(() => files.list(folder))));
+  listed.forEach((entries, i) => {
+    for (const entry of entries) if (!entry.isDirectory) take(folders[i]!, entry.name);
+  });
   return scan;
 }

@@ -125,8 +125,8 @@ describe('listLocalFiles', () => {
     await files.remove(songs[1]!.uri);
     const writes = jest.spyOn(files, 'writeText');
     expect(await listLocalFiles()).toEqual([
-      { name: 'A - 1.mp3', uri: songs[0]!.uri, size: 3001 },
-      { name: 'C - 3.mp3', uri: songs[2]!.uri, size: 3003 },
+      { name: 'A - 1.mp3', uri: songs[0]!.uri, size: 3001, added: 0 },
+      { name: 'C - 3.mp3', uri: songs[2]!.uri, size: 3003, added: 1 },
     ]);
     expect(names(await readDB())).toEqual(['A - 1.mp3', 'C - 3.mp3']);
     expect(writes).toHaveBeenCalledTimes(1);
@@ -143,8 +143,8 @@ describe('listLocalFiles', () => {
     ];
     await files.writeText(DB_PATH, JSON.stringify(records));
     expect(await listLocalFiles()).toEqual([
-      { name: a.name, uri: a.uri, size: 1 },
-      { name: b.name, uri: `${MUSIC}gone.mp3`, size: 2 },
+      { name: a.name, uri: a.uri, size: 1, added: 0 },
+      { name: b.name, uri: `${MUSIC}gone.mp3`, size: 2, added: 1 },
     ]);
   });
 
@@ -372,9 +372,9 @@ describe('a lost index', () => {
     await listLocalFiles();
     logs.stop();
     expect(listed).toEqual([
-      { name: ' - Suelta.mp3', uri: songs[2]!.uri, size: 3003 },
-      { name: 'Ana - Dos.mp3', uri: songs[1]!.uri, size: 3002 },
-      { name: 'Ana - Uno.mp3', uri: songs[0]!.uri, size: 3001 },
+      { name: ' - Suelta.mp3', uri: songs[2]!.uri, size: 3003, added: 0 },
+      { name: 'Ana - Dos.mp3', uri: songs[1]!.uri, size: 3002, added: 1 },
+      { name: 'Ana - Uno.mp3', uri: songs[0]!.uri, size: 3001, added: 2 },
     ]);
     expect((await readDB()).map((r) => r.uri).sort()).toEqual(songs.map((s) => s.uri).sort());
     expect(logs.messages().filter((m) => m.startsWith('Rebuilt'))).toEqual([
@@ -407,6 +407,133 @@ describe('leftover download twins', () => {
     await putFile(stale[0]!, 100);
     await store.listLocalFiles();
     expect(await files.exists(stale[0]!)).toBe(true);
+  });
+});
+
+describe("the run's pass over the folders", () => {
+  // A fresh store is a fresh run of the app.
+  const nextRun = () => createDownloadStore(files, { isArriving });
+  const record = (uri: string, name: string, size: number): DownloadRecord => ({
+    id: uri,
+    name,
+    uri,
+    localUri: uri,
+    size,
+  });
+
+  type Song = { uri: string; name: string };
+  it.each<[string, (kept: Song, lost: Song) => Promise<void>]>([
+    [
+      'a song whose registration failed twice',
+      async (kept, lost) => {
+        await files.writeText(DB_PATH, JSON.stringify([record(kept.uri, kept.name, 3000)]));
+        jest
+          .spyOn(files, 'info')
+          .mockRejectedValueOnce(ioError('info'))
+          .mockRejectedValueOnce(ioError('info'));
+        await nextRun().registerInDB(lost.uri, lost.name);
+      },
+    ],
+    [
+      'the songs of an index only half readable',
+      async (kept, lost) => {
+        const text = JSON.stringify([record(kept.uri, kept.name, 3000), record(lost.uri, lost.name, 3001)]);
+        await files.writeText(DB_PATH, text.slice(0, text.length - 20));
+      },
+    ],
+  ])('takes in %s at the first listing of the next run, at the end, and logs it', async (_, lose) => {
+    const kept = await song('Ana', 'Uno', 3000);
+    const lost = await song('Beto', 'Dos', 3001);
+    await lose(kept, lost);
+    expect((await readDB()).map((r) => r.uri)).toEqual([kept.uri]);
+    jest.restoreAllMocks();
+    const logs = recordLogs();
+    const listed = await nextRun().listLocalFiles();
+    logs.stop();
+    expect(listed).toEqual([
+      { name: kept.name, uri: kept.uri, size: 3000, added: 0 },
+      { name: lost.name, uri: lost.uri, size: 3001, added: 1 },
+    ]);
+    expect((await readDB()).map((r) => r.uri)).toEqual([kept.uri, lost.uri]);
+    expect(logs.entries).toContainEqual({
+      level: 'warn',
+      message: 'Found songs missing from the DB:',
+      detail: 1,
+    });
+  });
+
+  it.each([
+    ['1e999', '1e999'],
+    ['a negative number', '-5'],
+    ['a text', '"3 MB"'],
+    ['null', 'null'],
+  ])('keeps a record whose size is %s in its place, its size read from its file', async (_, size) => {
+    const songs = [await song('A', '1', 3001), await song('B', '2', 3002), await song('C', '3', 3003)];
+    const gone = `${MUSIC}D/D - 4.mp3`;
+    const items = [...songs.map((x) => record(x.uri, x.name, 1)), record(gone, 'D - 4.mp3', 1)].map((r, i) =>
+      i === 1 || i === 3 ? JSON.stringify(r).replace('"size":1', `"size":${size}`) : JSON.stringify(r),
+    );
+    await files.writeText(DB_PATH, `[${items.join(',')}]`);
+    const store = nextRun();
+    // A registration keeps it, as a listing does; the record whose file is gone goes.
+    const e = await song('E', '5', 3005);
+    await store.registerInDB(e.uri, e.name);
+    expect((await readDB()).map((r) => [r.name, r.size])).toEqual([
+      ['A - 1.mp3', 1],
+      ['B - 2.mp3', 3002],
+      ['C - 3.mp3', 1],
+      ['E - 5.mp3', 3005],
+    ]);
+  });
+
+  it('keeps a damaged size it cannot read again, written as unknown, until it can', async () => {
+    const a = await song('A', '1', 3001);
+    await files.writeText(
+      DB_PATH,
+      JSON.stringify([record(a.uri, a.name, 1)]).replace('"size":1', '"size":1e999'),
+    );
+    jest.spyOn(files, 'info').mockRejectedValue(ioError('info'));
+    expect(await nextRun().listLocalFiles()).toEqual([{ name: a.name, uri: a.uri, size: 0, added: 0 }]);
+    jest.restoreAllMocks();
+    expect(await indexText()).toContain('"size":null');
+    expect(await nextRun().listLocalFiles()).toEqual([{ name: a.name, uri: a.uri, size: 3001, added: 0 }]);
+  });
+
+  it('takes in only .mp3 files, never twins of downloads or other names', async () => {
+    const others = [
+      `${MUSIC}.Suelta.mp3.part`,
+      `${MUSIC}Ana/Ana - Uno.MP3`,
+      `${MUSIC}Ana/portada.jpg`,
+      `${MUSIC}Ana/Ana - Dos.mp3.bak`,
+      `${MUSIC}Ana/Sub/Ana - Tres.mp3`,
+      `${DOC}Suelta.mp3`,
+    ];
+    for (const other of others) await putFile(other, 100);
+    const found = [await song('', 'Suelta'), await song('Ana', 'Uno'), await song('.38 Special', 'X')];
+    await files.writeText(DB_PATH, '[]');
+    const listed = await nextRun().listLocalFiles();
+    expect(listed.map((f) => f.uri).sort()).toEqual(found.map((f) => f.uri).sort());
+  });
+
+  it('runs once a run: a song put there later waits for the next run', async () => {
+    await files.writeText(DB_PATH, '[]');
+    const store = nextRun();
+    expect(await store.listLocalFiles()).toEqual([]);
+    const later = await song('Ana', 'Uno');
+    const writes = jest.spyOn(files, 'writeText');
+    expect(await store.listLocalFiles()).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
+    expect((await nextRun().listLocalFiles()).map((f) => f.uri)).toEqual([later.uri]);
+  });
+
+  it('runs again at the next unit when the folders could not be listed', async () => {
+    await files.writeText(DB_PATH, '[]');
+    const a = await song('Ana', 'Uno');
+    const store = nextRun();
+    jest.spyOn(files, 'list').mockRejectedValue(ioError('list'));
+    expect(await store.listLocalFiles()).toEqual([]);
+    jest.restoreAllMocks();
+    expect((await store.listLocalFiles()).map((f) => f.uri)).toEqual([a.uri]);
   });
 });
 

@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+
+import { screenshot } from './support/browser';
+import { appInBrowser } from './support/session';
+
+// The library tab finding a song among the batch's, ordering them, and playing what it shows.
+
+const session = appInBrowser();
+
+// Three songs of the stand-in's chart, two of them by one artist. A batch fetches them in the
+// chart's order, which is this one.
+const SONGS: [string, string][] = [
+  ['Mariachi Cielo Azul', 'Guitarrón'],
+  ['Mariachi Cielo Azul', 'Trompetas al Alba'],
+  ['Dúo Amanecer', 'Quiero Verte'],
+];
+
+async function downloadBatch(page: Page) {
+  for (const [artist, title] of SONGS)
+    await page.getByRole('button', { name: `${title}, ${artist}`, exact: true }).click();
+  await page.getByText(`Descargar ${SONGS.length}`, { exact: true }).click();
+  const progress = page.getByTestId('download-dialog');
+  await progress.waitFor();
+  await progress.waitFor({ state: 'detached', timeout: 30000 });
+}
+
+const songRows = (page: Page) =>
+  page.getByRole('button', { name: /^[^,]+, [^,]+$/ }).filter({ hasText: ' · ' });
+// Song rows are named "{title}, {artist}".
+const shownTitles = async (page: Page) =>
+  (await songRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).map(
+    (label) => label?.split(', ')[0],
+  );
+const field = (page: Page) => page.getByRole('textbox', { name: 'Buscar en tu biblioteca' });
+
+/** Waits until the song rows show these titles, in this order. */
+async function showing(page: Page, titles: string[]) {
+  const until = Date.now() + 10000;
+  while (Date.now() < until && JSON.stringify(await shownTitles(page)) !== JSON.stringify(titles))
+    await page.waitForTimeout(50);
+  expect(await shownTitles(page)).toEqual(titles);
+}
+
+/** Types the text into the search field key by key, as a person does, over what it held. */
+async function type(page: Page, text: string) {
+  await field(page).fill('');
+  await field(page).pressSequentially(text);
+}
+
+test('a search finds songs by any word of title or artist, accents aside, and clears', async () => {
+  const { page } = session.browser;
+  await page.goto(session.app.url);
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  await downloadBatch(page);
+  await page.getByRole('tab', { name: 'Biblioteca' }).click();
+  await songRows(page).first().waitFor();
+  await showing(page, ['Quiero Verte', 'Guitarrón', 'Trompetas al Alba']);
+
+  await type(page, 'guitarron');
+  await showing(page, ['Guitarrón']);
+  await type(page, 'mariachi ALBA');
+  await showing(page, ['Trompetas al Alba']);
+  await screenshot(page, 'library-search');
+  await type(page, 'bolero');
+  await page.getByText('Sin resultados para «bolero»', { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
+  await showing(page, ['Quiero Verte', 'Guitarrón', 'Trompetas al Alba']);
+  await expect(field(page).inputValue()).resolves.toBe('');
+  await expect(page.getByRole('button', { name: 'Borrar búsqueda' }).count()).resolves.toBe(0);
+});
+
+test('"Recientes" shows the newest first, and a tap plays the first shown with the next one queued', async () => {
+  const { page } = session.browser;
+  await page.getByRole('button', { name: 'Ordenar' }).click();
+  const menu = page.getByTestId('sort-menu');
+  await expect(
+    menu.getByRole('menuitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label'))),
+  ).resolves.toEqual(['Nombre de archivo', 'Título', 'Artista', 'Recientes']);
+  await screenshot(page, 'library-sort-menu');
+  await menu.getByRole('menuitem', { name: 'Recientes' }).click();
+  await menu.waitFor({ state: 'detached' });
+  await showing(page, ['Quiero Verte', 'Trompetas al Alba', 'Guitarrón']);
+
+  await songRows(page).first().click();
+  await page.getByRole('button', { name: 'Abrir reproductor: Quiero Verte' }).waitFor();
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await page.getByRole('button', { name: 'Abrir reproductor: Trompetas al Alba' }).waitFor();
+
+  // The menu marks the order chosen.
+  await page.getByRole('button', { name: 'Ordenar' }).click();
+  await expect(
+    menu
+      .locator('[role="menuitem"][aria-selected="true"]')
+      .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label'))),
+  ).resolves.toEqual(['Recientes']);
+});

@@ -4,8 +4,6 @@ import { showAlert } from '../platform/dialogs';
 import { downloadTrack, downloadVideo } from '../services/downloads/downloaders';
 import {
   createDownloadManager,
-  type DownloadItem,
-  type DownloadKind,
   type DownloadManager,
   type DownloadState,
 } from '../services/downloads/downloadManager';
@@ -14,7 +12,7 @@ import { sendNotification } from '../services/downloads/notify';
 export type { DownloadKind } from '../services/downloads/downloadManager';
 
 export type DownloadContextValue = DownloadState & {
-  startDownloads: (items: DownloadItem[], format: string, kind: DownloadKind) => Promise<void>;
+  startDownloads: DownloadManager['startDownloads'];
   setMinimized: (flag: boolean) => void;
   cancelDownloads: () => void;
 };

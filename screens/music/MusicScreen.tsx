@@ -6,7 +6,6 @@ import { SEARCH_BAR_LAYER, SearchBar } from '../../components/catalog/SearchBar'
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
 import { log } from '../../lib/log';
-import { showAlert } from '../../platform/dialogs';
 import {
   getAlbumTracks,
   getArtistAlbums,
@@ -16,6 +15,8 @@ import {
   type SearchType,
   type Track,
 } from '../../services/catalog/catalog';
+import type { AudioFormat } from '../../services/endpoints';
+import { showFailure } from '../../services/errors/failureAlerts';
 import { Colors, Spacing } from '../../theme';
 import { screenTop } from '../../theme/layout';
 import {
@@ -33,31 +34,15 @@ import { MusicGrid } from './MusicGrid';
 import { MusicToolbar } from './MusicToolbar';
 import { queueItem } from './queueItems';
 
-const OK = [{ text: 'OK' }];
 const NO_SELECTION: ReadonlySet<number> = new Set();
 
 // Tells views apart, so that each new view gets a grid of its own.
 let viewKeys = 0;
 const makeKey = () => (viewKeys += 1);
 
-const alertSearchFailed = () =>
-  showAlert(
-    'Sin conexión',
-    'Parece que no tienes internet o nuestros servidores están en mantenimiento. Por favor, inténtalo de nuevo en unos momentos.',
-    OK,
-  );
-const alertAlbumsFailed = () =>
-  showAlert(
-    'Contenido no disponible',
-    'No pudimos cargar los álbumes de este artista. Verifica tu conexión e inténtalo nuevamente.',
-    OK,
-  );
-const alertTracksFailed = () =>
-  showAlert(
-    'Contenido no disponible',
-    'No pudimos cargar las canciones de este álbum. Verifica tu conexión e inténtalo nuevamente.',
-    OK,
-  );
+const alertSearchFailed = (error: unknown) => showFailure('musicSearch', error);
+const alertAlbumsFailed = (error: unknown) => showFailure('artistAlbums', error);
+const alertTracksFailed = (error: unknown) => showFailure('albumTracks', error);
 
 /** The "Música" tab: the chart, catalogue searches and browsing from artists to albums to tracks. */
 export function MusicScreen() {
@@ -138,12 +123,8 @@ export function MusicScreen() {
       }
       try {
         await playTrack([queueItem(track, 'placeholder')], 0);
-      } catch {
-        showAlert(
-          'Reproducción interrumpida',
-          'No se pudo reproducir la canción. Es posible que hayas perdido la conexión a internet.',
-          OK,
-        );
+      } catch (error) {
+        showFailure('preview', error);
       }
     },
     [playTrack, togglePlayPause],
@@ -161,18 +142,14 @@ export function MusicScreen() {
         0,
       );
       setSelection(NO_SELECTION);
-    } catch {
-      showAlert(
-        'Reproducción interrumpida',
-        'No pudimos iniciar la reproducción de esta lista. Por favor, revisa tu conexión a internet.',
-        OK,
-      );
+    } catch (error) {
+      showFailure('playSelected', error);
     }
   }, [list, selection, playTrack]);
   const playSelected = useCallback(() => void handlePlaySelected(), [handlePlaySelected]);
 
   const handleDownload = useCallback(
-    (format: string) => {
+    (format: AudioFormat) => {
       const picks = picksOf(list, selection);
       if (picks.length === 0) return;
       setSelection(NO_SELECTION);

@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SEARCH_BAR_LAYER, SearchBar } from '../../components/catalog/SearchBar';
 import { useDownload } from '../../context/DownloadContext';
 import type { Video } from '../../services/catalog/videoSearch';
+import type { VideoQuality } from '../../services/endpoints';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
-import { resultKeys, selectedVideos, toggledSelection, videoTrack } from './videoItems';
+import { resultKeys, selectedVideos, toggledSelection, videoDownload } from './videoItems';
 import { useVideoSearch } from './useVideoSearch';
 import { VideoCard } from './VideoCard';
 
@@ -50,12 +51,12 @@ export function VideosScreen() {
 
   const handleToggle = useCallback((id: string) => setSelected((now) => toggledSelection(now, id)), []);
 
-  const handleDownload = (quality: string) => {
+  const handleDownload = (quality: VideoQuality) => {
     const taken = selectedVideos(results, selected);
     if (taken.length === 0) return;
     setSelected(null);
     // The manager reports its own trouble; the screen does not wait for the batch.
-    void startDownloads(taken.map(videoTrack), quality, 'video');
+    void startDownloads(taken.map(videoDownload), quality, 'video');
   };
 
   const keys = useMemo(() => resultKeys(results), [results]);

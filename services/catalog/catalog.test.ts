@@ -135,12 +135,13 @@ describe('failures', () => {
     ['getAlbumTracks', () => getAlbumTracks(52017), TRACKS],
   ];
 
-  const failureOf = (call: () => Promise<unknown>) => call().then(
-    () => {
-      throw new Error('The call succeeded');
-    },
-    (error: unknown) => error,
-  );
+  const failureOf = (call: () => Promise<unknown>) =>
+    call().then(
+      () => {
+        throw new Error('The call succeeded');
+      },
+      (error: unknown) => error,
+    );
 
   it.each(
     calls.flatMap(([name, call, message]) =>
@@ -163,12 +164,15 @@ describe('failures', () => {
     await expect(getAlbumTracks(1)).rejects.toThrow(TRACKS);
   });
 
-  it.each(calls)('%s fails as damaged on a body that is not JSON, the decoder’s error kept', async (_, call, message) => {
-    server().injectFault({ path: CATALOG, fault: { kind: 'notJson' } });
-    const failure = await failureOf(call);
-    expect(failure).toMatchObject({ reason: 'damaged', message });
-    expect((failure as ServiceError).cause).toBeInstanceOf(SyntaxError);
-  });
+  it.each(calls)(
+    '%s fails as damaged on a body that is not JSON, the decoder’s error kept',
+    async (_, call, message) => {
+      server().injectFault({ path: CATALOG, fault: { kind: 'notJson' } });
+      const failure = await failureOf(call);
+      expect(failure).toMatchObject({ reason: 'damaged', message });
+      expect((failure as ServiceError).cause).toBeInstanceOf(SyntaxError);
+    },
+  );
 
   it.each(calls)('%s fails as a lost connection on a body cut off', async (_, call, message) => {
     server().injectFault({ path: CATALOG, fault: { kind: 'cut' } });

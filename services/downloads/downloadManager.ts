@@ -1,13 +1,23 @@
 import type { DialogButton } from '../../platform/dialogs/types';
+import type { AudioFormat, VideoQuality } from '../endpoints';
+import { showFailure } from '../errors/failureAlerts';
 
 export type DownloadKind = 'audio' | 'video';
 
-/** What the manager reads of a catalogue `Track`. */
-export type DownloadItem = {
+/** A song to store: what the manager reads of a catalogue `Track`. */
+export type SongDownload = {
   title?: string;
   artist?: { name: string };
   album?: { cover_xl?: string };
 };
+
+/** A video to save into the gallery: its title is all that travels. */
+export type VideoDownload = { title: string };
+
+/** A batch of songs in an audio format, or of videos in a quality, with its kind. */
+export type DownloadRequest =
+  | [items: SongDownload[], format: AudioFormat, kind: 'audio']
+  | [items: VideoDownload[], quality: VideoQuality, kind: 'video'];
 
 export type DownloadState = {
   isDownloading: boolean;
@@ -19,8 +29,8 @@ export type DownloadState = {
 };
 
 export type DownloadManagerDeps = {
-  downloadTrack: (artist: string, title: string, cover: string, format: string) => Promise<unknown>;
-  downloadVideo: (query: string, quality: string) => Promise<unknown>;
+  downloadTrack: (artist: string, title: string, cover: string, format: AudioFormat) => Promise<unknown>;
+  downloadVideo: (query: string, quality: VideoQuality) => Promise<unknown>;
   sendNotification: (title: string, body: string, identifier: string) => Promise<void>;
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
 };
@@ -42,14 +52,28 @@ export const completionText = (c: number) => {
   return `${c} archivo${s} guardado${s} en tu teléfono`;
 };
 
-// A missing artist or album fails its item, as the downloaders cannot do without them.
-function fetchItem(deps: DownloadManagerDeps, item: DownloadItem, format: string, kind: DownloadKind) {
-  const artist = item.artist;
-  if (!artist) return Promise.reject(new Error('The item has no artist'));
-  const title = item.title ?? '';
-  if (kind === 'video') return deps.downloadVideo(`${artist.name} ${title}`, format);
-  if (!item.album) return Promise.reject(new Error('The song has no album'));
-  return deps.downloadTrack(artist.name, title, item.album.cover_xl ?? '', format);
+// A song without an artist or an album fails its item, as the downloader cannot do without them.
+function fetchSong(deps: DownloadManagerDeps, song: SongDownload, format: AudioFormat) {
+  if (!song.artist) return Promise.reject(new Error('The song has no artist'));
+  if (!song.album) return Promise.reject(new Error('The song has no album'));
+  return deps.downloadTrack(song.artist.name, song.title ?? '', song.album.cover_xl ?? '', format);
+}
+
+// A video's query is its title after a blank, and its label has an empty artist before the dash.
+const fetchVideo = (deps: DownloadManagerDeps, video: VideoDownload, quality: VideoQuality) =>
+  deps.downloadVideo(` ${video.title}`, quality);
+
+/**
+ * Fetches one item of the batch; yields the "{artist} — {title}" that the label names once it is
+ * done. A video has no artist: two blanks then stand between the colon and the dash.
+ */
+function fetchItem(deps: DownloadManagerDeps, index: number, ...[items, format, kind]: DownloadRequest) {
+  if (kind === 'video') {
+    const video = items[index]!;
+    return fetchVideo(deps, video, format).then(() => ` — ${video.title}`);
+  }
+  const song = items[index]!;
+  return fetchSong(deps, song, format).then(() => `${song.artist?.name ?? ''} — ${song.title ?? ''}`);
 }
 
 /**
@@ -66,7 +90,8 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     for (const listener of listeners) listener();
   };
 
-  async function startDownloads(items: DownloadItem[], format: string, kind: DownloadKind) {
+  async function startDownloads(...request: DownloadRequest) {
+    const [items] = request;
     if (state.isDownloading) {
       deps.showAlert('Descarga en curso', 'Ya hay una descarga activa. Espera a que termine.', OK);
       return;
@@ -86,16 +111,13 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     await deps.sendNotification('Descarga iniciada', `Descargando ${total} archivo(s)...`, NOTICE_ID);
 
     let completed = 0;
-    for (const item of items) {
+    for (let index = 0; index < total; index += 1) {
       if (batch.cancelled) break;
+      let named: string;
       try {
-        await fetchItem(deps, item, format, kind);
-      } catch {
-        deps.showAlert(
-          'Descarga interrumpida',
-          'No se pudo completar la descarga. Es posible que no tengas internet o nuestros servidores estén en mantenimiento. Inténtalo de nuevo más tarde.',
-          OK,
-        );
+        named = await fetchItem(deps, index, ...request);
+      } catch (error) {
+        showFailure('download', error, deps.showAlert);
         break;
       }
       if (batch.cancelled) break;
@@ -103,7 +125,7 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
       set({
         completedTasks: completed,
         progress: completed / total,
-        progressLabel: `Descargando: ${item.artist?.name ?? ''} — ${item.title ?? ''}`,
+        progressLabel: `Descargando: ${named}`,
       });
     }
 

@@ -3,6 +3,7 @@ import { galleryTesting } from '../../platform/testing/gallery';
 import { startMediaServer, type Fault, type MediaServer } from '../../server';
 import { pointAtMediaServer } from '../testing/config';
 import { downloadSettingsTesting } from '../testing/downloadSettings';
+import type { ServiceError } from '../errors/serviceError';
 import { downloadTrack, downloadVideo } from './downloaders';
 import { DB_PATH, readDB } from './store/index';
 import { createDownloadStore } from './store/createStore';
@@ -77,16 +78,16 @@ describe('downloadTrack', () => {
     expect(await sizeOf(TARGET)).toBe(2048);
   });
 
-  it.each<[string, Fault, string | RegExp]>([
-    ['a 404', { kind: 'status', status: 404 }, LOST],
-    ['a 500', { kind: 'status', status: 500 }, LOST],
-    ['a short body', { kind: 'bytes', bytes: 2047 }, DAMAGED],
-    ['a body cut half-way', { kind: 'cut' }, /./],
-    ['a server that goes silent', { kind: 'stall' }, LOST],
-  ])('fails on %s, storing and indexing nothing', async (_, f, message) => {
+  it.each<[string, Fault, Partial<ServiceError>]>([
+    ['a 404', { kind: 'status', status: 404 }, { reason: 'notFound', status: 404, message: LOST }],
+    ['a 500', { kind: 'status', status: 500 }, { reason: 'serverAnswer', status: 500, message: LOST }],
+    ['a short body', { kind: 'bytes', bytes: 2047 }, { reason: 'damaged', message: DAMAGED }],
+    ['a body cut half-way', { kind: 'cut' }, { reason: 'noConnection', message: LOST }],
+    ['a server that goes silent', { kind: 'stall' }, { reason: 'noConnection', message: LOST }],
+  ])('fails on %s, storing and indexing nothing', async (_, f, failure) => {
     downloadSettingsTesting.idleTimeoutAfter(300);
     fault(AUDIO_PATH, f);
-    await expect(acdc()).rejects.toThrow(message);
+    await expect(acdc()).rejects.toMatchObject(failure);
     expect(await files.exists(TARGET)).toBe(false);
     expect(await files.exists(PARTIAL)).toBe(false);
     expect(await files.exists(DB_PATH)).toBe(false);
@@ -228,9 +229,11 @@ describe('downloadVideo', () => {
 
   it('asks for the gallery permission before any request, and sends none when refused', async () => {
     galleryTesting.answerPermissionWith(false);
-    await expect(downloadVideo(' Mi video', '1080')).rejects.toThrow(
-      'NuvraMusic necesita permiso de almacenamiento para guardar el video en tu galería. Por favor, otórgalo en los ajustes de tu celular.',
-    );
+    await expect(downloadVideo(' Mi video', '1080')).rejects.toMatchObject({
+      reason: 'permissionRefused',
+      message:
+        'NuvraMusic necesita permiso de almacenamiento para guardar el video en tu galería. Por favor, otórgalo en los ajustes de tu celular.',
+    });
     expect(galleryTesting.permissionRequests()).toBe(1);
     expect(server.requests).toEqual([]);
   });
@@ -247,11 +250,14 @@ describe('downloadVideo', () => {
   });
 
   it('logs a failed save and keeps the cache copy', async () => {
-    galleryTesting.failSavingWith(new Error('no space'));
+    const noSpace = new Error('no space');
+    galleryTesting.failSavingWith(noSpace);
     const logs = recordLogs();
-    await expect(downloadVideo(' Mi video', '1080')).rejects.toThrow(
-      'Hubo un problema interno y no pudimos guardar el video en tu galería.',
-    );
+    await expect(downloadVideo(' Mi video', '1080')).rejects.toMatchObject({
+      reason: 'notSaved',
+      message: 'Hubo un problema interno y no pudimos guardar el video en tu galería.',
+      cause: noSpace,
+    });
     logs.stop();
     expect(logs.messages()).toEqual(['Error saving video to library:']);
     expect(await files.exists(`${CACHE} Mi video.mp4`)).toBe(true);

@@ -1,12 +1,12 @@
 import * as files from '../../platform/files';
-import { DownloadTimeoutError, type DownloadResult } from '../../platform/files/types';
+import type { DownloadResult } from '../../platform/files/types';
 import { requestSavePermission, saveVideo } from '../../platform/gallery';
-import { SERVER_URL } from '../config';
+import { songFileUrl, videoFileUrl, type AudioFormat, type VideoQuality } from '../endpoints';
+import { noAnswer, ServiceError, statusFailure } from '../errors/serviceError';
 import { ensureNuvraMusicDir, registerInDB } from './store/index';
 import { storedFileName } from './fileNames';
 import { partFileOf, whileArriving } from './partFiles';
 import { log } from '../../lib/log';
-import { componentEncode as encode } from '../catalog/queryEncoding';
 import { DOWNLOAD_IDLE_TIMEOUT_MS } from './settings';
 
 const FALLBACK_CACHE_DIR = 'file:///data/user/0/com.nuvra.music/cache/';
@@ -59,12 +59,13 @@ async function arrive(url: string, target: string, partial: string, messages: Me
   try {
     result = await files.download(url, partial, { idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS });
   } catch (error) {
+    // No answer, a reset or a silent transfer: the connection is gone.
     await discard(partial);
-    throw error instanceof DownloadTimeoutError ? new Error(messages.lost) : error;
+    throw noAnswer(error, messages.lost);
   }
   if (!result.uri || result.status >= 400) {
     await discard(partial);
-    throw new Error(messages.lost);
+    throw statusFailure(result.status, messages.lost);
   }
   let size: number | null = null;
   try {
@@ -75,7 +76,7 @@ async function arrive(url: string, target: string, partial: string, messages: Me
   }
   if (size !== null && size < MIN_BYTES) {
     await discard(partial);
-    throw new Error(messages.damaged);
+    throw new ServiceError('damaged', messages.damaged);
   }
   try {
     await files.move(partial, target);
@@ -86,13 +87,10 @@ async function arrive(url: string, target: string, partial: string, messages: Me
 }
 
 /** Stores a song as an MP3 in its artist's folder and indexes it; yields the file's URI. */
-export async function downloadTrack(artist: string, title: string, cover: string, format: string) {
-  const query = `${artist} - ${title}`;
-  const name = storedFileName(query, '.mp3');
+export async function downloadTrack(artist: string, title: string, cover: string, format: AudioFormat) {
+  const name = storedFileName(`${artist} - ${title}`, '.mp3');
   const target = (await ensureNuvraMusicDir(artist)) + name;
-  const url =
-    `${SERVER_URL}/App%20Movil/download_app.php?q=${encode(query)}&fmt=${format}` +
-    `&artist=${encode(artist)}&title=${encode(title)}&cover=${encode(cover)}`;
+  const url = songFileUrl({ artist, title, cover }, format);
   return oneAtATime(target, async () => {
     await fetchInto(url, target, TRACK);
     await registerInDB(target, name);
@@ -101,18 +99,18 @@ export async function downloadTrack(artist: string, title: string, cover: string
 }
 
 /** Fetches a video through the cache directory into the phone's gallery. */
-export async function downloadVideo(query: string, quality: string): Promise<void> {
+export async function downloadVideo(query: string, quality: VideoQuality): Promise<void> {
   const name = storedFileName(query, '.mp4');
-  if (!(await requestSavePermission())) throw new Error(NO_PERMISSION);
+  if (!(await requestSavePermission())) throw new ServiceError('permissionRefused', NO_PERMISSION);
   const target = (files.cacheDirectory() ?? FALLBACK_CACHE_DIR) + name;
-  const url = `${SERVER_URL}/api/download_video.php?q=${encode(query)}&fmt=video_${quality}&quality=${quality}`;
+  const url = videoFileUrl(query, quality);
   await oneAtATime(target, async () => {
     await fetchInto(url, target, VIDEO);
     try {
       await saveVideo(target);
     } catch (error) {
       log.error('Error saving video to library:', error);
-      throw new Error(NOT_SAVED);
+      throw new ServiceError('notSaved', NOT_SAVED, { cause: error });
     }
     await discard(target);
   });

@@ -12,12 +12,7 @@
  * - `notSaved`: the phone could not keep what arrived.
  */
 export type FailureReason =
-  | 'noConnection'
-  | 'serverAnswer'
-  | 'notFound'
-  | 'damaged'
-  | 'permissionRefused'
-  | 'notSaved';
+  'noConnection' | 'serverAnswer' | 'notFound' | 'damaged' | 'permissionRefused' | 'notSaved';
 
 export class ServiceError extends Error {
   readonly reason: FailureReason;
@@ -42,4 +37,3 @@ export const statusFailure = (status: number, message: string) =>
 /** The failure for a request that got no answer; `cause` is what the transport reported. */
 export const noAnswer = (cause: unknown, message: string) =>
   new ServiceError('noConnection', message, { cause });
-

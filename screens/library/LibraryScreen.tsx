@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_ICON } from '../../components/player/artwork';
 import { usePlayer } from '../../context/PlayerContext';
 import { showAlert } from '../../platform/dialogs';
+import { showFailure } from '../../services/errors/failureAlerts';
 import { deleteLocalFile } from '../../services/downloads/store';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
@@ -25,10 +26,6 @@ import { useLibraryFiles } from './useLibraryFiles';
 
 type InnerTab = 'Canciones' | 'Artistas';
 const INNER_TABS: InnerTab[] = ['Canciones', 'Artistas'];
-
-export const NOT_FOUND_TITLE = 'Archivo no encontrado';
-export const NOT_FOUND_TEXT =
-  'No pudimos reproducir esta canción. Es posible que el archivo haya sido movido o borrado de tu teléfono.';
 
 // Rows have one height, so the lists place any of thousands of rows without measuring them.
 const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
@@ -73,8 +70,8 @@ export function LibraryScreen() {
     try {
       const { queue, startIndex } = queueFor(song, visible, APP_ICON);
       await play(queue, startIndex);
-    } catch {
-      showAlert(NOT_FOUND_TITLE, NOT_FOUND_TEXT, [{ text: 'OK' }]);
+    } catch (error) {
+      showFailure('localPlayback', error);
     }
   }, []);
 

@@ -35,6 +35,11 @@ const PLACES: [FailurePlace, string, string][] = [
     'No pudimos buscar los videos. Por favor, revisa tu conexión a internet e inténtalo de nuevo.',
   ],
   [
+    'localPlayback',
+    'Archivo no encontrado',
+    'No pudimos reproducir esta canción. Es posible que el archivo haya sido movido o borrado de tu teléfono.',
+  ],
+  [
     'download',
     'Descarga interrumpida',
     'No se pudo completar la descarga. Es posible que no tengas internet o nuestros servidores estén en mantenimiento. Inténtalo de nuevo más tarde.',

@@ -43,6 +43,11 @@ const PLACES = {
     text: 'No pudimos buscar los videos. Por favor, revisa tu conexión a internet e inténtalo de nuevo.',
     logAs: 'Video search failed:',
   },
+  localPlayback: {
+    title: 'Archivo no encontrado',
+    text: 'No pudimos reproducir esta canción. Es posible que el archivo haya sido movido o borrado de tu teléfono.',
+    logAs: 'Local playback failed:',
+  },
   download: {
     title: 'Descarga interrumpida',
     text: 'No se pudo completar la descarga. Es posible que no tengas internet o nuestros servidores estén en mantenimiento. Inténtalo de nuevo más tarde.',

@@ -61,9 +61,11 @@ describe('App', () => {
     await render(<App />);
     await act(async () => {});
     logs.stop();
-    expect(logs.entries).toEqual([
+    // The chart's search finds no media server here and leaves its own line; the refusal is one warning.
+    expect(logs.entries.filter((e) => e.message.startsWith('Notifications'))).toEqual([
       { level: 'warn', message: 'Notifications permission request failed:', detail: new Error('no service') },
     ]);
+    expect(logs.entries.filter((e) => e.level === 'error')).toEqual([]);
     expect(tab('Música')).toBeTruthy();
   });
 });

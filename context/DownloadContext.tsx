@@ -7,7 +7,8 @@ import {
   type DownloadManager,
   type DownloadState,
 } from '../services/downloads/downloadManager';
-import { sendNotification } from '../services/downloads/notify';
+import { noticesAllowed, sendNotification } from '../services/downloads/notify';
+import { clearPendingBatch, markPendingDone, readPendingBatch, startPendingBatch } from '../services/downloads/pendingBatch';
 
 export type { DownloadKind } from '../services/downloads/downloadManager';
 
@@ -15,11 +16,19 @@ export type DownloadContextValue = DownloadState & {
   startDownloads: DownloadManager['startDownloads'];
   setMinimized: (flag: boolean) => void;
   cancelDownloads: () => void;
+  offerPending: () => Promise<void>;
 };
 
 const DownloadContext = createContext<DownloadContextValue | null>(null);
 
-const appDeps = { downloadTrack, downloadVideo, sendNotification, showAlert };
+const appDeps = {
+  downloadTrack,
+  downloadVideo,
+  sendNotification,
+  showAlert,
+  pending: { start: startPendingBatch, markDone: markPendingDone, clear: clearPendingBatch, read: readPendingBatch },
+  noticesAllowed,
+};
 
 /** The app-wide download manager; it only exposes the batch logic of services/downloads/downloadManager. */
 export function DownloadProvider({
@@ -38,6 +47,7 @@ export function DownloadProvider({
       startDownloads: manager.startDownloads,
       setMinimized: manager.setMinimized,
       cancelDownloads: manager.cancelDownloads,
+      offerPending: manager.offerPending,
     }),
     [state, manager],
   );

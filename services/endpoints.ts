@@ -39,3 +39,8 @@ export const songFileUrl = (song: SongRequest, format: AudioFormat) => audioUrl(
 /** The video endpoint for a query text (a video's begins with a blank). */
 export const videoFileUrl = (query: string, quality: VideoQuality) =>
   `${SERVER_URL}/api/download_video.php?q=${encode(query)}&fmt=video_${quality}&quality=${quality}`;
+
+/** Whether a remembered format is one the app asks the audio endpoint for. */
+export const isAudioFormat = (format: string): format is AudioFormat => format === 'mp3_320';
+/** Whether a remembered quality is one the app asks the video endpoint for. */
+export const isVideoQuality = (quality: string): quality is VideoQuality => quality === '1080';

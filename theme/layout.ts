@@ -27,3 +27,7 @@ export const screenTop = (topInset: number) => Math.max(topInset + 10, 20);
 
 /** Free space below a tab screen's last row, so that it scrolls clear of the floating bars. */
 export const SCREEN_BOTTOM_SPACE = 150;
+
+/** The bottom edge of the banner of a finished batch: 8 above the mini player bar, or where it would stand. */
+export const downloadBannerBottom = (bottomInset: number, hasCurrentTrack: boolean) =>
+  playerBarBottom(bottomInset) + (hasCurrentTrack ? PLAYER_BAR_HEIGHT + 8 : 0);

@@ -1,7 +1,7 @@
 import type { LocalNotifications, NotificationPermission } from '../notifications/types';
 
 // Under test, the notification shade is a map by identifier: a later post replaces an earlier one.
-let permission: NotificationPermission | Error = 'granted';
+let userAnswer: NotificationPermission | Error = 'granted';
 let failPosting: Error | null = null;
 let requests = 0;
 const shade = new Map<string, { title: string; body: string }>();
@@ -11,8 +11,15 @@ export const setForegroundPolicy: LocalNotifications['setForegroundPolicy'] = ()
 
 export const requestPermission: LocalNotifications['requestPermission'] = async () => {
   requests += 1;
-  if (permission instanceof Error) throw permission;
-  return permission;
+  if (userAnswer instanceof Error) throw userAnswer;
+  return userAnswer;
+};
+
+// As on the phone, the answer is known once the user has been asked.
+export const permission: LocalNotifications['permission'] = async () => {
+  if (requests === 0) return 'undetermined';
+  if (userAnswer instanceof Error) return 'undetermined';
+  return userAnswer;
 };
 
 export const post: LocalNotifications['post'] = async (title, body, identifier) => {
@@ -24,7 +31,7 @@ export const post: LocalNotifications['post'] = async (title, body, identifier) 
 export const notificationTesting = {
   permissionRequests: () => requests,
   answerPermissionWith: (answer: NotificationPermission | Error) => {
-    permission = answer;
+    userAnswer = answer;
   },
   failPostingWith: (error: Error | null) => {
     failPosting = error;
@@ -34,7 +41,7 @@ export const notificationTesting = {
 };
 
 export function resetNotifications() {
-  permission = 'granted';
+  userAnswer = 'granted';
   failPosting = null;
   requests = 0;
   shade.clear();

@@ -1,6 +1,13 @@
 import type { DialogButton } from '../../platform/dialogs/types';
-import type { AudioFormat, VideoQuality } from '../endpoints';
+import { isAudioFormat, isVideoQuality, type AudioFormat, type VideoQuality } from '../endpoints';
 import { showFailure } from '../errors/failureAlerts';
+import {
+  itemsLeft,
+  toDownloadItem,
+  toPendingItem,
+  type PendingBatch,
+  type PendingBatchStore,
+} from './pendingBatch';
 
 export type DownloadKind = 'audio' | 'video';
 
@@ -14,6 +21,9 @@ export type SongDownload = {
 /** A video to save into the gallery: its title is all that travels. */
 export type VideoDownload = { title: string };
 
+/** The fields of an item that a remembered batch keeps; a video has its title alone. */
+export type DownloadItem = SongDownload;
+
 /** A batch of songs in an audio format, or of videos in a quality, with its kind. */
 export type DownloadRequest =
   | [items: SongDownload[], format: AudioFormat, kind: 'audio']
@@ -26,6 +36,8 @@ export type DownloadState = {
   progressLabel: string;
   totalTasks: number;
   completedTasks: number;
+  /** The line shown above the mini player bar for a while when a batch ends unseen; null for none. */
+  banner: string | null;
 };
 
 export type DownloadManagerDeps = {
@@ -33,6 +45,10 @@ export type DownloadManagerDeps = {
   downloadVideo: (query: string, quality: VideoQuality) => Promise<unknown>;
   sendNotification: (title: string, body: string, identifier: string) => Promise<void>;
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
+  /** The batch remembered in case the app ends before it does; none of these rejects. */
+  pending: Pick<PendingBatchStore, 'start' | 'markDone' | 'clear' | 'read'>;
+  /** Whether the phone lets the notices show; without them a finished batch shows a banner. */
+  noticesAllowed: () => Promise<boolean>;
 };
 
 export const INITIAL_DOWNLOAD_STATE: DownloadState = {
@@ -42,9 +58,12 @@ export const INITIAL_DOWNLOAD_STATE: DownloadState = {
   progressLabel: '',
   totalTasks: 0,
   completedTasks: 0,
+  banner: null,
 };
 
 const NOTICE_ID = 'download_progress';
+/** How long the banner of a finished batch stays. */
+export const BANNER_MS = 4000;
 const OK: DialogButton[] = [{ text: 'OK' }];
 
 export const completionText = (c: number) => {
@@ -76,6 +95,19 @@ function fetchItem(deps: DownloadManagerDeps, index: number, ...[items, format, 
   return fetchSong(deps, song, format).then(() => `${song.artist?.name ?? ''} — ${song.title ?? ''}`);
 }
 
+/** The remembered batch's items left, as a batch the manager can start; null for a format it does not ask for. */
+function requestOf({ kind, format, ...batch }: PendingBatch): DownloadRequest | null {
+  const items = itemsLeft({ kind, format, ...batch }).map(toDownloadItem);
+  if (kind === 'audio' && isAudioFormat(format)) return [items, format, 'audio'];
+  if (kind === 'video' && isVideoQuality(format))
+    return [items.map(({ title }) => ({ title: title ?? '' })), format, 'video'];
+  return null;
+}
+
+/** "Quedaron {n} descarga{s} sin terminar. ¿Quieres continuarlas?" */
+export const pendingText = (n: number) =>
+  `Quedaron ${n} descarga${n > 1 ? 's' : ''} sin terminar. ¿Quieres continuarlas?`;
+
 /**
  * The app's download batches: one at a time, one item after another. Each batch has its own
  * cancel mark, so a cancelled batch never touches the state that a newer batch owns.
@@ -84,14 +116,21 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
   let state = INITIAL_DOWNLOAD_STATE;
   const listeners = new Set<() => void>();
   let running: { cancelled: boolean } | null = null;
+  let bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
   const set = (change: Partial<DownloadState>) => {
     state = { ...state, ...change };
     for (const listener of listeners) listener();
   };
 
+  function showBanner(text: string) {
+    clearTimeout(bannerTimer);
+    set({ banner: text });
+    bannerTimer = setTimeout(() => set({ banner: null }), BANNER_MS);
+  }
+
   async function startDownloads(...request: DownloadRequest) {
-    const [items] = request;
+    const [items, format, kind] = request;
     if (state.isDownloading) {
       deps.showAlert('Descarga en curso', 'Ya hay una descarga activa. Espera a que termine.', OK);
       return;
@@ -108,6 +147,8 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
       completedTasks: 0,
       progressLabel: 'Iniciando descargas...',
     });
+    // Remembered first, so that a batch cut short by the app's end can be offered again.
+    await deps.pending.start(kind, format, items.map(toPendingItem));
     await deps.sendNotification('Descarga iniciada', `Descargando ${total} archivo(s)...`, NOTICE_ID);
 
     let completed = 0;
@@ -127,18 +168,51 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
         progress: completed / total,
         progressLabel: `Descargando: ${named}`,
       });
+      await deps.pending.markDone(completed);
     }
 
+    // A cancelled batch was forgotten when it was cancelled: its file may already be a newer batch's.
     if (batch.cancelled) return;
     running = null;
+    await deps.pending.clear();
     set({ isDownloading: false, isMinimized: true });
-    if (completed > 0) await deps.sendNotification('Descarga completa', completionText(completed), NOTICE_ID);
+    if (completed === 0) return;
+    const body = completionText(completed);
+    await deps.sendNotification('Descarga completa', body, NOTICE_ID);
+    if (!(await deps.noticesAllowed())) showBanner(body);
   }
 
   function cancelDownloads() {
-    if (running) running.cancelled = true;
+    if (running) {
+      running.cancelled = true;
+      void deps.pending.clear();
+    }
     running = null;
     set({ isDownloading: false, isMinimized: true });
+  }
+
+  /**
+   * Offers to go on with a batch that an earlier run left unfinished. "Continuar" starts its items
+   * left as any batch; "Ahora no" forgets it, unless a batch has started meanwhile and owns the file.
+   */
+  async function offerPending() {
+    const remembered = await deps.pending.read();
+    if (!remembered) return;
+    const request = requestOf(remembered);
+    if (!request) {
+      await deps.pending.clear();
+      return;
+    }
+    deps.showAlert('Descargas pendientes', pendingText(request[0].length), [
+      {
+        text: 'Ahora no',
+        style: 'cancel',
+        onPress: () => {
+          if (!running) void deps.pending.clear();
+        },
+      },
+      { text: 'Continuar', onPress: () => void startDownloads(...request) },
+    ]);
   }
 
   return {
@@ -152,6 +226,7 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     startDownloads,
     setMinimized: (flag: boolean) => set({ isMinimized: flag }),
     cancelDownloads,
+    offerPending,
   };
 }
 

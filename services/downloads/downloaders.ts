@@ -2,12 +2,12 @@ import * as files from '../../platform/files';
 import type { DownloadResult } from '../../platform/files/types';
 import { requestSavePermission, saveVideo } from '../../platform/gallery';
 import { songFileUrl, videoFileUrl, type AudioFormat, type VideoQuality } from '../endpoints';
-import { noAnswer, ServiceError, statusFailure } from '../errors/serviceError';
+import { isNoAnswer, noAnswer, ServiceError, statusFailure } from '../errors/serviceError';
 import { ensureNuvraMusicDir, registerInDB } from './store/index';
 import { storedFileName } from './fileNames';
 import { partFileOf, whileArriving } from './partFiles';
 import { log } from '../../lib/log';
-import { DOWNLOAD_IDLE_TIMEOUT_MS } from './settings';
+import { DOWNLOAD_IDLE_TIMEOUT_MS, DOWNLOAD_RETRY_DELAY_MS } from './settings';
 
 const FALLBACK_CACHE_DIR = 'file:///data/user/0/com.nuvra.music/cache/';
 // Below this a stored body is a server error page or a broken file, not music or video.
@@ -45,22 +45,48 @@ async function oneAtATime<T>(target: string, work: () => Promise<T>): Promise<T>
 
 const discard = (uri: string) => files.remove(uri).catch(() => {});
 
+/** One transfer of a URL into a file; both kinds reject when no answer comes. */
+type Transfer = (url: string, to: string) => Promise<DownloadResult>;
+
+// A song goes on from the bytes its twin already holds (a download cut short, or the app closed
+// half-way); a video starts again each time, as it only passes through the cache.
+const resuming: Transfer = (url, to) =>
+  files.resumeDownload(url, to, { idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS });
+const fresh: Transfer = (url, to) => files.download(url, to, { idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS });
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * Fetches into a file beside the target, checks it, then moves it over the target, so that a
- * failed download never touches a good copy already there.
+ * failed download never touches a good copy already there. A transfer that got no answer is tried
+ * once more after a short wait, from what its twin holds; one the server answered is not, and a
+ * failure leaves no twin behind.
  */
-async function fetchInto(url: string, target: string, messages: Messages) {
+async function fetchInto(url: string, target: string, messages: Messages, transfer: Transfer) {
   const partial = partFileOf(target);
-  await whileArriving(partial, () => arrive(url, target, partial, messages));
+  await whileArriving(partial, async () => {
+    try {
+      await arrive(url, target, partial, messages, transfer);
+    } catch (error) {
+      if (!isNoAnswer(error)) throw error;
+      await wait(DOWNLOAD_RETRY_DELAY_MS);
+      try {
+        await arrive(url, target, partial, messages, transfer);
+      } catch (again) {
+        await discard(partial);
+        throw again;
+      }
+    }
+  });
 }
 
-async function arrive(url: string, target: string, partial: string, messages: Messages) {
+async function arrive(url: string, target: string, partial: string, messages: Messages, transfer: Transfer) {
   let result: DownloadResult;
   try {
-    result = await files.download(url, partial, { idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS });
+    result = await transfer(url, partial);
   } catch (error) {
-    // No answer, a reset or a silent transfer: the connection is gone.
-    await discard(partial);
+    // No answer, a reset or a silent transfer: the connection is gone. What arrived stays for
+    // the next try.
     throw noAnswer(error, messages.lost);
   }
   if (!result.uri || result.status >= 400) {
@@ -92,7 +118,7 @@ export async function downloadTrack(artist: string, title: string, cover: string
   const target = (await ensureNuvraMusicDir(artist)) + name;
   const url = songFileUrl({ artist, title, cover }, format);
   return oneAtATime(target, async () => {
-    await fetchInto(url, target, TRACK);
+    await fetchInto(url, target, TRACK, resuming);
     await registerInDB(target, name);
     return target;
   });
@@ -105,7 +131,7 @@ export async function downloadVideo(query: string, quality: VideoQuality): Promi
   const target = (files.cacheDirectory() ?? FALLBACK_CACHE_DIR) + name;
   const url = videoFileUrl(query, quality);
   await oneAtATime(target, async () => {
-    await fetchInto(url, target, VIDEO);
+    await fetchInto(url, target, VIDEO, fresh);
     try {
       await saveVideo(target);
     } catch (error) {

@@ -58,8 +58,24 @@ const FAILURES: unknown[] = [
   'not even an error',
 ];
 
-it.each(PLACES)('a failure at %s always reads "%s" with the same text', (place, title, text) => {
-  for (const error of FAILURES) expect(failureAlert(place, error)).toEqual({ title, text });
+const REFUSED = FAILURES[4];
+
+it.each(PLACES)('a failure at %s reads "%s" with the same text whatever it was', (place, title, text) => {
+  for (const error of FAILURES) {
+    if (place === 'download' && error === REFUSED) continue;
+    expect(failureAlert(place, error)).toEqual({ title, text });
+  }
+});
+
+it('a download stopped by a refused permission keeps its title and says what to fix', () => {
+  const refused = new ServiceError(
+    'permissionRefused',
+    'NuvraMusic necesita permiso de almacenamiento para guardar el video en tu galería. Por favor, otórgalo en los ajustes de tu celular.',
+  );
+  expect(failureAlert('download', refused)).toEqual({
+    title: 'Descarga interrumpida',
+    text: 'NuvraMusic necesita permiso de almacenamiento para guardar el video en tu galería. Por favor, otórgalo en los ajustes de tu celular.',
+  });
 });
 
 it('shows the alert with one OK button and gives the log the error, cause and all', () => {

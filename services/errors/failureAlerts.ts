@@ -1,9 +1,11 @@
 // The words a person reads when something failed, in one place. Each place that catches a
-// failure has its own fixed title and text; the error decides nothing the user reads, and the
-// debug log keeps the error itself, cause and all.
+// failure has its own fixed title and text, and the debug log keeps the error itself, cause and
+// all. One failure speaks for itself: a download that the phone's permission stopped says so, as
+// no other text tells the user what to fix.
 import { log } from '../../lib/log';
 import { showAlert as platformAlert } from '../../platform/dialogs';
 import type { Dialogs } from '../../platform/dialogs/types';
+import { ServiceError } from './serviceError';
 
 export type FailureAlert = { title: string; text: string };
 
@@ -58,8 +60,10 @@ const PLACES = {
 export type FailurePlace = keyof typeof PLACES;
 
 /** The alert for a failure caught at `place`. */
-export function failureAlert(place: FailurePlace, _error: unknown): FailureAlert {
+export function failureAlert(place: FailurePlace, error: unknown): FailureAlert {
   const { title, text } = PLACES[place];
+  if (place === 'download' && error instanceof ServiceError && error.reason === 'permissionRefused')
+    return { title, text: error.message };
   return { title, text };
 }
 

@@ -37,3 +37,6 @@ export const statusFailure = (status: number, message: string) =>
 /** The failure for a request that got no answer; `cause` is what the transport reported. */
 export const noAnswer = (cause: unknown, message: string) =>
   new ServiceError('noConnection', message, { cause });
+
+/** Whether the server never answered, so that trying again may help. */
+export const isNoAnswer = (error: unknown) => error instanceof ServiceError && error.reason === 'noConnection';

@@ -11,6 +11,8 @@ export type LocalFile = { name: string; uri: string; size: number };
 export type StoreOptions = {
   /** Whether a download twin (`.{name}.part`) is still arriving, and so must not be swept. */
   isArriving?: (partUri: string) => boolean;
+  /** The twins to keep besides those arriving: those of a remembered batch's songs, to go on from. */
+  keptParts?: (docDir: string) => Promise<string[]>;
 };
 
 const FALLBACK_DOC_DIR = 'file:///data/user/0/com.nuvra.music/files/';
@@ -56,7 +58,10 @@ async function mapBounded<T, R>(items: T[], limit: number, check: (item: T) => P
  * An index that cannot be read is never taken for an empty one: the unit that met it writes
  * nothing.
  */
-export function createDownloadStore(files: Files, { isArriving = () => false }: StoreOptions = {}) {
+export function createDownloadStore(
+  files: Files,
+  { isArriving = () => false, keptParts = async () => [] }: StoreOptions = {},
+) {
   const getDocDir = () => files.documentDirectory() ?? FALLBACK_DOC_DIR;
   const DB_PATH = () => `${getDocDir()}downloads_db.json`;
   const sidePath = () => `${DB_PATH()}.new`;
@@ -157,8 +162,10 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
     if (swept) return;
     try {
       const { parts } = await scanMusicFolders(files, musicDir());
+      const kept = new Set(await keptParts(getDocDir()));
       swept = true;
-      for (const part of parts) if (!isArriving(part)) await files.remove(part).catch(() => {});
+      for (const part of parts)
+        if (!isArriving(part) && !kept.has(part)) await files.remove(part).catch(() => {});
     } catch {
       // Swept at the next listing or registration.
     }

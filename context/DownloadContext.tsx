@@ -7,8 +7,7 @@ import {
   type DownloadManager,
   type DownloadState,
 } from '../services/downloads/downloadManager';
-import { noticesAllowed, sendNotification } from '../services/downloads/notify';
-import { clearPendingBatch, markPendingDone, readPendingBatch, startPendingBatch } from '../services/downloads/pendingBatch';
+import { sendNotification } from '../services/downloads/notify';
 
 export type { DownloadKind } from '../services/downloads/downloadManager';
 
@@ -21,14 +20,7 @@ export type DownloadContextValue = DownloadState & {
 
 const DownloadContext = createContext<DownloadContextValue | null>(null);
 
-const appDeps = {
-  downloadTrack,
-  downloadVideo,
-  sendNotification,
-  showAlert,
-  pending: { start: startPendingBatch, markDone: markPendingDone, clear: clearPendingBatch, read: readPendingBatch },
-  noticesAllowed,
-};
+const appDeps = { downloadTrack, downloadVideo, sendNotification, showAlert };
 
 /** The app-wide download manager; it only exposes the batch logic of services/downloads/downloadManager. */
 export function DownloadProvider({

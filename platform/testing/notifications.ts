@@ -15,10 +15,9 @@ export const requestPermission: LocalNotifications['requestPermission'] = async 
   return userAnswer;
 };
 
-// As on the phone, the answer is known once the user has been asked.
+// The user's answer, as the phone keeps it; a failing permission service fails this question too.
 export const permission: LocalNotifications['permission'] = async () => {
-  if (requests === 0) return 'undetermined';
-  if (userAnswer instanceof Error) return 'undetermined';
+  if (userAnswer instanceof Error) throw userAnswer;
   return userAnswer;
 };
 

@@ -38,6 +38,7 @@ function setup(overrides: Partial<DownloadManagerDeps> = {}) {
     downloadVideo: videos.fn,
     sendNotification,
     showAlert,
+    noticesAllowed: async () => true,
     ...overrides,
   });
   const history: DownloadState[] = [];
@@ -68,6 +69,7 @@ it('runs three songs one after another and posts the completion notice', async (
     totalTasks: 3,
     completedTasks: 0,
     progressLabel: 'Iniciando descargas...',
+    banner: null,
   });
   for (let i = 0; i < 3; i++) {
     await settle();

@@ -1,8 +1,13 @@
 import type { DialogButton } from '../../platform/dialogs/types';
 import { isAudioFormat, isVideoQuality, type AudioFormat, type VideoQuality } from '../endpoints';
 import { showFailure } from '../errors/failureAlerts';
+import { noticesAllowed as phoneNoticesAllowed } from './notify';
 import {
+  clearPendingBatch,
   itemsLeft,
+  markPendingDone,
+  readPendingBatch,
+  startPendingBatch,
   toDownloadItem,
   toPendingItem,
   type PendingBatch,
@@ -45,10 +50,17 @@ export type DownloadManagerDeps = {
   downloadVideo: (query: string, quality: VideoQuality) => Promise<unknown>;
   sendNotification: (title: string, body: string, identifier: string) => Promise<void>;
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
-  /** The batch remembered in case the app ends before it does; none of these rejects. */
-  pending: Pick<PendingBatchStore, 'start' | 'markDone' | 'clear' | 'read'>;
-  /** Whether the phone lets the notices show; without them a finished batch shows a banner. */
-  noticesAllowed: () => Promise<boolean>;
+  /** The batch remembered in case the app ends before it does (none of these rejects); the app's own by default. */
+  pending?: Pick<PendingBatchStore, 'start' | 'markDone' | 'clear' | 'read'>;
+  /** Whether the phone lets the notices show (without them a finished batch shows a banner); the phone's by default. */
+  noticesAllowed?: () => Promise<boolean>;
+};
+
+const APP_PENDING = {
+  start: startPendingBatch,
+  markDone: markPendingDone,
+  clear: clearPendingBatch,
+  read: readPendingBatch,
 };
 
 export const INITIAL_DOWNLOAD_STATE: DownloadState = {
@@ -112,7 +124,12 @@ export const pendingText = (n: number) =>
  * The app's download batches: one at a time, one item after another. Each batch has its own
  * cancel mark, so a cancelled batch never touches the state that a newer batch owns.
  */
-export function createDownloadManager(deps: DownloadManagerDeps) {
+export function createDownloadManager(given: DownloadManagerDeps) {
+  const deps = {
+    ...given,
+    pending: given.pending ?? APP_PENDING,
+    noticesAllowed: given.noticesAllowed ?? phoneNoticesAllowed,
+  };
   let state = INITIAL_DOWNLOAD_STATE;
   const listeners = new Set<() => void>();
   let running: { cancelled: boolean } | null = null;

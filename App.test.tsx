@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import App from './App';
+import * as files from './platform/files';
+import { shownDialogs } from './platform/testing/dialogs';
 import { notificationTesting } from './platform/testing/notifications';
+import { PENDING_BATCH_PATH } from './services/downloads/pendingBatch';
 import { recordLogs } from './lib/testing/log';
 
 let mockFontsReady = false;
@@ -52,6 +55,40 @@ describe('App', () => {
       jest.advanceTimersByTime(5000);
     });
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
+
+  it('offers an unfinished batch once the splash has lifted, not before', async () => {
+    await files.writeText(
+      PENDING_BATCH_PATH(),
+      JSON.stringify({
+        version: 1,
+        kind: 'audio',
+        format: 'mp3_320',
+        done: 1,
+        items: [
+          { title: 'Uno', artist: 'Ana', cover: '' },
+          { title: 'Dos', artist: 'Ana', cover: '' },
+          { title: 'Tres', artist: 'Ana', cover: '' },
+        ],
+      }),
+    );
+    mockFontsReady = true;
+    await render(<App />);
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    // The chart finds no media server here and says so; only the offer counts.
+    const offers = () => shownDialogs().filter((d) => d.title === 'Descargas pendientes');
+    expect(offers()).toEqual([]);
+    for (let t = 0; t < 1000 && offers().length === 0; t += 100) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+    expect(offers().map((d) => d.message)).toEqual([
+      'Quedaron 2 descargas sin terminar. ¿Quieres continuarlas?',
+    ]);
   });
 
   it('only warns when the permission request fails', async () => {

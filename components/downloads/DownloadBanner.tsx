@@ -19,6 +19,8 @@ export function DownloadBanner() {
   return (
     <View
       role="status"
+      accessible
+      accessibilityLiveRegion="polite"
       pointerEvents="none"
       style={[styles.banner, { bottom: downloadBannerBottom(bottom, currentTrack != null) }]}
     >

@@ -39,4 +39,5 @@ export const noAnswer = (cause: unknown, message: string) =>
   new ServiceError('noConnection', message, { cause });
 
 /** Whether the server never answered, so that trying again may help. */
-export const isNoAnswer = (error: unknown) => error instanceof ServiceError && error.reason === 'noConnection';
+export const isNoAnswer = (error: unknown) =>
+  error instanceof ServiceError && error.reason === 'noConnection';

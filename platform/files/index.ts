@@ -100,19 +100,23 @@ const headerOf = (headers: Record<string, string> | undefined, name: string) =>
 // Bytes copied at a time when a fetched rest is appended to the file.
 const APPEND_CHUNK = 1024 * 1024;
 
-function appendFile(from: string, to: string) {
+/** Appends one file to another a chunk at a time, so that neither is held whole. */
+async function appendFile(from: string, to: string) {
   const source = file(from).open(FileMode.ReadOnly);
-  const target = file(to).open(FileMode.Append);
   try {
-    for (
-      let chunk = source.readBytesSync(APPEND_CHUNK);
-      chunk.length > 0;
-      chunk = source.readBytesSync(APPEND_CHUNK)
-    )
-      target.writeBytesSync(chunk);
+    const target = file(to).open(FileMode.Append);
+    try {
+      for (
+        let chunk = await source.readBytes(APPEND_CHUNK);
+        chunk.length > 0;
+        chunk = await source.readBytes(APPEND_CHUNK)
+      )
+        await target.writeBytes(chunk);
+    } finally {
+      target.close();
+    }
   } finally {
     source.close();
-    target.close();
   }
 }
 
@@ -128,9 +132,12 @@ async function fetchRest(
   stored: number,
   { idleTimeoutMs, onProgress }: ResumableDownloadOptions,
 ) {
-  const side = toNativeUri(`${to}.rest`);
+  // The rest arrives beside the file; it is not a download twin, so the store never sweeps it
+  // while it arrives.
+  const side = `${to}.rest`;
   const watchdog = idleWatchdog(idleTimeoutMs);
-  const task = createDownloadResumable(url, side, { headers: { Range: rangeFrom(stored) } }, (progress) => {
+  const headers = { Range: rangeFrom(stored) };
+  const task = createDownloadResumable(url, toNativeUri(side), { headers }, (progress) => {
     watchdog.touch();
     // Counted as if the rest fits, which the answer's headers tell only at its end.
     const expected = progress.totalBytesExpectedToWrite;
@@ -141,26 +148,19 @@ async function fetchRest(
   });
   const cancel = () => void task.cancelAsync().catch(() => {});
   watchdog.signal.addEventListener('abort', cancel);
-  const discardSide = () => {
-    const leftover = new File(side);
-    if (leftover.exists) leftover.delete();
-  };
   try {
     const answer = await task.downloadAsync();
     if (!answer) throw watchdog.failure() ?? new Error('Unable to download a file: cancelled');
     const step = resumeStep(stored, answer.status, headerOf(answer.headers, 'content-range'));
-    if (step === 'append') {
-      appendFile(fromNativeUri(side), to);
-      discardSide();
-    } else if (step === 'replace') await move(fromNativeUri(side), to);
-    else discardSide();
+    if (step === 'append') await appendFile(side, to);
+    else if (step === 'replace') await move(side, to);
     return { step, status: answer.status };
   } catch (error) {
-    discardSide();
     throw watchdog.failure() ?? error;
   } finally {
     watchdog.signal.removeEventListener('abort', cancel);
     watchdog.stop();
+    await remove(side).catch(() => {});
   }
 }
 

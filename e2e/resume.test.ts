@@ -81,6 +81,8 @@ test('a batch cut short by closing the page goes on where it stopped in the next
   await openApp(page, session.app.url);
   await offer(page).waitFor({ state: 'visible' });
   await offer(page).getByText('Quedaron 2 descargas sin terminar. ¿Quieres continuarlas?').waitFor();
+  // The picture waits for the dialog's fade-in to end.
+  await page.waitForTimeout(500);
   await screenshot(page, 'downloads-pending');
   const kept = (await sizeOf(page, twinPath(songs[1]!))) ?? 0;
   expect(kept).toBeGreaterThan(0);

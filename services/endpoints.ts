@@ -11,7 +11,7 @@ export type VideoQuality = '1080';
 export type DownloadFormat = AudioFormat | VideoQuality;
 
 /** The song as the audio endpoint takes it: texts as they are, never the display fallbacks. */
-export type SongRequest = { artist: string; title: string; cover: string };
+type SongRequest = { artist: string; title: string; cover: string };
 
 const STREAM_FORMAT = 'mp3_128';
 

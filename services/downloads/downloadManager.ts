@@ -1,5 +1,11 @@
 import type { DialogButton } from '../../platform/dialogs/types';
-import { isAudioFormat, isVideoQuality, type AudioFormat, type VideoQuality } from '../endpoints';
+import {
+  isAudioFormat,
+  isVideoQuality,
+  type AudioFormat,
+  type DownloadFormat,
+  type VideoQuality,
+} from '../endpoints';
 import { showFailure } from '../errors/failureAlerts';
 import { noticesAllowed as phoneNoticesAllowed } from './notify';
 import {
@@ -12,6 +18,7 @@ import {
   toPendingItem,
   type PendingBatch,
   type PendingBatchStore,
+  type PendingItem,
 } from './pendingBatch';
 
 export type DownloadKind = 'audio' | 'video';
@@ -30,7 +37,7 @@ export type VideoDownload = { title: string };
 export type DownloadItem = SongDownload;
 
 /** A batch of songs in an audio format, or of videos in a quality, with its kind. */
-export type DownloadRequest =
+type DownloadRequest =
   | [items: SongDownload[], format: AudioFormat, kind: 'audio']
   | [items: VideoDownload[], quality: VideoQuality, kind: 'video'];
 
@@ -51,7 +58,9 @@ export type DownloadManagerDeps = {
   sendNotification: (title: string, body: string, identifier: string) => Promise<void>;
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
   /** The batch remembered in case the app ends before it does (none of these rejects); the app's own by default. */
-  pending?: Pick<PendingBatchStore, 'start' | 'markDone' | 'clear' | 'read'>;
+  pending?: Pick<PendingBatchStore, 'markDone' | 'clear' | 'read'> & {
+    start: (kind: DownloadKind, format: DownloadFormat, items: PendingItem[]) => Promise<void>;
+  };
   /** Whether the phone lets the notices show (without them a finished batch shows a banner); the phone's by default. */
   noticesAllowed?: () => Promise<boolean>;
 };
@@ -108,8 +117,9 @@ function fetchItem(deps: DownloadManagerDeps, index: number, ...[items, format, 
 }
 
 /** The remembered batch's items left, as a batch the manager can start; null for a format it does not ask for. */
-function requestOf({ kind, format, ...batch }: PendingBatch): DownloadRequest | null {
-  const items = itemsLeft({ kind, format, ...batch }).map(toDownloadItem);
+function requestOf(batch: PendingBatch): DownloadRequest | null {
+  const { kind, format } = batch;
+  const items = itemsLeft(batch).map(toDownloadItem);
   if (kind === 'audio' && isAudioFormat(format)) return [items, format, 'audio'];
   if (kind === 'video' && isVideoQuality(format))
     return [items.map(({ title }) => ({ title: title ?? '' })), format, 'video'];
@@ -117,7 +127,7 @@ function requestOf({ kind, format, ...batch }: PendingBatch): DownloadRequest | 
 }
 
 /** "Quedaron {n} descarga{s} sin terminar. ¿Quieres continuarlas?" */
-export const pendingText = (n: number) =>
+const pendingText = (n: number) =>
   `Quedaron ${n} descarga${n > 1 ? 's' : ''} sin terminar. ¿Quieres continuarlas?`;
 
 /**

@@ -7,7 +7,7 @@ import { showAlert as platformAlert } from '../../platform/dialogs';
 import type { Dialogs } from '../../platform/dialogs/types';
 import { ServiceError } from './serviceError';
 
-export type FailureAlert = { title: string; text: string };
+type FailureAlert = { title: string; text: string };
 
 const OFFLINE = 'Sin conexión';
 const UNAVAILABLE = 'Contenido no disponible';

@@ -11,7 +11,7 @@
  * - `permissionRefused`: the phone refused what the operation needs;
  * - `notSaved`: the phone could not keep what arrived.
  */
-export type FailureReason =
+type FailureReason =
   'noConnection' | 'serverAnswer' | 'notFound' | 'damaged' | 'permissionRefused' | 'notSaved';
 
 export class ServiceError extends Error {

@@ -17,7 +17,15 @@ const twinPath = (s: Song) => `NuvraMusic/${s.artist}/.${s.artist} - ${s.title}.
 const QUEUE = 'downloads_queue.json';
 
 async function sizeOf(page: Page, path: string): Promise<number | null> {
-  return (await storedFiles(page)).find((f) => f.path === path)?.size ?? null;
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return (await storedFiles(page)).find((f) => f.path === path)?.size ?? null;
+    } catch (error) {
+      // A download moved a file away while the walk was reading the folder: walk again.
+      if (tries === 20) throw error;
+      await page.waitForTimeout(50);
+    }
+  }
 }
 
 /** Waits until the file holds at least `bytes`; yields its size. */

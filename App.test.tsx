@@ -4,7 +4,9 @@ import App from './App';
 import * as files from './platform/files';
 import { audioTesting } from './platform/testing/audio';
 import { encodePlayerState } from './services/playerState/decodePlayerState';
+import { shownDialogs } from './platform/testing/dialogs';
 import { notificationTesting } from './platform/testing/notifications';
+import { PENDING_BATCH_PATH } from './services/downloads/pendingBatch';
 import { recordLogs } from './lib/testing/log';
 
 let mockFontsReady = false;
@@ -89,6 +91,40 @@ describe('App', () => {
     expect([audioTesting.calls().includes('play'), audioTesting.position()]).toEqual([false, 30]);
   });
 
+  it('offers an unfinished batch once the splash has lifted, not before', async () => {
+    await files.writeText(
+      PENDING_BATCH_PATH(),
+      JSON.stringify({
+        version: 1,
+        kind: 'audio',
+        format: 'mp3_320',
+        done: 1,
+        items: [
+          { title: 'Uno', artist: 'Ana', cover: '' },
+          { title: 'Dos', artist: 'Ana', cover: '' },
+          { title: 'Tres', artist: 'Ana', cover: '' },
+        ],
+      }),
+    );
+    mockFontsReady = true;
+    await render(<App />);
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    // The chart finds no media server here and says so; only the offer counts.
+    const offers = () => shownDialogs().filter((d) => d.title === 'Descargas pendientes');
+    expect(offers()).toEqual([]);
+    for (let t = 0; t < 1000 && offers().length === 0; t += 100) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+    expect(offers().map((d) => d.message)).toEqual([
+      'Quedaron 2 descargas sin terminar. ¿Quieres continuarlas?',
+    ]);
+  });
+
   it('only warns when the permission request fails', async () => {
     const logs = recordLogs();
     notificationTesting.answerPermissionWith(new Error('no service'));
@@ -96,9 +132,11 @@ describe('App', () => {
     await render(<App />);
     await act(async () => {});
     logs.stop();
-    expect(logs.entries).toEqual([
+    // The chart's search finds no media server here and leaves its own line; the refusal is one warning.
+    expect(logs.entries.filter((e) => e.message.startsWith('Notifications'))).toEqual([
       { level: 'warn', message: 'Notifications permission request failed:', detail: new Error('no service') },
     ]);
+    expect(logs.entries.filter((e) => e.level === 'error')).toEqual([]);
     expect(tab('Música')).toBeTruthy();
   });
 });

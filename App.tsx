@@ -6,7 +6,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AnimatedSplashScreen } from './components/splash/AnimatedSplashScreen';
 import { AppStatusBar } from './components/AppStatusBar';
+import { DownloadBanner } from './components/downloads/DownloadBanner';
 import { GlobalDownloadIndicator } from './components/downloads/GlobalDownloadIndicator';
+import { PendingDownloadsOffer } from './components/downloads/PendingDownloadsOffer';
 import { GlobalPlayerBar } from './components/player/GlobalPlayerBar';
 import { DownloadProvider } from './context/DownloadContext';
 import { PlayerProvider } from './context/PlayerContext';
@@ -46,8 +48,10 @@ export default function App() {
             <NavigationContainer theme={navigationTheme}>
               <MainTabs />
               <GlobalPlayerBar />
+              <DownloadBanner />
               <GlobalDownloadIndicator />
             </NavigationContainer>
+            <PendingDownloadsOffer ready={splashFinished} />
           </DownloadProvider>
         </PlayerProvider>
         <DialogHost />

@@ -32,6 +32,7 @@ export function nodeFiles(documentDirectory: string): Files {
     move: (from, to) => fs.rename(path(from), path(to)),
     remove: (uri) => fs.rm(path(uri), { force: true }),
     download: () => Promise.reject(new Error('The bench downloads nothing')),
+    resumeDownload: () => Promise.reject(new Error('The bench downloads nothing')),
     playableUrl: async (uri) => uri,
   };
 }

@@ -1,4 +1,5 @@
 import { startMediaServer } from '../server';
+import { benchResume } from './resume';
 import { benchStart } from './start';
 import { printLibraryBench } from './library';
 import { benchStore } from './store';
@@ -12,6 +13,9 @@ const GOAL = 1.5;
 const HEAP_GOAL_MB = 5;
 // 50 MB, the largest body the stand-in makes up.
 const BODY_BYTES = 50_000_000;
+// A resumed song: its size, and how far the bytes received may exceed the bytes missing.
+const SONG_BYTES = 20_000_000;
+const RESUME_GOAL = 1.01;
 
 const fixed = (n: number, width = 7) => n.toFixed(1).padStart(width);
 
@@ -38,6 +42,23 @@ async function main() {
       `  live JS memory at its peak        +${fixed(streamed.peak, 5)} MB (goal ≤ ${HEAP_GOAL_MB} MB), +${fixed(streamed.after, 5)} MB once done; stored ${storedBytes} bytes`,
     );
     console.log(`  the same body held whole          +${fixed(held.peak, 5)} MB, for comparison`);
+
+    const song = '/App%20Movil/download_app.php';
+    server.injectFault({ path: song, fault: { kind: 'bytes', bytes: SONG_BYTES, ranges: true } });
+    const resume = await benchResume(
+      `${server.url}${song}?q=bench%20-%20song&fmt=mp3_320&artist=bench&title=song&cover=`,
+      SONG_BYTES,
+      PAGE_PORT,
+    );
+    const ratio = resume.received === null ? Infinity : resume.received / resume.missing;
+    const sound =
+      resume.intact && resume.requests === 1 && resume.resumedFrom === SONG_BYTES - resume.missing;
+    missed ||= ratio > RESUME_GOAL || !sound;
+    console.log('Web twin in Chromium, a 20 MB song stored up to half its size, then resumed:');
+    console.log(
+      `  bytes received ${resume.received ?? 'none'} for ${resume.missing} missing, ${ratio.toFixed(3)}x (goal ≤ ${RESUME_GOAL}x); ` +
+        `${resume.requests} request(s), kept ${resume.resumedFrom} bytes, file ${resume.intact ? 'byte for byte the server’s' : 'NOT the server’s'}`,
+    );
   } finally {
     await server.close();
   }

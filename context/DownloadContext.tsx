@@ -4,17 +4,16 @@ import { showAlert } from '../platform/dialogs';
 import { downloadTrack, downloadVideo } from '../services/downloads/downloaders';
 import {
   createDownloadManager,
-  type DownloadItem,
-  type DownloadKind,
   type DownloadManager,
   type DownloadState,
 } from '../services/downloads/downloadManager';
 import { sendNotification } from '../services/downloads/notify';
 
 export type DownloadContextValue = DownloadState & {
-  startDownloads: (items: DownloadItem[], format: string, kind: DownloadKind) => Promise<void>;
+  startDownloads: DownloadManager['startDownloads'];
   setMinimized: (flag: boolean) => void;
   cancelDownloads: () => void;
+  offerPending: () => Promise<void>;
 };
 
 const DownloadContext = createContext<DownloadContextValue | null>(null);
@@ -38,6 +37,7 @@ export function DownloadProvider({
       startDownloads: manager.startDownloads,
       setMinimized: manager.setMinimized,
       cancelDownloads: manager.cancelDownloads,
+      offerPending: manager.offerPending,
     }),
     [state, manager],
   );

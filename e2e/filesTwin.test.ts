@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { openBrowser, type Browser } from './support/browser';
 import { serveTwinPage } from './support/twinPage';
@@ -8,7 +8,57 @@ const body = (size: number) => (res: ServerResponse) => {
   res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': size });
   res.end(Buffer.alloc(size, 1));
 };
+// A song of 200,000 bytes that tells every byte's place, served as a file server serves it.
+const SONG = Buffer.from(Array.from({ length: 200_000 }, (_, i) => i % 251));
+const asked: (string | null)[] = [];
+const inRanges = (res: ServerResponse, req: IncomingMessage) => {
+  const range = req.headers.range;
+  asked.push(range ?? null);
+  const from = /^bytes=(\d+)-$/.exec(range ?? '');
+  if (!from) {
+    res.writeHead(200, { 'Content-Length': SONG.length });
+    res.end(SONG);
+  } else if (Number(from[1]) >= SONG.length) {
+    res.writeHead(416, { 'Content-Range': `bytes */${SONG.length}` });
+    res.end();
+  } else {
+    const start = Number(from[1]);
+    res.writeHead(206, {
+      'Content-Range': `bytes ${start}-${SONG.length - 1}/${SONG.length}`,
+      'Content-Length': SONG.length - start,
+    });
+    res.end(SONG.subarray(start));
+  }
+};
 const routes = {
+  '/ranges.mp3': inRanges,
+  '/whole.mp3': (res: ServerResponse, req: IncomingMessage) => {
+    asked.push(req.headers.range ?? null);
+    res.writeHead(200, { 'Content-Length': SONG.length });
+    res.end(SONG);
+  },
+  '/shifted.mp3': (res: ServerResponse, req: IncomingMessage) => {
+    if (!req.headers.range) return inRanges(res, req);
+    asked.push(req.headers.range);
+    res.writeHead(206, {
+      'Content-Range': `bytes 1000-${SONG.length - 1}/${SONG.length}`,
+      'Content-Length': SONG.length - 1000,
+    });
+    res.end(SONG.subarray(1000));
+  },
+  // The start of the song, a pause longer than a second, a little more, then the connection drops.
+  '/dropping.mp3': (res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Length': SONG.length });
+    res.write(SONG.subarray(0, 50_000));
+    setTimeout(() => res.write(SONG.subarray(50_000, 60_000)), 1200);
+    setTimeout(() => res.destroy(), 1400);
+  },
+  // The start of the song, then nothing: the page is closed while it waits.
+  '/endless.mp3': (res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Length': SONG.length });
+    res.write(SONG.subarray(0, 40_000));
+    setTimeout(() => res.write(SONG.subarray(40_000, 41_000)), 1200);
+  },
   '/song.mp3': body(3000),
   '/other.mp3': body(5000),
   '/missing.mp3': (res: ServerResponse) => {
@@ -116,6 +166,125 @@ test('streams a download into a file, reports a refusal, and fails on a cut or s
     refusedStored: false,
     cut: 'TypeError',
     silent: 'DownloadTimeoutError',
+  });
+});
+
+describe('resumeDownload', () => {
+  beforeEach(() => {
+    asked.length = 0;
+  });
+
+  // The stored bytes, as numbers, and whether they are the song's own start.
+  const STORED = `
+    const file = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('document'))
+      .getFileHandle('.song.mp3.part');
+    const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
+    const isStart = bytes.every((b, i) => b === i % 251);
+  `;
+  const PREPARE = (size: number) => `
+    await twin.remove(to);
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('document', { create: true });
+    const w = await (await root.getFileHandle('.song.mp3.part', { create: true })).createWritable();
+    await w.write(new Uint8Array(${size}).map((_, i) => i % 251));
+    await w.close();
+  `;
+  const TO = `const to = 'file:///document/.song.mp3.part';`;
+
+  it.each<[string, string, number, object, (string | null)[]]>([
+    [
+      'appends the rest to the stored half',
+      'ranges.mp3',
+      100_000,
+      { status: 206, resumedFrom: 100_000 },
+      ['bytes=100000-'],
+    ],
+    [
+      'asks for the whole song when nothing is stored',
+      'ranges.mp3',
+      0,
+      { status: 200, resumedFrom: 0 },
+      [null],
+    ],
+    [
+      'takes a whole body sent instead of the rest',
+      'whole.mp3',
+      100_000,
+      { status: 200, resumedFrom: 0 },
+      ['bytes=100000-'],
+    ],
+    [
+      'starts again on a 416',
+      'ranges.mp3',
+      250_000,
+      { status: 200, resumedFrom: 0 },
+      ['bytes=250000-', null],
+    ],
+    [
+      'starts again on a range that starts elsewhere',
+      'shifted.mp3',
+      100_000,
+      { status: 200, resumedFrom: 0 },
+      ['bytes=100000-', null],
+    ],
+  ])('%s', async (_, path, size, answer, requests) => {
+    const result = await run(`
+      ${TO}
+      ${size > 0 ? PREPARE(size) : 'await twin.remove(to);'}
+      const progress = [];
+      const result = await twin.resumeDownload(base + '${path}', to, {
+        idleTimeoutMs: 5000,
+        onProgress: (p) => progress.push(p),
+      });
+      ${STORED}
+      return { result, size: bytes.length, isStart, last: progress.at(-1) };
+    `);
+    expect(result).toEqual({
+      result: { uri: 'file:///document/.song.mp3.part', ...answer },
+      size: SONG.length,
+      isStart: true,
+      last: { bytesWritten: SONG.length, totalBytes: SONG.length },
+    });
+    expect(asked).toEqual(requests);
+  });
+
+  it('keeps what arrived when the connection drops, and goes on from it', async () => {
+    const result = await run(`
+      ${TO}
+      await twin.remove(to);
+      const failure = await twin.resumeDownload(base + 'dropping.mp3', to, { idleTimeoutMs: 5000 }).then(
+        () => 'resolved',
+        (e) => e.name,
+      );
+      ${STORED}
+      const kept = bytes.length;
+      const again = await twin.resumeDownload(base + 'ranges.mp3', to, { idleTimeoutMs: 5000 });
+      const after = await twin.info(to);
+      return { failure, kept, isStart, again, after };
+    `);
+    expect(result).toMatchObject({
+      failure: 'TypeError',
+      isStart: true,
+      after: { exists: true, size: SONG.length },
+    });
+    const { kept } = result as { kept: number };
+    expect(kept).toBeGreaterThanOrEqual(50_000);
+    expect(result).toMatchObject({ again: { status: 206, resumedFrom: kept } });
+    expect(asked).toEqual([`bytes=${kept}-`]);
+  });
+
+  it('leaves the start of the song when the page is closed half-way', async () => {
+    const other = await browser.context.newPage();
+    await other.goto(page.url);
+    await other.waitForFunction(() => 'twin' in globalThis);
+    await other.evaluate(`(async (base) => {
+      ${TO}
+      await twin.remove(to);
+      void twin.resumeDownload(base + 'endless.mp3', to, { idleTimeoutMs: 60000 });
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    })(${JSON.stringify(page.url)})`);
+    await other.close();
+    const result = await run(`${STORED} return { size: bytes.length, isStart };`);
+    expect(result).toEqual({ size: 41_000, isStart: true });
   });
 });
 

@@ -102,6 +102,76 @@ describe('faults', () => {
     expect((await rawGet(server.url, artist)).status).toBe(200);
   });
 
+  it('sends a made-up body in ranges when asked to', async () => {
+    server.injectFault({ path: AUDIO, fault: { kind: 'bytes', bytes: 10_000, ranges: true } });
+    const answer = await rawGet(server.url, `${AUDIO}?${audioQuery}`, { Range: 'bytes=6000-' });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-range']).toBe('bytes 6000-9999/10000');
+    expect(answer.body.length).toBe(4000);
+  });
+
+  describe('a slow body', () => {
+    const RATE = 100_000;
+    let whole: Buffer;
+    beforeAll(async () => {
+      server.clearFaults();
+      whole = (await rawGet(server.url, `${AUDIO}?${audioQuery}`)).body;
+    });
+
+    it('arrives whole, at no more than its pace', async () => {
+      server.injectFault({ path: AUDIO, fault: { kind: 'slow', bytesPerSecond: RATE } });
+      const started = Date.now();
+      const answer = await rawGet(server.url, `${AUDIO}?${audioQuery}`);
+      const seconds = (Date.now() - started) / 1000;
+      expect(answer.status).toBe(200);
+      expect(answer.body.equals(whole)).toBe(true);
+      // One slice goes out at once: the rest cannot come faster than the pace.
+      expect(seconds).toBeGreaterThanOrEqual((whole.length - RATE / 10) / RATE - 0.05);
+    });
+
+    it('answers a range as the real body does', async () => {
+      server.injectFault({ path: AUDIO, fault: { kind: 'slow', bytesPerSecond: RATE } });
+      const from = whole.length - 5000;
+      const answer = await rawGet(server.url, `${AUDIO}?${audioQuery}`, { Range: `bytes=${from}-` });
+      expect(answer.status).toBe(206);
+      expect(answer.headers['content-range']).toBe(`bytes ${from}-${whole.length - 1}/${whole.length}`);
+      expect(answer.body.equals(whole.subarray(from))).toBe(true);
+      server.injectFault({ path: AUDIO, fault: { kind: 'slow', bytesPerSecond: RATE } });
+      const past = await rawGet(server.url, `${AUDIO}?${audioQuery}`, { Range: `bytes=${whole.length}-` });
+      expect(past.status).toBe(416);
+    });
+
+    it('can be left half-way by the client, and close() does not wait for it', async () => {
+      const slow = await startMediaServer({ port: 0, testMode: true });
+      slow.injectFault({ path: AUDIO, fault: { kind: 'slow', bytesPerSecond: 2000 } });
+      const { hostname, port } = new URL(slow.url);
+      const got = await new Promise<number>((resolve) => {
+        const req = request({ hostname, port, path: `${AUDIO}?${audioQuery}` }, (res) => {
+          let n = 0;
+          res.on('data', (chunk: Buffer) => (n += chunk.length));
+          res.on('error', () => {});
+          setTimeout(() => {
+            resolve(n);
+            req.destroy();
+          }, 300);
+        });
+        req.on('error', () => {});
+        req.end();
+      });
+      expect(got).toBeGreaterThan(0);
+      expect(got).toBeLessThan(whole.length);
+      const other = request({ hostname, port, path: `${AUDIO}?${audioQuery}` }, (res) => {
+        res.on('error', () => {});
+      });
+      other.on('error', () => {});
+      other.end();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const started = Date.now();
+      await slow.close();
+      expect(Date.now() - started).toBeLessThan(1000);
+    });
+  });
+
   it('matches the raw encoded path, as requested', async () => {
     server.injectFault({ path: '/App Movil/download_app.php', fault: { kind: 'status', status: 404 } });
     expect((await rawGet(server.url, `${AUDIO}?${audioQuery}`)).status).toBe(200);
@@ -134,7 +204,12 @@ describe('the test endpoints', () => {
 
   it.each([
     ['not JSON', 'nada'],
-    ['an unknown kind', JSON.stringify({ path: '/api/search.php', fault: { kind: 'slow' } })],
+    ['an unknown kind', JSON.stringify({ path: '/api/search.php', fault: { kind: 'explode' } })],
+    ['a slow body without its pace', JSON.stringify({ path: '/api/search.php', fault: { kind: 'slow' } })],
+    [
+      'a slow body of no pace',
+      JSON.stringify({ path: '/api/search.php', fault: { kind: 'slow', bytesPerSecond: 0 } }),
+    ],
     ['no path', JSON.stringify({ fault: { kind: 'cut' } })],
   ])('refuse a rule that is %s', async (_, body) => {
     expect(await post('/__test/faults', body)).toBe(400);
@@ -185,7 +260,7 @@ describe('the test endpoints', () => {
     expect(await searchStatus()).toBe(200);
   });
 
-  it('log every request with its raw path and query, and clear the log', async () => {
+  it('log every request with its raw path, query and range, and clear the log', async () => {
     await rawGet(server.url, CHART);
     await rawGet(server.url, `${AUDIO}?${audioQuery}`);
     const log = JSON.parse((await rawGet(server.url, '/__test/requests')).body.toString('utf8'));
@@ -194,6 +269,14 @@ describe('the test endpoints', () => {
       { method: 'GET', path: AUDIO, rawQuery: audioQuery, url: `${AUDIO}?${audioQuery}` },
     ]);
     expect(server.requests).toEqual(log);
+    await rawGet(server.url, `${AUDIO}?${audioQuery}`, { Range: 'bytes=2048-' });
+    expect(server.requests.at(-1)).toEqual({
+      method: 'GET',
+      path: AUDIO,
+      rawQuery: audioQuery,
+      url: `${AUDIO}?${audioQuery}`,
+      range: 'bytes=2048-',
+    });
     await rawGet(server.url, '/__test/requests', {}, 'DELETE');
     expect(server.requests).toEqual([]);
   });

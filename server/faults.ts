@@ -1,15 +1,23 @@
 // Fault injection for the app's tests: chosen requests get an error status, a short body, a body
-// cut off mid-way, a stall, or a body that is not JSON. Only a server started for tests has it.
+// cut off mid-way, a stall, a body that is not JSON, or their own answer sent slowly. Only a server
+// started for tests has it.
 import { z } from 'zod';
 
 import type { Reply } from './reply';
 
 const FaultSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('status'), status: z.number().int().min(100).max(599) }),
-  z.object({ kind: z.literal('bytes'), bytes: z.number().int().min(0).max(50_000_000) }),
+  // A made-up body of that many bytes; with `ranges` it answers byte ranges as a real file does.
+  z.object({
+    kind: z.literal('bytes'),
+    bytes: z.number().int().min(0).max(50_000_000),
+    ranges: z.boolean().optional(),
+  }),
   z.object({ kind: z.literal('cut') }),
   z.object({ kind: z.literal('stall') }),
   z.object({ kind: z.literal('notJson') }),
+  // The answer the request would have had, ranges included, at about this many bytes a second.
+  z.object({ kind: z.literal('slow'), bytesPerSecond: z.number().int().min(1).max(100_000_000) }),
 ]);
 
 export const FaultRuleSchema = z.object({
@@ -22,9 +30,15 @@ export const FaultRuleSchema = z.object({
 export type Fault = z.infer<typeof FaultSchema>;
 export type FaultRule = z.infer<typeof FaultRuleSchema>;
 
-/** What to write: a whole reply, half of one before the connection drops, or headers only. */
+/**
+ * What to write: a whole reply, half of one before the connection drops, headers only, or a whole
+ * reply at a slow pace.
+ */
 export type Outcome =
-  { kind: 'reply'; reply: Reply } | { kind: 'cut'; reply: Reply } | { kind: 'stall'; reply: Reply };
+  | { kind: 'reply'; reply: Reply }
+  | { kind: 'cut'; reply: Reply }
+  | { kind: 'stall'; reply: Reply }
+  | { kind: 'slow'; reply: Reply; bytesPerSecond: number };
 
 export class FaultBook {
   private rules: { rule: FaultRule; left: number }[] = [];
@@ -68,12 +82,14 @@ export function applyFault(fault: Fault, reply: Reply): Outcome {
       // The start of the real body, padded with blanks when the body is shorter.
       const body = Buffer.alloc(fault.bytes, 0x20);
       reply.body.copy(body, 0, 0, Math.min(fault.bytes, reply.body.length));
-      return { kind: 'reply', reply: { ...plain, status: 200, body } };
+      return { kind: 'reply', reply: { ...plain, status: 200, body, ranges: fault.ranges ?? false } };
     }
     case 'cut':
       return { kind: 'cut', reply: { ...plain, status: 200 } };
     case 'stall':
       return { kind: 'stall', reply: { ...plain, status: 200 } };
+    case 'slow':
+      return { kind: 'slow', reply, bytesPerSecond: fault.bytesPerSecond };
     case 'notJson':
       return {
         kind: 'reply',

@@ -109,7 +109,8 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
   const log = new RequestLog();
   const web = options.webDir === undefined ? undefined : new WebBuild(options.webDir);
   const requests = log.entries;
-  const stalled = new Set<ServerResponse>();
+  // Answers that stall or trickle, ended when the server closes.
+  const held = new Set<ServerResponse>();
   let selfUrl = '';
   // Where the links point, and the hosts whose cover URLs are this server's own pictures.
   let linkOrigin = '';
@@ -180,8 +181,8 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
       // Headers, then nothing until the client gives up or the server closes.
       res.writeHead(200, { ...headers, 'Content-Length': size });
       res.flushHeaders();
-      stalled.add(res);
-      res.on('close', () => stalled.delete(res));
+      held.add(res);
+      res.on('close', () => held.delete(res));
       return;
     }
     if (outcome.kind === 'cut') {
@@ -207,7 +208,28 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     // A 304 tells the length of nothing.
     if (status !== 304) headers['Content-Length'] = body.length;
     res.writeHead(status, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
+    if (outcome.kind === 'slow' && req.method !== 'HEAD') writeSlowly(res, body, outcome.bytesPerSecond);
+    else res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  /** Writes the body in slices, about ten a second, so that it arrives at the given pace. */
+  function writeSlowly(res: ServerResponse, body: Buffer, bytesPerSecond: number) {
+    const slice = Math.max(1, Math.round(bytesPerSecond / 10));
+    const every = Math.max(1, Math.round((slice / bytesPerSecond) * 1000));
+    let sent = 0;
+    held.add(res);
+    const timer = setInterval(() => {
+      const next = body.subarray(sent, sent + slice);
+      sent += next.length;
+      if (sent >= body.length) {
+        clearInterval(timer);
+        res.end(next);
+      } else res.write(next);
+    }, every);
+    res.on('close', () => {
+      clearInterval(timer);
+      held.delete(res);
+    });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -220,7 +242,10 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
       write(req, res, { kind: 'reply', reply: await testRoute(req, rawPath) }, false);
       return;
     }
-    if (testMode) log.add({ method, path: rawPath, rawQuery, url });
+    if (testMode) {
+      const range = req.headers.range;
+      log.add({ method, path: rawPath, rawQuery, url, ...(range === undefined ? {} : { range }) });
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, { ...COMMON_HEADERS, ...CORS_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' });
       res.end();
@@ -272,8 +297,8 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     prepareWeb: async () => web?.prepareAll(),
     close: () =>
       new Promise<void>((resolve) => {
-        for (const res of stalled) res.destroy();
-        stalled.clear();
+        for (const res of held) res.destroy();
+        held.clear();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -117,6 +117,14 @@ describe('byte ranges', () => {
     expect(answer.body.equals(whole)).toBe(true);
   });
 
+  it('answers the stream form in the same ranges as the file form', async () => {
+    const stream = audioPath('Nico Valdés', 'Calor', '', '&fmt=mp3_128&stream=1');
+    const answer = await rawGet(server.url, stream, { Range: 'bytes=1000-' });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-range']).toBe(`bytes 1000-${whole.length - 1}/${whole.length}`);
+    expect(answer.body.equals(whole.subarray(1000))).toBe(true);
+  });
+
   it('answers HEAD with the length and no body', async () => {
     const answer = await rawGet(server.url, path, {}, 'HEAD');
     expect(answer.headers['content-length']).toBe(String(whole.length));

@@ -1,12 +1,20 @@
 // The request log of a server started for tests, bounded both in entries and in text, so that a
 // client sending long URLs cannot make it hold more than a few megabytes.
-export type RecordedRequest = { method: string; path: string; rawQuery: string; url: string };
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  rawQuery: string;
+  url: string;
+  /** The `Range` header as it was sent; absent when there was none. */
+  range?: string;
+};
 
 const MAX_LOGGED = 10_000;
-/** Characters of path, query and URL held in all, counted together. */
+/** Characters of path, query, URL and range held in all, counted together. */
 export const MAX_LOGGED_CHARS = 4_000_000;
 
-const charsOf = (r: RecordedRequest) => r.method.length + r.path.length + r.rawQuery.length + r.url.length;
+const charsOf = (r: RecordedRequest) =>
+  r.method.length + r.path.length + r.rawQuery.length + r.url.length + (r.range?.length ?? 0);
 
 /**
  * Keeps `entries` (an array that tests read and empty in place) within the bounds, dropping the

@@ -49,3 +49,7 @@ export const CONTENT_MAX_WIDTH = 900;
 /** A block that fills its parent's width up to `maxWidth`, centred beyond it. */
 export const centredAtMost = (maxWidth: number) =>
   ({ width: '100%', maxWidth, alignSelf: 'center' }) as const;
+
+/** The bottom edge of the banner of a finished batch: 8 above the mini player bar, or where it would stand. */
+export const downloadBannerBottom = (bottomInset: number, hasCurrentTrack: boolean) =>
+  playerBarBottom(bottomInset) + (hasCurrentTrack ? PLAYER_BAR_HEIGHT + 8 : 0);

@@ -1,8 +1,8 @@
 import { build } from 'esbuild';
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-type Route = (res: ServerResponse) => void;
+type Route = (res: ServerResponse, req: IncomingMessage) => void;
 
 /**
  * Serves a blank page that loads the file module's web twin as `globalThis.twin` (and the
@@ -26,7 +26,7 @@ export async function serveTwinPage(port: number, routes: Record<string, Route> 
   const server = createServer((req, res) => {
     const route = routes[req.url ?? ''];
     if (route) {
-      route(res);
+      route(res, req);
       return;
     }
     if (req.url === '/twin.js') {

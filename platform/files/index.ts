@@ -1,6 +1,8 @@
 import { idleWatchdog } from './idleWatchdog';
-import { Directory, File, Paths } from 'expo-file-system';
-import type { Files } from './types';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { createDownloadResumable } from 'expo-file-system/legacy';
+import { rangeFrom, resumeStep } from './resume';
+import type { DownloadResult, Files, ResumableDownloadOptions } from './types';
 import { fromNativeUri, toNativeUri, withSlash } from './uri';
 
 export { DownloadTimeoutError } from './types';
@@ -62,13 +64,21 @@ export const remove: Files['remove'] = async (uri) => {
 // The library rejects a refused download with this text instead of giving the status.
 const REFUSED = /response has status: (\d+)/;
 
-export const download: Files['download'] = async (url, to, { idleTimeoutMs }) => {
+/** The whole body into `to`, replacing it; a refused answer stores nothing. */
+async function fetchWhole(
+  url: string,
+  to: string,
+  { idleTimeoutMs, onProgress }: ResumableDownloadOptions,
+): Promise<DownloadResult> {
   const watchdog = idleWatchdog(idleTimeoutMs);
   try {
     const stored = await File.downloadFileAsync(url, file(to), {
       idempotent: true,
       signal: watchdog.signal,
-      onProgress: watchdog.touch,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        watchdog.touch();
+        onProgress?.({ bytesWritten, totalBytes: totalBytes >= 0 ? totalBytes : null });
+      },
     });
     return { uri: fromNativeUri(stored.uri), status: 200 };
   } catch (error) {
@@ -80,6 +90,91 @@ export const download: Files['download'] = async (url, to, { idleTimeoutMs }) =>
   } finally {
     watchdog.stop();
   }
+}
+
+export const download: Files['download'] = (url, to, options) => fetchWhole(url, to, options);
+
+const headerOf = (headers: Record<string, string> | undefined, name: string) =>
+  Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
+
+// Bytes copied at a time when a fetched rest is appended to the file.
+const APPEND_CHUNK = 1024 * 1024;
+
+/** Appends one file to another a chunk at a time, so that neither is held whole. */
+async function appendFile(from: string, to: string) {
+  const source = file(from).open(FileMode.ReadOnly);
+  try {
+    const target = file(to).open(FileMode.Append);
+    try {
+      for (
+        let chunk = await source.readBytes(APPEND_CHUNK);
+        chunk.length > 0;
+        chunk = await source.readBytes(APPEND_CHUNK)
+      )
+        await target.writeBytes(chunk);
+    } finally {
+      target.close();
+    }
+  } finally {
+    source.close();
+  }
+}
+
+/**
+ * Asks for the bytes from `stored` on into a file beside `to`: the library's resumable download
+ * gives the answer's status and headers, which say whether the bytes fit after the stored ones.
+ * (Its own resume appends whatever comes, and its newer task does not check where the range
+ * starts.) A transfer that fails keeps the bytes stored before it, not those that arrived.
+ */
+async function fetchRest(
+  url: string,
+  to: string,
+  stored: number,
+  { idleTimeoutMs, onProgress }: ResumableDownloadOptions,
+) {
+  // The rest arrives beside the file; it is not a download twin, so the store never sweeps it
+  // while it arrives.
+  const side = `${to}.rest`;
+  const watchdog = idleWatchdog(idleTimeoutMs);
+  const headers = { Range: rangeFrom(stored) };
+  const task = createDownloadResumable(url, toNativeUri(side), { headers }, (progress) => {
+    watchdog.touch();
+    // Counted as if the rest fits, which the answer's headers tell only at its end.
+    const expected = progress.totalBytesExpectedToWrite;
+    onProgress?.({
+      bytesWritten: stored + progress.totalBytesWritten,
+      totalBytes: expected >= 0 ? stored + expected : null,
+    });
+  });
+  const cancel = () => void task.cancelAsync().catch(() => {});
+  watchdog.signal.addEventListener('abort', cancel);
+  try {
+    const answer = await task.downloadAsync();
+    if (!answer) throw watchdog.failure() ?? new Error('Unable to download a file: cancelled');
+    const step = resumeStep(stored, answer.status, headerOf(answer.headers, 'content-range'));
+    if (step === 'append') await appendFile(side, to);
+    else if (step === 'replace') await move(side, to);
+    return { step, status: answer.status };
+  } catch (error) {
+    throw watchdog.failure() ?? error;
+  } finally {
+    watchdog.signal.removeEventListener('abort', cancel);
+    watchdog.stop();
+    await remove(side).catch(() => {});
+  }
+}
+
+export const resumeDownload: Files['resumeDownload'] = async (url, to, options) => {
+  const found = await info(to);
+  const stored = found.exists ? (found.size ?? 0) : 0;
+  if (stored > 0) {
+    const { step, status } = await fetchRest(url, to, stored, options);
+    if (step === 'append') return { uri: to, status, resumedFrom: stored };
+    if (step === 'replace') return { uri: to, status, resumedFrom: 0 };
+    if (step === 'refused') return { uri: null, status, resumedFrom: 0 };
+    await remove(to);
+  }
+  return { ...(await fetchWhole(url, to, options)), resumedFrom: 0 };
 };
 
 // The native player opens file URIs itself.

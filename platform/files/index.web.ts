@@ -1,5 +1,6 @@
 import { idleWatchdog } from './idleWatchdog';
-import type { Files } from './types';
+import { expectedTotal, rangeFrom, resumeStep } from './resume';
+import type { Files, ResumableDownloadOptions } from './types';
 import { fromNativeUri } from './uri';
 
 export { DownloadTimeoutError } from './types';
@@ -145,6 +146,99 @@ export const download: Files['download'] = async (url, to, { idleTimeoutMs }) =>
   } finally {
     watchdog.stop();
   }
+};
+
+// How often what has arrived is made part of the file. A writable stream lands in the file only
+// when closed, so a resumable download closes it and opens another now and then: a page closed
+// half-way then leaves the start of the body, for the next run to go on from.
+const COMMIT_MS = 1000;
+
+type Transfer =
+  | { kind: 'stored'; status: number; resumedFrom: number }
+  | { kind: 'refused'; status: number }
+  | { kind: 'restart' };
+
+/** Writes a body into the file after its first `kept` bytes, made part of the file in steps. */
+async function writeInSteps(
+  handle: FileSystemFileHandle,
+  body: ReadableStream<Uint8Array<ArrayBuffer>>,
+  kept: number,
+  arrived: (written: number) => void,
+) {
+  let written = kept;
+  const open = async (keep: boolean) => {
+    const writable = await handle.createWritable({ keepExistingData: keep });
+    if (keep) await writable.seek(written);
+    return writable;
+  };
+  let writable = await open(kept > 0);
+  let committed = Date.now();
+  const reader = body.getReader();
+  try {
+    for (let next = await reader.read(); !next.done; next = await reader.read()) {
+      await writable.write(next.value);
+      written += next.value.byteLength;
+      arrived(written);
+      if (Date.now() - committed >= COMMIT_MS) {
+        await writable.close();
+        writable = await open(true);
+        committed = Date.now();
+      }
+    }
+  } catch (error) {
+    // What arrived before the failure stays: a later download goes on from it.
+    await writable.close().catch(() => {});
+    throw error;
+  }
+  await writable.close();
+}
+
+async function transfer(
+  url: string,
+  to: string,
+  stored: number,
+  { idleTimeoutMs, onProgress }: ResumableDownloadOptions,
+): Promise<Transfer> {
+  const watchdog = idleWatchdog(idleTimeoutMs);
+  try {
+    const response = await fetch(url, {
+      signal: watchdog.signal,
+      // Always from the server: a cached copy would hide what was asked.
+      cache: 'no-store',
+      headers: stored > 0 ? { Range: rangeFrom(stored) } : undefined,
+    });
+    const contentRange = response.headers.get('Content-Range');
+    const step = resumeStep(stored, response.status, contentRange);
+    if (step === 'refused' || step === 'restart') {
+      await response.body?.cancel();
+      return step === 'refused' ? { kind: 'refused', status: response.status } : { kind: 'restart' };
+    }
+    watchdog.touch();
+    const kept = step === 'append' ? stored : 0;
+    const totalBytes = expectedTotal(step, stored, contentRange, response.headers.get('Content-Length'));
+    const handle = await fileHandle(to, true);
+    const body = response.body ?? new ReadableStream<Uint8Array<ArrayBuffer>>({ start: (c) => c.close() });
+    await writeInSteps(handle, body, kept, (bytesWritten) => {
+      watchdog.touch();
+      onProgress?.({ bytesWritten, totalBytes });
+    });
+    return { kind: 'stored', status: response.status, resumedFrom: kept };
+  } catch (error) {
+    throw watchdog.failure() ?? error;
+  } finally {
+    watchdog.stop();
+  }
+}
+
+export const resumeDownload: Files['resumeDownload'] = async (url, to, options) => {
+  const found = await info(to);
+  let done = await transfer(url, to, found.exists ? (found.size ?? 0) : 0, options);
+  if (done.kind === 'restart') {
+    await remove(to);
+    done = await transfer(url, to, 0, options);
+  }
+  if (done.kind === 'stored') return { uri: to, status: done.status, resumedFrom: done.resumedFrom };
+  return { uri: null, status: done.kind === 'refused' ? done.status : 0, resumedFrom: 0 };
 };
 
 const objectUrls = new Map<string, string>();

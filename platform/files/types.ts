@@ -14,6 +14,21 @@ type DownloadOptions = {
   idleTimeoutMs: number;
 };
 
+/** How far a download has come, counted over the whole file: bytes kept from before included. */
+export type DownloadProgress = { bytesWritten: number; totalBytes: number | null };
+
+export type ResumableDownloadOptions = DownloadOptions & {
+  /** Told as bytes arrive. */
+  onProgress?: (progress: DownloadProgress) => void;
+};
+
+/**
+ * `uri` is the stored file, or null when the server refused. `status` is that of the answer that
+ * decided (after a fresh start, the second request's). `resumedFrom` is how many bytes were kept
+ * from before: 0 when the file started again from zero.
+ */
+type ResumableDownloadResult = { uri: string | null; status: number; resumedFrom: number };
+
 export class DownloadTimeoutError extends Error {
   constructor(idleTimeoutMs: number) {
     super(`No data received for ${idleTimeoutMs} ms`);
@@ -48,6 +63,20 @@ export type Files = {
    * when the transfer itself fails, and with `DownloadTimeoutError` when it goes silent.
    */
   download: (url: string, to: string, options: DownloadOptions) => Promise<DownloadResult>;
+  /**
+   * Streams a URL into a file, going on from the bytes the file already holds. With bytes there it
+   * asks `Range: bytes={stored}-`: a 206 whose `Content-Range` starts at that byte is appended; a
+   * 200 replaces the file; a 416, or a range that starts elsewhere, empties the file and asks once
+   * more, from zero. With no bytes there it asks for the whole body. Another status stores nothing
+   * and leaves the file as it was, resolving with a null uri. Rejects as `download` does; what
+   * stays in the file then is the start of the body (maybe nothing), so that a later call can go
+   * on from it. The file is neither checked nor moved.
+   */
+  resumeDownload: (
+    url: string,
+    to: string,
+    options: ResumableDownloadOptions,
+  ) => Promise<ResumableDownloadResult>;
   /** A URL the audio player can open: a local file becomes one the platform can play. */
   playableUrl: (uri: string) => Promise<string>;
 };

@@ -29,6 +29,11 @@ export const requestPermission: LocalNotifications['requestPermission'] = async 
   return status as NotificationPermission;
 };
 
+export const permission: LocalNotifications['permission'] = async () => {
+  const { status } = await Notifications.getPermissionsAsync();
+  return status as NotificationPermission;
+};
+
 export const post: LocalNotifications['post'] = async (title, body, identifier) => {
   await Notifications.scheduleNotificationAsync({
     identifier,

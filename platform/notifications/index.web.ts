@@ -14,6 +14,12 @@ export const requestPermission: LocalNotifications['requestPermission'] = async 
   return answer === 'default' ? 'undetermined' : (answer as NotificationPermission);
 };
 
+export const permission: LocalNotifications['permission'] = async () => {
+  const N = api();
+  if (!N) return 'denied';
+  return N.permission === 'default' ? 'undetermined' : (N.permission as NotificationPermission);
+};
+
 export const post: LocalNotifications['post'] = async (title, body, identifier) => {
   const N = api();
   if (N?.permission === 'granted') {

@@ -5,6 +5,8 @@ export type LocalNotifications = {
   setForegroundPolicy: () => void;
   /** Asks the user once; resolves with the answer or rejects when the request itself fails. */
   requestPermission: () => Promise<NotificationPermission>;
+  /** The answer given so far, without asking; rejects when the question itself fails. */
+  permission: () => Promise<NotificationPermission>;
   /** Posts at once; a later post under the same identifier replaces the earlier one. */
   post: (title: string, body: string, identifier: string) => Promise<void>;
 };

@@ -25,6 +25,7 @@ const NATIVE: Record<Member, string> = {
   move: 'FileSystemFile.move',
   remove: 'FileSystemFile.delete',
   download: 'FileSystem.downloadFileAsync',
+  resumeDownload: 'FileSystem.downloadFileAsync',
   playableUrl: 'FileSystemFile.uri',
 };
 
@@ -94,6 +95,7 @@ export function withFaults(
       if (random(2)) await base.remove(uri);
     }),
     download: guard('download', base.download),
+    resumeDownload: guard('resumeDownload', base.resumeDownload),
     playableUrl: guard('playableUrl', base.playableUrl),
   };
 }

@@ -1,9 +1,10 @@
-import { File } from 'expo-file-system';
+import { File, FileMode } from 'expo-file-system';
 import { CodedError } from 'expo-modules-core';
 import { get as httpGet } from 'node:http';
 
 import { idleWatchdog } from '../files/idleWatchdog';
-import type { Files } from '../files/types';
+import { expectedTotal, rangeFrom, resumeStep } from '../files/resume';
+import type { Files, ResumableDownloadOptions } from '../files/types';
 import { toNativeUri } from '../files/uri';
 
 export { DownloadTimeoutError } from '../files/types';
@@ -12,10 +13,9 @@ export { DownloadTimeoutError } from '../files/types';
 const real = jest.requireActual<typeof import('../files/index')>('../files/index');
 
 // Under test the app's own file module runs on the in-memory file system that jest-expo gives
-// the file library. Only the download is redone here: the library's stand-in fetches nothing,
-// while this one really asks the local media server over HTTP and streams the body into that
-// same file system. Like the phone, it stores nothing for a refused answer and leaves what has
-// arrived when the connection drops.
+// the file library. Only the downloads are redone here: the library's stand-in fetches nothing,
+// while these really ask the local media server over HTTP and stream the body into that same
+// file system.
 
 // The in-memory file system takes any name; the phone's stop at 255 bytes a name and take no NUL
 // in it, and the library refuses to create such a file as it refuses any it cannot create.
@@ -50,8 +50,24 @@ export const move: Files['move'] = async (from, to) => {
 export const remove: Files['remove'] = (uri) => real.remove(uri);
 export const playableUrl: Files['playableUrl'] = (uri) => real.playableUrl(uri);
 
-export const download: Files['download'] = (url, to, { idleTimeoutMs }) =>
-  new Promise((resolve, reject) => {
+type Transfer =
+  | { kind: 'stored'; status: number; resumedFrom: number }
+  | { kind: 'refused'; status: number }
+  | { kind: 'restart' };
+
+/**
+ * One GET of `url` into `to`, over real HTTP, streamed into the in-memory file as it arrives. With
+ * `stored` bytes in the file it asks for the rest and keeps them when the answer fits; 0 asks for
+ * the whole body. Like the phone, it stores nothing for a refused answer and leaves what has
+ * arrived when the connection drops.
+ */
+function transfer(
+  url: string,
+  to: string,
+  stored: number,
+  { idleTimeoutMs, onProgress }: ResumableDownloadOptions,
+): Promise<Transfer> {
+  return new Promise((resolve, reject) => {
     // Like the library, a target that cannot be made fails the call before anything is asked.
     creatable(to);
     const target = new File(toNativeUri(to));
@@ -60,21 +76,27 @@ export const download: Files['download'] = (url, to, { idleTimeoutMs }) =>
       watchdog.stop();
       reject(watchdog.failure() ?? error);
     };
-    const request = httpGet(url, { signal: watchdog.signal }, (response) => {
+    const headers = stored > 0 ? { Range: rangeFrom(stored) } : undefined;
+    const request = httpGet(url, { signal: watchdog.signal, headers }, (response) => {
       watchdog.touch();
       const status = response.statusCode ?? 0;
-      if (status < 200 || status > 299) {
+      const contentRange = response.headers['content-range'];
+      const step = resumeStep(stored, status, contentRange);
+      if (step === 'refused' || step === 'restart') {
         response.resume();
         response.on('end', () => {
           watchdog.stop();
-          resolve({ uri: null, status });
+          resolve(step === 'refused' ? { kind: 'refused', status } : { kind: 'restart' });
         });
         return;
       }
+      const kept = step === 'append' ? stored : 0;
+      const totalBytes = expectedTotal(step, stored, contentRange, response.headers['content-length']);
+      let written = kept;
       let handle: ReturnType<File['open']>;
       try {
-        target.create({ overwrite: true });
-        handle = target.open();
+        if (step === 'replace') target.create({ overwrite: true });
+        handle = target.open(step === 'append' ? FileMode.Append : undefined);
       } catch (error) {
         response.destroy();
         fail(error);
@@ -83,18 +105,40 @@ export const download: Files['download'] = (url, to, { idleTimeoutMs }) =>
       response.on('data', (chunk: Buffer) => {
         watchdog.touch();
         handle.writeBytes(new Uint8Array(chunk));
+        written += chunk.length;
+        onProgress?.({ bytesWritten: written, totalBytes });
       });
       response.on('close', () => {
         handle.close();
         if (response.complete) {
           watchdog.stop();
-          resolve({ uri: to, status });
+          resolve({ kind: 'stored', status, resumedFrom: kept });
         } else fail(new Error('Unable to download a file: unexpected end of stream'));
       });
       response.on('error', () => {});
     });
     request.on('error', fail);
   });
+}
+
+export const download: Files['download'] = async (url, to, options) => {
+  const done = await transfer(url, to, 0, options);
+  return done.kind === 'stored'
+    ? { uri: to, status: done.status }
+    : { uri: null, status: done.kind === 'refused' ? done.status : 0 };
+};
+
+export const resumeDownload: Files['resumeDownload'] = async (url, to, options) => {
+  creatable(to);
+  const found = await real.info(to);
+  let done = await transfer(url, to, found.exists ? (found.size ?? 0) : 0, options);
+  if (done.kind === 'restart') {
+    await real.remove(to);
+    done = await transfer(url, to, 0, options);
+  }
+  if (done.kind === 'stored') return { uri: to, status: done.status, resumedFrom: done.resumedFrom };
+  return { uri: null, status: done.kind === 'refused' ? done.status : 0, resumedFrom: 0 };
+};
 
 /** Empties jest-expo's in-memory file system. */
 export function resetFiles() {

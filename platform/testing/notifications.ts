@@ -1,7 +1,7 @@
 import type { LocalNotifications, NotificationPermission } from '../notifications/types';
 
 // Under test, the notification shade is a map by identifier: a later post replaces an earlier one.
-let permission: NotificationPermission | Error = 'granted';
+let userAnswer: NotificationPermission | Error = 'granted';
 let failPosting: Error | null = null;
 let requests = 0;
 const shade = new Map<string, { title: string; body: string }>();
@@ -11,8 +11,14 @@ export const setForegroundPolicy: LocalNotifications['setForegroundPolicy'] = ()
 
 export const requestPermission: LocalNotifications['requestPermission'] = async () => {
   requests += 1;
-  if (permission instanceof Error) throw permission;
-  return permission;
+  if (userAnswer instanceof Error) throw userAnswer;
+  return userAnswer;
+};
+
+// The user's answer, as the phone keeps it; a failing permission service fails this question too.
+export const permission: LocalNotifications['permission'] = async () => {
+  if (userAnswer instanceof Error) throw userAnswer;
+  return userAnswer;
 };
 
 export const post: LocalNotifications['post'] = async (title, body, identifier) => {
@@ -24,7 +30,7 @@ export const post: LocalNotifications['post'] = async (title, body, identifier) 
 export const notificationTesting = {
   permissionRequests: () => requests,
   answerPermissionWith: (answer: NotificationPermission | Error) => {
-    permission = answer;
+    userAnswer = answer;
   },
   failPostingWith: (error: Error | null) => {
     failPosting = error;
@@ -34,7 +40,7 @@ export const notificationTesting = {
 };
 
 export function resetNotifications() {
-  permission = 'granted';
+  userAnswer = 'granted';
   failPosting = null;
   requests = 0;
   shade.clear();

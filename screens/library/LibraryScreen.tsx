@@ -11,6 +11,7 @@ import { usePlayer } from '../../context/PlayerContext';
 import { useHardwareBack } from '../../hooks/useHardwareBack';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { showAlert } from '../../platform/dialogs';
+import { showFailure } from '../../services/errors/failureAlerts';
 import { deleteLocalFile } from '../../services/downloads/store';
 import { Colors, Fonts, Spacing, Typography } from '../../theme';
 import { CONTENT_MAX_WIDTH, centredAtMost, SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
@@ -28,10 +29,6 @@ const INNER_TABS: InnerTab[] = ['Canciones', 'Artistas'];
 const EMPTY_GLYPH = 'folder-open-outline';
 const NO_GROUPS: ArtistGroup[] = [];
 const NO_KEYS: string[] = [];
-
-const NOT_FOUND_TITLE = 'Archivo no encontrado';
-const NOT_FOUND_TEXT =
-  'No pudimos reproducir esta canción. Es posible que el archivo haya sido movido o borrado de tu teléfono.';
 
 // Rows have one height, so the lists place any of thousands of rows without measuring them.
 const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
@@ -80,8 +77,8 @@ export function LibraryScreen() {
     try {
       const { queue, startIndex } = queueFor(song, visibleSongs, APP_ICON);
       await playTrack(queue, startIndex);
-    } catch {
-      showAlert(NOT_FOUND_TITLE, NOT_FOUND_TEXT, [{ text: 'OK' }]);
+    } catch (error) {
+      showFailure('localPlayback', error);
     }
   });
 

@@ -1,8 +1,8 @@
 // Player queue items built from catalogue tracks, with the media server's stream URL.
 import type { PlayerTrack } from '../../platform/audio/types';
 import type { Track } from '../../services/catalog/catalog';
-import { PLACEHOLDER_ARTWORK_URL, SERVER_URL } from '../../services/config';
-import { componentEncode } from '../../services/catalog/queryEncoding';
+import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
+import { songStreamUrl } from '../../services/endpoints';
 
 /** The first value that is present and not empty. */
 const either = (first: string | undefined, second: string) => (first ? first : second);
@@ -11,16 +11,12 @@ const either = (first: string | undefined, second: string) => (first ? first : s
  * The stream form of the audio endpoint. Missing values are sent as empty texts, never as the
  * display fallbacks, so a track without an artist asks for " - {title}".
  */
-export function streamUrl(track: Track): string {
-  const artist = track.artist?.name ?? '';
-  const title = track.title ?? '';
-  const cover = track.album?.cover_xl ?? '';
-  const enc = componentEncode;
-  return (
-    `${SERVER_URL}/App%20Movil/download_app.php?q=${enc(`${artist} - ${title}`)}&fmt=mp3_128&stream=1` +
-    `&artist=${enc(artist)}&title=${enc(title)}&cover=${enc(cover)}`
-  );
-}
+export const streamUrl = (track: Track): string =>
+  songStreamUrl({
+    artist: track.artist?.name ?? '',
+    title: track.title ?? '',
+    cover: track.album?.cover_xl ?? '',
+  });
 
 /** Where a queue item's artwork falls back to when the album has no cover. */
 export type ArtworkFallback = 'placeholder' | 'none';

@@ -6,7 +6,6 @@ import { useHardwareBack } from '../../hooks/useHardwareBack';
 import { useLatestRequests } from '../../hooks/useLatestRequests';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { log } from '../../lib/log';
-import { showAlert } from '../../platform/dialogs';
 import {
   getAlbumTracks,
   getArtistAlbums,
@@ -16,6 +15,8 @@ import {
   type SearchType,
   type Track,
 } from '../../services/catalog/catalog';
+import type { AudioFormat } from '../../services/endpoints';
+import { showFailure } from '../../services/errors/failureAlerts';
 import {
   CHART_QUERY,
   GENRE_PILLS,
@@ -27,31 +28,15 @@ import {
 } from './browse';
 import { queueItem } from './queueItems';
 
-const OK = [{ text: 'OK' }];
 const NO_SELECTION: ReadonlySet<number> = new Set();
 
 // Tells views apart, so that each new view gets a grid of its own.
 let viewKeys = 0;
 const makeKey = () => (viewKeys += 1);
 
-const alertSearchFailed = () =>
-  showAlert(
-    'Sin conexión',
-    'Parece que no tienes internet o nuestros servidores están en mantenimiento. Por favor, inténtalo de nuevo en unos momentos.',
-    OK,
-  );
-const alertAlbumsFailed = () =>
-  showAlert(
-    'Contenido no disponible',
-    'No pudimos cargar los álbumes de este artista. Verifica tu conexión e inténtalo nuevamente.',
-    OK,
-  );
-const alertTracksFailed = () =>
-  showAlert(
-    'Contenido no disponible',
-    'No pudimos cargar las canciones de este álbum. Verifica tu conexión e inténtalo nuevamente.',
-    OK,
-  );
+const alertSearchFailed = (error: unknown) => showFailure('musicSearch', error);
+const alertAlbumsFailed = (error: unknown) => showFailure('artistAlbums', error);
+const alertTracksFailed = (error: unknown) => showFailure('albumTracks', error);
 
 /**
  * The Music screen's data and requests: the view stack, the selection, the active pill and the
@@ -88,7 +73,7 @@ export function useMusicBrowse() {
 
   // An artist or album view goes onto the stack as it is when the answer arrives.
   const openView = useCallback(
-    <T>(load: () => Promise<T>, viewOf: (answer: T) => BrowseView, fail: () => void) =>
+    <T>(load: () => Promise<T>, viewOf: (answer: T) => BrowseView, fail: (error: unknown) => void) =>
       void run(load, (answer) => setStack((now) => [...now, viewOf(answer)]), fail),
     [run],
   );
@@ -130,12 +115,8 @@ export function useMusicBrowse() {
     }
     try {
       await playTrack([queueItem(track, 'placeholder')], 0);
-    } catch {
-      showAlert(
-        'Reproducción interrumpida',
-        'No se pudo reproducir la canción. Es posible que hayas perdido la conexión a internet.',
-        OK,
-      );
+    } catch (error) {
+      showFailure('preview', error);
     }
   });
 
@@ -150,17 +131,13 @@ export function useMusicBrowse() {
         0,
       );
       setSelection(NO_SELECTION);
-    } catch {
-      showAlert(
-        'Reproducción interrumpida',
-        'No pudimos iniciar la reproducción de esta lista. Por favor, revisa tu conexión a internet.',
-        OK,
-      );
+    } catch (error) {
+      showFailure('playSelected', error);
     }
   }, [list, selection, playTrack]);
 
   const handleDownload = useCallback(
-    (format: string) => {
+    (format: AudioFormat) => {
       const picks = picksOf(list, selection);
       if (picks.length === 0) return;
       setSelection(NO_SELECTION);

@@ -8,10 +8,11 @@ import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
 import { SelectionToolbar } from '../../components/screen/SelectionToolbar';
 import { useDownload } from '../../context/DownloadContext';
 import type { Video } from '../../services/catalog/videoSearch';
+import type { VideoQuality } from '../../services/endpoints';
 import { Colors, Spacing } from '../../theme';
 import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
 import { gridColumns } from '../../theme/window';
-import { resultKeys, selectedVideos, toggledSelection, videoTrack } from './videoItems';
+import { resultKeys, selectedVideos, toggledSelection, videoDownload } from './videoItems';
 import { useVideoSearch } from './useVideoSearch';
 import { VideoCard } from './VideoCard';
 
@@ -56,12 +57,12 @@ export function VideosScreen() {
 
   const handleToggle = useCallback((id: string) => setSelected((now) => toggledSelection(now, id)), []);
 
-  const handleDownload = (quality: string) => {
+  const handleDownload = (quality: VideoQuality) => {
     const taken = selectedVideos(results, selected);
     if (taken.length === 0) return;
     setSelected(null);
     // The manager reports its own trouble; the screen does not wait for the batch.
-    void startDownloads(taken.map(videoTrack), quality, 'video');
+    void startDownloads(taken.map(videoDownload), quality, 'video');
   };
 
   const keys = useMemo(() => resultKeys(results), [results]);

@@ -1,12 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { useLatestRequests } from '../../hooks/useLatestRequests';
-import { showAlert } from '../../platform/dialogs';
 import { searchYouTube, type Video } from '../../services/catalog/videoSearch';
-
-const OFFLINE_TITLE = 'Sin conexión';
-const OFFLINE_TEXT =
-  'No pudimos buscar los videos. Por favor, revisa tu conexión a internet e inténtalo de nuevo.';
+import { showFailure } from '../../services/errors/failureAlerts';
 
 /**
  * The video search's results and loading flag. Searches may overlap (the bar never blocks one):
@@ -22,7 +18,7 @@ export function useVideoSearch() {
         () => searchYouTube(text),
         setResults,
         // The earlier results stay; the error's own message is not for the user.
-        () => showAlert(OFFLINE_TITLE, OFFLINE_TEXT, [{ text: 'OK' }]),
+        (error) => showFailure('videoSearch', error),
       ),
     [run],
   );

@@ -1,5 +1,5 @@
 import type { Video } from '../../services/catalog/videoSearch';
-import { resultKeys, selectedVideos, toggledSelection, videoTrack } from './videoItems';
+import { resultKeys, selectedVideos, toggledSelection, videoDownload } from './videoItems';
 
 const video = (id: string, title = `Video ${id}`): Video => ({
   id,
@@ -33,13 +33,8 @@ it('gives every cell its own key, the id where it is unique', () => {
   expect(resultKeys([video('x#2'), video('x'), video('x')])).toEqual(['x#2', 'x', 'x#3']);
 });
 
-it('hands a video on as a record with its title alone', () => {
-  expect(videoTrack(video('lsTeEspera1', 'Luna Serrano - Te Esperaré'))).toEqual({
-    id: 0,
+it('hands a video on by its title alone, with no artist or album to stand in', () => {
+  expect(videoDownload(video('lsTeEspera1', 'Luna Serrano - Te Esperaré'))).toEqual({
     title: 'Luna Serrano - Te Esperaré',
-    duration: 0,
-    preview: '',
-    artist: { id: 0, name: '' },
-    album: { id: 0, title: '', cover_small: '', cover_medium: '', cover_xl: '' },
   });
 });

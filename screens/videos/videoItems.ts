@@ -1,21 +1,9 @@
 // The Videos screen's decisions, kept apart from its views.
-import type { Track } from '../../services/catalog/catalogSchema';
 import type { Video } from '../../services/catalog/videoSearch';
+import type { VideoDownload } from '../../services/downloads/downloadManager';
 
-/**
- * The download manager fetches a video by artist name and title: the title alone travels, as a
- * catalogue record whose other fields are empty.
- */
-export function videoTrack(video: Video): Track {
-  return {
-    id: 0,
-    title: video.title,
-    duration: 0,
-    preview: '',
-    artist: { id: 0, name: '' },
-    album: { id: 0, title: '', cover_small: '', cover_medium: '', cover_xl: '' },
-  };
-}
+/** What the download manager needs of a video: its title alone travels. */
+export const videoDownload = (video: Video): VideoDownload => ({ title: video.title });
 
 /** A tap on the selected id clears the selection; any other id becomes the only one. */
 export const toggledSelection = (selected: string | null, id: string): string | null =>

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startMediaServer, type MediaServer } from '../../server';
+import { ServiceError } from '../errors/serviceError';
 import { getAlbumTracks, getArtistAlbums, searchDeezer } from './catalog';
 import { pointAtMediaServer } from '../testing/config';
 import { queriesTo, withMediaServer } from '../testing/mediaServer';
@@ -134,37 +135,60 @@ describe('failures', () => {
     ['getAlbumTracks', () => getAlbumTracks(52017), TRACKS],
   ];
 
+  const failureOf = (call: () => Promise<unknown>) =>
+    call().then(
+      () => {
+        throw new Error('The call succeeded');
+      },
+      (error: unknown) => error,
+    );
+
   it.each(
     calls.flatMap(([name, call, message]) =>
-      [404, 500, 302].map((status) => [name, status, call, message] as const),
+      (
+        [
+          [404, 'notFound'],
+          [500, 'serverAnswer'],
+          [302, 'serverAnswer'],
+        ] as const
+      ).map(([status, reason]) => [name, status, reason, call, message] as const),
     ),
-  )('%s fails on status %i with its own message', async (_, status, call, message) => {
+  )('%s fails on status %i as %s, with its own message', async (_, status, reason, call, message) => {
     server().injectFault({ path: CATALOG, fault: { kind: 'status', status } });
-    await expect(call()).rejects.toThrow(new Error(message));
+    const failure = await failureOf(call);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(failure).toMatchObject({ reason, status, message });
   });
 
   it('fails on an unknown album with the album message', async () => {
     await expect(getAlbumTracks(1)).rejects.toThrow(TRACKS);
   });
 
-  it.each(calls)('%s fails with the decoder’s own error on a body that is not JSON', async (_, call) => {
-    server().injectFault({ path: CATALOG, fault: { kind: 'notJson' } });
-    await expect(call()).rejects.toThrow(SyntaxError);
-  });
+  it.each(calls)(
+    '%s fails as damaged on a body that is not JSON, the decoder’s error kept',
+    async (_, call, message) => {
+      server().injectFault({ path: CATALOG, fault: { kind: 'notJson' } });
+      const failure = await failureOf(call);
+      expect(failure).toMatchObject({ reason: 'damaged', message });
+      expect((failure as ServiceError).cause).toBeInstanceOf(SyntaxError);
+    },
+  );
 
-  it.each(calls)('%s fails with the HTTP client’s own error on a body cut off', async (_, call, message) => {
+  it.each(calls)('%s fails as a lost connection on a body cut off', async (_, call, message) => {
     server().injectFault({ path: CATALOG, fault: { kind: 'cut' } });
-    const failure = await call().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).not.toBe(message);
+    const failure = await failureOf(call);
+    expect(failure).toMatchObject({ reason: 'noConnection', message });
+    expect((failure as ServiceError).cause).toBeInstanceOf(Error);
   });
 
-  it('fails with the HTTP client’s own error when nothing answers', async () => {
+  it('fails as a lost connection when nothing answers, the client’s error kept', async () => {
     const gone = await startMediaServer({ port: 0 });
     await gone.close();
     pointAtMediaServer(gone.url);
     try {
-      await expect(searchDeezer('luna')).rejects.toThrow(/ECONNREFUSED/);
+      const failure = await failureOf(() => searchDeezer('luna'));
+      expect(failure).toMatchObject({ reason: 'noConnection' });
+      expect(String((failure as ServiceError).cause)).toMatch(/ECONNREFUSED/);
     } finally {
       pointAtMediaServer(server().url);
     }
@@ -264,7 +288,9 @@ describe('odd answers, through a catalogue upstream', () => {
 it('reaches no server beyond this machine under test', async () => {
   pointAtMediaServer('https://media.nuvramusic.app');
   try {
-    await expect(searchDeezer('luna')).rejects.toThrow(/only a local media server/);
+    await expect(searchDeezer('luna')).rejects.toMatchObject({
+      cause: expect.objectContaining({ message: expect.stringMatching(/only a local media server/) }),
+    });
   } finally {
     pointAtMediaServer(server().url);
   }

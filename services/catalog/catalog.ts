@@ -10,9 +10,8 @@ import {
   type Artist,
   type Track,
 } from './catalogSchema';
-import { SERVER_URL } from '../config';
-import { getUrl } from './http';
-import { formQuery } from './queryEncoding';
+import { catalogUrl } from '../endpoints';
+import { askJson } from './askJson';
 
 export type { Album, Artist, Track } from './catalogSchema';
 
@@ -24,12 +23,8 @@ const SEARCH_FAILED = 'Parece que hay un problema de conexión al buscar. Por fa
 const ALBUMS_FAILED = 'No pudimos cargar los álbumes de este artista en este momento.';
 const TRACKS_FAILED = 'No pudimos cargar las canciones de este álbum.';
 
-/** The body of a 2xx answer as JSON; any other status fails with the given message. */
-async function ask(pairs: [string, string | number][], failure: string): Promise<unknown> {
-  const answer = await getUrl(`${SERVER_URL}/api/deezer.php?${formQuery(pairs)}`);
-  if (answer.status < 200 || answer.status > 299) throw new Error(failure);
-  return answer.json();
-}
+/** The body of a 2xx answer as JSON; every failure carries the given message. */
+const ask = (pairs: [string, string | number][], failure: string) => askJson(catalogUrl(pairs), failure);
 
 function searchPath(q: string, type: SearchType): { path: string; q: string } {
   if (q === 'tendencias' && type === 'all') return { path: 'chart/0/tracks', q: '' };

@@ -1,6 +1,7 @@
 import { startMediaServer, type MediaServer, type VideoShape } from '../../server';
 import { pointAtMediaServer } from '../testing/config';
 import { queriesTo, withMediaServer } from '../testing/mediaServer';
+import { ServiceError } from '../errors/serviceError';
 import { formatDuration, searchYouTube, type Video } from './videoSearch';
 
 const server = withMediaServer();
@@ -149,14 +150,22 @@ describe('failures', () => {
   const MESSAGE =
     'No pudimos conectar con los servidores para buscar los videos. Verifica tu conexión e inténtalo de nuevo.';
 
-  it.each([404, 500, 503])('fails on status %i with its message', async (status) => {
+  it.each([
+    [404, 'notFound'],
+    [500, 'serverAnswer'],
+    [503, 'serverAnswer'],
+  ])('fails on status %i as %s, with its message', async (status, reason) => {
     server().injectFault({ path: SEARCH, fault: { kind: 'status', status } });
-    await expect(searchYouTube('luna')).rejects.toThrow(new Error(MESSAGE));
+    const failure = await searchYouTube('luna').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(failure).toMatchObject({ reason, status, message: MESSAGE });
   });
 
-  it('fails with the decoder’s own error on a body that is not JSON', async () => {
+  it('fails as damaged on a body that is not JSON, the decoder’s error kept', async () => {
     server().injectFault({ path: SEARCH, fault: { kind: 'notJson' } });
-    await expect(searchYouTube('luna')).rejects.toThrow(SyntaxError);
+    const failure = await searchYouTube('luna').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ reason: 'damaged', message: MESSAGE });
+    expect((failure as ServiceError).cause).toBeInstanceOf(SyntaxError);
   });
 
   it('yields an empty list for a search that finds nothing', async () => {

@@ -2,9 +2,10 @@
 // the answer normalised into a complete `Video`.
 import { optional, record, REFUSED, string, stringOrNumber } from '../../lib/decode';
 import { formatTime } from '../../lib/time';
-import { SERVER_URL, VIDEO_THUMBNAIL_HOST } from '../config';
-import { getUrl } from './http';
-import { componentEncode, formQuery } from './queryEncoding';
+import { VIDEO_THUMBNAIL_HOST } from '../config';
+import { videoSearchUrl } from '../endpoints';
+import { askJson } from './askJson';
+import { componentEncode } from './queryEncoding';
 
 /** A video search result; every field is text. */
 export type Video = {
@@ -85,7 +86,5 @@ export function decodeVideos(body: unknown, thumbnailHost: string): Video[] {
 
 /** Music videos matching q, in the server's order. */
 export async function searchYouTube(q: string): Promise<Video[]> {
-  const answer = await getUrl(`${SERVER_URL}/api/search.php?${formQuery([['q', q]])}`);
-  if (answer.status < 200 || answer.status > 299) throw new Error(SEARCH_FAILED);
-  return decodeVideos(await answer.json(), VIDEO_THUMBNAIL_HOST);
+  return decodeVideos(await askJson(videoSearchUrl(q), SEARCH_FAILED), VIDEO_THUMBNAIL_HOST);
 }

@@ -3,7 +3,7 @@ import { notificationTesting } from '../../platform/testing/notifications';
 import { shownDialogs } from '../../platform/testing/dialogs';
 import {
   createDownloadManager,
-  type DownloadItem,
+  type SongDownload,
   type DownloadManagerDeps,
   type DownloadState,
 } from './downloadManager';
@@ -22,7 +22,7 @@ function heldDownloader() {
   return { fn, calls };
 }
 
-const track = (artist: string, title: string): DownloadItem => ({
+const track = (artist: string, title: string): SongDownload => ({
   title,
   artist: { name: artist },
   album: { cover_xl: `https://covers.test/${title}.jpg` },
@@ -38,6 +38,7 @@ function setup(overrides: Partial<DownloadManagerDeps> = {}) {
     downloadVideo: videos.fn,
     sendNotification,
     showAlert,
+    noticesAllowed: async () => true,
     ...overrides,
   });
   const history: DownloadState[] = [];
@@ -68,6 +69,7 @@ it('runs three songs one after another and posts the completion notice', async (
     totalTasks: 3,
     completedTasks: 0,
     progressLabel: 'Iniciando descargas...',
+    banner: null,
   });
   for (let i = 0; i < 3; i++) {
     await settle();
@@ -108,6 +110,8 @@ it.each([
   ['the first', 0, 0, []],
 ])('stops at %s failure with the alert, keeping what was finished', async (_, failing, done, notices) => {
   const { manager, tracks } = setup();
+  const logs = recordLogs();
+  const failure = new Error('Lo sentimos');
   const batch = manager.startDownloads(
     [track('Ana', 'Uno'), track('Beto', 'Dos'), track('Cata', 'Tres')],
     'mp3_320',
@@ -115,10 +119,13 @@ it.each([
   );
   for (let i = 0; i <= failing; i++) {
     await settle();
-    if (i === failing) tracks.calls[i]!.reject(new Error('Lo sentimos'));
+    if (i === failing) tracks.calls[i]!.reject(failure);
     else tracks.calls[i]!.resolve();
   }
   await batch;
+  logs.stop();
+  // What the failure was reaches the debug log, though the alert does not say it.
+  expect(logs.entries).toEqual([{ level: 'warn', message: 'Download failed:', detail: failure }]);
   expect(tracks.calls).toHaveLength(failing + 1);
   expect(shownDialogs()).toEqual([INTERRUPTED]);
   expect(manager.getState()).toMatchObject({ completedTasks: done, isDownloading: false, isMinimized: true });
@@ -137,7 +144,7 @@ it.each([
 
 it('sends a video its query with a leading blank and labels it with an empty artist', async () => {
   const { manager, videos } = setup();
-  const batch = manager.startDownloads([{ title: 'Mi video', artist: { name: '' } }], '1080', 'video');
+  const batch = manager.startDownloads([{ title: 'Mi video' }], '1080', 'video');
   await settle();
   expect(videos.calls[0]!.args).toEqual([' Mi video', '1080']);
   videos.calls[0]!.resolve();

@@ -1,13 +1,45 @@
 import type { DialogButton } from '../../platform/dialogs/types';
+import {
+  isAudioFormat,
+  isVideoQuality,
+  type AudioFormat,
+  type DownloadFormat,
+  type VideoQuality,
+} from '../endpoints';
+import { showFailure } from '../errors/failureAlerts';
+import { noticesAllowed as phoneNoticesAllowed } from './notify';
+import {
+  clearPendingBatch,
+  itemsLeft,
+  markPendingDone,
+  readPendingBatch,
+  startPendingBatch,
+  toDownloadItem,
+  toPendingItem,
+  type PendingBatch,
+  type PendingBatchStore,
+  type PendingItem,
+} from './pendingBatch';
 
 export type DownloadKind = 'audio' | 'video';
 
-/** What the manager reads of a catalogue `Track`. */
-export type DownloadItem = {
+/** A song to store: what the manager reads of a catalogue `Track`. */
+export type SongDownload = {
   title?: string;
   artist?: { name: string };
   album?: { cover_xl?: string };
 };
+
+/** A video to save into the gallery: its title is all that travels. */
+export type VideoDownload = { title: string };
+
+/** The fields of an item that a remembered batch keeps; a video has its title alone. */
+export type DownloadItem = SongDownload;
+
+/** A batch of songs in an audio format, or of videos in a quality, with its kind. */
+type DownloadRequest =
+  | [items: SongDownload[], format: AudioFormat, kind: 'audio']
+  | [items: VideoDownload[], quality: VideoQuality, kind: 'video'];
 
 export type DownloadState = {
   isDownloading: boolean;
@@ -16,13 +48,28 @@ export type DownloadState = {
   progressLabel: string;
   totalTasks: number;
   completedTasks: number;
+  /** The line shown above the mini player bar for a while when a batch ends unseen; null for none. */
+  banner: string | null;
 };
 
 export type DownloadManagerDeps = {
-  downloadTrack: (artist: string, title: string, cover: string, format: string) => Promise<unknown>;
-  downloadVideo: (query: string, quality: string) => Promise<unknown>;
+  downloadTrack: (artist: string, title: string, cover: string, format: AudioFormat) => Promise<unknown>;
+  downloadVideo: (query: string, quality: VideoQuality) => Promise<unknown>;
   sendNotification: (title: string, body: string, identifier: string) => Promise<void>;
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
+  /** The batch remembered in case the app ends before it does (none of these rejects); the app's own by default. */
+  pending?: Pick<PendingBatchStore, 'markDone' | 'clear' | 'read'> & {
+    start: (kind: DownloadKind, format: DownloadFormat, items: PendingItem[]) => Promise<void>;
+  };
+  /** Whether the phone lets the notices show (without them a finished batch shows a banner); the phone's by default. */
+  noticesAllowed?: () => Promise<boolean>;
+};
+
+const APP_PENDING = {
+  start: startPendingBatch,
+  markDone: markPendingDone,
+  clear: clearPendingBatch,
+  read: readPendingBatch,
 };
 
 const INITIAL_DOWNLOAD_STATE: DownloadState = {
@@ -32,9 +79,12 @@ const INITIAL_DOWNLOAD_STATE: DownloadState = {
   progressLabel: '',
   totalTasks: 0,
   completedTasks: 0,
+  banner: null,
 };
 
 const NOTICE_ID = 'download_progress';
+/** How long the banner of a finished batch stays. */
+export const BANNER_MS = 4000;
 const OK: DialogButton[] = [{ text: 'OK' }];
 
 const completionText = (c: number) => {
@@ -42,31 +92,72 @@ const completionText = (c: number) => {
   return `${c} archivo${s} guardado${s} en tu teléfono`;
 };
 
-// A missing artist or album fails its item, as the downloaders cannot do without them.
-function fetchItem(deps: DownloadManagerDeps, item: DownloadItem, format: string, kind: DownloadKind) {
-  const artist = item.artist;
-  if (!artist) return Promise.reject(new Error('The item has no artist'));
-  const title = item.title ?? '';
-  if (kind === 'video') return deps.downloadVideo(`${artist.name} ${title}`, format);
-  if (!item.album) return Promise.reject(new Error('The song has no album'));
-  return deps.downloadTrack(artist.name, title, item.album.cover_xl ?? '', format);
+// A song without an artist or an album fails its item, as the downloader cannot do without them.
+function fetchSong(deps: DownloadManagerDeps, song: SongDownload, format: AudioFormat) {
+  if (!song.artist) return Promise.reject(new Error('The song has no artist'));
+  if (!song.album) return Promise.reject(new Error('The song has no album'));
+  return deps.downloadTrack(song.artist.name, song.title ?? '', song.album.cover_xl ?? '', format);
 }
+
+// A video's query is its title after a blank, and its label has an empty artist before the dash.
+const fetchVideo = (deps: DownloadManagerDeps, video: VideoDownload, quality: VideoQuality) =>
+  deps.downloadVideo(` ${video.title}`, quality);
+
+/**
+ * Fetches one item of the batch; yields the "{artist} — {title}" that the label names once it is
+ * done. A video has no artist: two blanks then stand between the colon and the dash.
+ */
+function fetchItem(deps: DownloadManagerDeps, index: number, ...[items, format, kind]: DownloadRequest) {
+  if (kind === 'video') {
+    const video = items[index]!;
+    return fetchVideo(deps, video, format).then(() => ` — ${video.title}`);
+  }
+  const song = items[index]!;
+  return fetchSong(deps, song, format).then(() => `${song.artist?.name ?? ''} — ${song.title ?? ''}`);
+}
+
+/** The remembered batch's items left, as a batch the manager can start; null for a format it does not ask for. */
+function requestOf(batch: PendingBatch): DownloadRequest | null {
+  const { kind, format } = batch;
+  const items = itemsLeft(batch).map(toDownloadItem);
+  if (kind === 'audio' && isAudioFormat(format)) return [items, format, 'audio'];
+  if (kind === 'video' && isVideoQuality(format))
+    return [items.map(({ title }) => ({ title: title ?? '' })), format, 'video'];
+  return null;
+}
+
+/** "Quedaron {n} descarga{s} sin terminar. ¿Quieres continuarlas?" */
+const pendingText = (n: number) =>
+  `Quedaron ${n} descarga${n > 1 ? 's' : ''} sin terminar. ¿Quieres continuarlas?`;
 
 /**
  * The app's download batches: one at a time, one item after another. Each batch has its own
  * cancel mark, so a cancelled batch never touches the state that a newer batch owns.
  */
-export function createDownloadManager(deps: DownloadManagerDeps) {
+export function createDownloadManager(given: DownloadManagerDeps) {
+  const deps = {
+    ...given,
+    pending: given.pending ?? APP_PENDING,
+    noticesAllowed: given.noticesAllowed ?? phoneNoticesAllowed,
+  };
   let state = INITIAL_DOWNLOAD_STATE;
   const listeners = new Set<() => void>();
   let running: { cancelled: boolean } | null = null;
+  let bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
   const set = (change: Partial<DownloadState>) => {
     state = { ...state, ...change };
     for (const listener of listeners) listener();
   };
 
-  async function startDownloads(items: DownloadItem[], format: string, kind: DownloadKind) {
+  function showBanner(text: string) {
+    clearTimeout(bannerTimer);
+    set({ banner: text });
+    bannerTimer = setTimeout(() => set({ banner: null }), BANNER_MS);
+  }
+
+  async function startDownloads(...request: DownloadRequest) {
+    const [items, format, kind] = request;
     if (state.isDownloading) {
       deps.showAlert('Descarga en curso', 'Ya hay una descarga activa. Espera a que termine.', OK);
       return;
@@ -83,19 +174,18 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
       completedTasks: 0,
       progressLabel: 'Iniciando descargas...',
     });
+    // Remembered first, so that a batch cut short by the app's end can be offered again.
+    await deps.pending.start(kind, format, items.map(toPendingItem));
     await deps.sendNotification('Descarga iniciada', `Descargando ${total} archivo(s)...`, NOTICE_ID);
 
     let completed = 0;
-    for (const item of items) {
+    for (let index = 0; index < total; index += 1) {
       if (batch.cancelled) break;
+      let named: string;
       try {
-        await fetchItem(deps, item, format, kind);
-      } catch {
-        deps.showAlert(
-          'Descarga interrumpida',
-          'No se pudo completar la descarga. Es posible que no tengas internet o nuestros servidores estén en mantenimiento. Inténtalo de nuevo más tarde.',
-          OK,
-        );
+        named = await fetchItem(deps, index, ...request);
+      } catch (error) {
+        showFailure('download', error, deps.showAlert);
         break;
       }
       if (batch.cancelled) break;
@@ -103,20 +193,53 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
       set({
         completedTasks: completed,
         progress: completed / total,
-        progressLabel: `Descargando: ${item.artist?.name ?? ''} — ${item.title ?? ''}`,
+        progressLabel: `Descargando: ${named}`,
       });
+      await deps.pending.markDone(completed);
     }
 
+    // A cancelled batch was forgotten when it was cancelled: its file may already be a newer batch's.
     if (batch.cancelled) return;
     running = null;
+    await deps.pending.clear();
     set({ isDownloading: false, isMinimized: true });
-    if (completed > 0) await deps.sendNotification('Descarga completa', completionText(completed), NOTICE_ID);
+    if (completed === 0) return;
+    const body = completionText(completed);
+    await deps.sendNotification('Descarga completa', body, NOTICE_ID);
+    if (!(await deps.noticesAllowed())) showBanner(body);
   }
 
   function cancelDownloads() {
-    if (running) running.cancelled = true;
+    if (running) {
+      running.cancelled = true;
+      void deps.pending.clear();
+    }
     running = null;
     set({ isDownloading: false, isMinimized: true });
+  }
+
+  /**
+   * Offers to go on with a batch that an earlier run left unfinished. "Continuar" starts its items
+   * left as any batch; "Ahora no" forgets it, unless a batch has started meanwhile and owns the file.
+   */
+  async function offerPending() {
+    const remembered = await deps.pending.read();
+    if (!remembered) return;
+    const request = requestOf(remembered);
+    if (!request) {
+      await deps.pending.clear();
+      return;
+    }
+    deps.showAlert('Descargas pendientes', pendingText(request[0].length), [
+      {
+        text: 'Ahora no',
+        style: 'cancel',
+        onPress: () => {
+          if (!running) void deps.pending.clear();
+        },
+      },
+      { text: 'Continuar', onPress: () => void startDownloads(...request) },
+    ]);
   }
 
   return {
@@ -130,6 +253,7 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     startDownloads,
     setMinimized: (flag: boolean) => set({ isMinimized: flag }),
     cancelDownloads,
+    offerPending,
   };
 }
 

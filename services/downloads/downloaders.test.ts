@@ -1,8 +1,12 @@
+import { File } from 'expo-file-system';
+
 import * as files from '../../platform/files';
+import { toNativeUri } from '../../platform/files/uri';
 import { galleryTesting } from '../../platform/testing/gallery';
 import { startMediaServer, type Fault, type MediaServer } from '../../server';
 import { pointAtMediaServer } from '../testing/config';
 import { downloadSettingsTesting } from '../testing/downloadSettings';
+import type { ServiceError } from '../errors/serviceError';
 import { downloadTrack, downloadVideo } from './downloaders';
 import { DB_PATH, readDB } from './store/index';
 import { createDownloadStore } from './store/createStore';
@@ -32,6 +36,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.clearFaults();
   server.requests.length = 0;
+  // A download that got no answer waits this long before its one more try.
+  downloadSettingsTesting.retryAfter(20);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -45,6 +51,23 @@ const sizeOf = async (uri: string) => {
 const TARGET = `${MUSIC}AC_DC/AC_DC - Back_Forth.mp3`;
 const PARTIAL = `${MUSIC}AC_DC/.AC_DC - Back_Forth.mp3.part`;
 const acdc = () => downloadTrack('AC/DC', 'Back/Forth', COVER, 'mp3_320');
+
+const bytesOf = (uri: string) => new File(toNativeUri(uri)).bytes();
+/** The song's whole body as the server sends it, fetched once through the downloader. */
+async function wholeSong() {
+  await acdc();
+  const whole = await bytesOf(TARGET);
+  await files.remove(TARGET);
+  server.requests.length = 0;
+  return whole;
+}
+/** Leaves bytes in the song's twin, as an earlier run cut short would have. */
+function leaveInTwin(bytes: Uint8Array) {
+  const part = new File(toNativeUri(PARTIAL));
+  part.create({ overwrite: true, intermediates: true });
+  part.write(bytes);
+}
+const rangesTo = (path: string) => requestsTo(path).map((r) => r.range ?? null);
 
 describe('downloadTrack', () => {
   it('stores the song in its artist folder, indexes it and asks with the encoded query', async () => {
@@ -77,16 +100,16 @@ describe('downloadTrack', () => {
     expect(await sizeOf(TARGET)).toBe(2048);
   });
 
-  it.each<[string, Fault, string | RegExp]>([
-    ['a 404', { kind: 'status', status: 404 }, LOST],
-    ['a 500', { kind: 'status', status: 500 }, LOST],
-    ['a short body', { kind: 'bytes', bytes: 2047 }, DAMAGED],
-    ['a body cut half-way', { kind: 'cut' }, /./],
-    ['a server that goes silent', { kind: 'stall' }, LOST],
-  ])('fails on %s, storing and indexing nothing', async (_, f, message) => {
+  it.each<[string, Fault, Partial<ServiceError>]>([
+    ['a 404', { kind: 'status', status: 404 }, { reason: 'notFound', status: 404, message: LOST }],
+    ['a 500', { kind: 'status', status: 500 }, { reason: 'serverAnswer', status: 500, message: LOST }],
+    ['a short body', { kind: 'bytes', bytes: 2047 }, { reason: 'damaged', message: DAMAGED }],
+    ['a body cut half-way', { kind: 'cut' }, { reason: 'noConnection', message: LOST }],
+    ['a server that goes silent', { kind: 'stall' }, { reason: 'noConnection', message: LOST }],
+  ])('fails on %s, storing and indexing nothing', async (_, f, failure) => {
     downloadSettingsTesting.idleTimeoutAfter(300);
     fault(AUDIO_PATH, f);
-    await expect(acdc()).rejects.toThrow(message);
+    await expect(acdc()).rejects.toMatchObject(failure);
     expect(await files.exists(TARGET)).toBe(false);
     expect(await files.exists(PARTIAL)).toBe(false);
     expect(await files.exists(DB_PATH)).toBe(false);
@@ -116,22 +139,106 @@ describe('downloadTrack', () => {
 
   it('a second download into the same file waits for the first to end', async () => {
     downloadSettingsTesting.idleTimeoutAfter(400);
-    fault(AUDIO_PATH, { kind: 'stall' }, 1);
+    // Both of its tries stall.
+    fault(AUDIO_PATH, { kind: 'stall' }, 2);
     const first = acdc();
     const second = acdc();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(requestsTo(AUDIO_PATH)).toHaveLength(1);
     await expect(first).rejects.toThrow(LOST);
     expect(await second).toBe(TARGET);
-    expect(requestsTo(AUDIO_PATH)).toHaveLength(2);
+    expect(requestsTo(AUDIO_PATH)).toHaveLength(3);
     expect(await sizeOf(TARGET)).toBeGreaterThan(2048);
+  });
+});
+
+describe('a song goes on from its twin', () => {
+  type Case = {
+    answer: string;
+    kept: (whole: Uint8Array) => Uint8Array;
+    ranges: (whole: Uint8Array) => (string | null)[];
+    f: Fault | null;
+  };
+  it.each<Case>([
+    // 206 from the first byte missing: the rest is appended.
+    { answer: 'the rest (206)', kept: (w) => w.slice(0, 3000), ranges: () => ['bytes=3000-'], f: null },
+    // The server sends a whole body instead: it becomes the file.
+    {
+      answer: 'a whole body (200)',
+      kept: (w) => w.slice(0, 3000),
+      ranges: () => ['bytes=3000-'],
+      f: { kind: 'bytes', bytes: 1_000_000 },
+    },
+    // More bytes than the song has: 416, then a fresh request.
+    {
+      answer: 'an unsatisfiable range (416)',
+      kept: (w) => new Uint8Array(w.length + 5).fill(7),
+      ranges: (w) => [`bytes=${w.length + 5}-`, null],
+      f: null,
+    },
+  ])('is stored whole after $answer', async ({ kept, ranges, f }) => {
+    const whole = await wholeSong();
+    leaveInTwin(kept(whole));
+    if (f) fault(AUDIO_PATH, f, 1);
+    expect(await acdc()).toBe(TARGET);
+    const stored = await bytesOf(TARGET);
+    if (f?.kind === 'bytes') expect(stored.length).toBe(f.bytes);
+    else expect(stored).toEqual(whole);
+    expect(rangesTo(AUDIO_PATH)).toEqual(ranges(whole));
+    expect(await files.exists(PARTIAL)).toBe(false);
+    expect((await readDB()).map((r) => r.size)).toEqual([stored.length]);
+  });
+});
+
+describe('one more try', () => {
+  it.each<[string, Fault]>([
+    ['a connection reset half-way', { kind: 'cut' }],
+    ['a body gone silent', { kind: 'stall' }],
+  ])('after %s, resuming from what arrived', async (_, f) => {
+    downloadSettingsTesting.idleTimeoutAfter(300);
+    const whole = await wholeSong();
+    fault(AUDIO_PATH, f, 1);
+    const started = Date.now();
+    expect(await acdc()).toBe(TARGET);
+    expect(await bytesOf(TARGET)).toEqual(whole);
+    const ranges = rangesTo(AUDIO_PATH);
+    expect(ranges).toHaveLength(2);
+    expect(ranges[0]).toBeNull();
+    // The second asks from the first byte missing (a stall may have stored nothing yet).
+    expect(ranges[1] === null || /^bytes=\d+-$/.test(ranges[1]!)).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(20);
+  });
+
+  it.each<[string, Fault]>([
+    ['a 500', { kind: 'status', status: 500 }],
+    ['a 404', { kind: 'status', status: 404 }],
+    ['a short body (an error page)', { kind: 'bytes', bytes: 300 }],
+  ])('none after %s: the server answered', async (_, f) => {
+    fault(AUDIO_PATH, f, 1);
+    await expect(acdc()).rejects.toBeInstanceOf(Error);
+    expect(requestsTo(AUDIO_PATH)).toHaveLength(1);
+    expect(await files.exists(PARTIAL)).toBe(false);
+  });
+
+  it('only one: a second reset fails the song and leaves no twin', async () => {
+    fault(AUDIO_PATH, { kind: 'cut' });
+    await expect(acdc()).rejects.toMatchObject({ reason: 'noConnection', message: LOST });
+    expect(requestsTo(AUDIO_PATH)).toHaveLength(2);
+    expect(await files.exists(PARTIAL)).toBe(false);
+  });
+
+  it('a video starts again from zero on its one more try', async () => {
+    fault(VIDEO_PATH, { kind: 'cut' }, 1);
+    await downloadVideo(' Mi video', '1080');
+    expect(requestsTo(VIDEO_PATH).map((r) => r.range ?? null)).toEqual([null, null]);
+    expect(galleryTesting.saved()).toEqual([' Mi video.mp4']);
   });
 });
 
 describe('download twins', () => {
   it('a listing leaves the twin of a song still arriving, and sweeps one a killed download left', async () => {
     downloadSettingsTesting.idleTimeoutAfter(400);
-    fault(AUDIO_PATH, { kind: 'stall' }, 1);
+    fault(AUDIO_PATH, { kind: 'stall' }, 2);
     const arriving = acdc();
     while (!(await files.exists(PARTIAL))) await new Promise((resolve) => setTimeout(resolve, 10));
     const leftover = `${MUSIC}Otro/.Otro - Viejo.mp3.part`;
@@ -228,9 +335,11 @@ describe('downloadVideo', () => {
 
   it('asks for the gallery permission before any request, and sends none when refused', async () => {
     galleryTesting.answerPermissionWith(false);
-    await expect(downloadVideo(' Mi video', '1080')).rejects.toThrow(
-      'NuvraMusic necesita permiso de almacenamiento para guardar el video en tu galería. Por favor, otórgalo en los ajustes de tu celular.',
-    );
+    await expect(downloadVideo(' Mi video', '1080')).rejects.toMatchObject({
+      reason: 'permissionRefused',
+      message:
+        'NuvraMusic necesita permiso de almacenamiento para guardar el video en tu galería. Por favor, otórgalo en los ajustes de tu celular.',
+    });
     expect(galleryTesting.permissionRequests()).toBe(1);
     expect(server.requests).toEqual([]);
   });
@@ -247,11 +356,14 @@ describe('downloadVideo', () => {
   });
 
   it('logs a failed save and keeps the cache copy', async () => {
-    galleryTesting.failSavingWith(new Error('no space'));
+    const noSpace = new Error('no space');
+    galleryTesting.failSavingWith(noSpace);
     const logs = recordLogs();
-    await expect(downloadVideo(' Mi video', '1080')).rejects.toThrow(
-      'Hubo un problema interno y no pudimos guardar el video en tu galería.',
-    );
+    await expect(downloadVideo(' Mi video', '1080')).rejects.toMatchObject({
+      reason: 'notSaved',
+      message: 'Hubo un problema interno y no pudimos guardar el video en tu galería.',
+      cause: noSpace,
+    });
     logs.stop();
     expect(logs.messages()).toEqual(['Error saving video to library:']);
     expect(await files.exists(`${CACHE} Mi video.mp4`)).toBe(true);

@@ -1,13 +1,13 @@
 import * as files from '../../platform/files';
-import { DownloadTimeoutError, type DownloadResult } from '../../platform/files/types';
+import type { DownloadResult } from '../../platform/files/types';
 import { requestSavePermission, saveVideo } from '../../platform/gallery';
-import { SERVER_URL } from '../config';
+import { songFileUrl, videoFileUrl, type AudioFormat, type VideoQuality } from '../endpoints';
+import { isNoAnswer, noAnswer, ServiceError, statusFailure } from '../errors/serviceError';
 import { ensureNuvraMusicDir, registerInDB } from './store/index';
 import { storedFileName } from './fileNames';
 import { partFileOf, whileArriving } from './partFiles';
 import { log } from '../../lib/log';
-import { componentEncode as encode } from '../catalog/queryEncoding';
-import { DOWNLOAD_IDLE_TIMEOUT_MS } from './settings';
+import { DOWNLOAD_IDLE_TIMEOUT_MS, DOWNLOAD_RETRY_DELAY_MS } from './settings';
 
 const FALLBACK_CACHE_DIR = 'file:///data/user/0/com.nuvra.music/cache/';
 // Below this a stored body is a server error page or a broken file, not music or video.
@@ -45,26 +45,53 @@ async function oneAtATime<T>(target: string, work: () => Promise<T>): Promise<T>
 
 const discard = (uri: string) => files.remove(uri).catch(() => {});
 
+/** One transfer of a URL into a file; both kinds reject when no answer comes. */
+type Transfer = (url: string, to: string) => Promise<DownloadResult>;
+
+// A song goes on from the bytes its twin already holds (a download cut short, or the app closed
+// half-way); a video starts again each time, as it only passes through the cache.
+const resuming: Transfer = (url, to) =>
+  files.resumeDownload(url, to, { idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS });
+const fresh: Transfer = (url, to) => files.download(url, to, { idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS });
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
  * Fetches into a file beside the target, checks it, then moves it over the target, so that a
- * failed download never touches a good copy already there.
+ * failed download never touches a good copy already there. A transfer that got no answer is tried
+ * once more after a short wait, from what its twin holds; one the server answered is not, and a
+ * failure leaves no twin behind.
  */
-async function fetchInto(url: string, target: string, messages: Messages) {
+async function fetchInto(url: string, target: string, messages: Messages, transfer: Transfer) {
   const partial = partFileOf(target);
-  await whileArriving(partial, () => arrive(url, target, partial, messages));
+  await whileArriving(partial, async () => {
+    try {
+      await arrive(url, target, partial, messages, transfer);
+    } catch (error) {
+      if (!isNoAnswer(error)) throw error;
+      await wait(DOWNLOAD_RETRY_DELAY_MS);
+      try {
+        await arrive(url, target, partial, messages, transfer);
+      } catch (again) {
+        await discard(partial);
+        throw again;
+      }
+    }
+  });
 }
 
-async function arrive(url: string, target: string, partial: string, messages: Messages) {
+async function arrive(url: string, target: string, partial: string, messages: Messages, transfer: Transfer) {
   let result: DownloadResult;
   try {
-    result = await files.download(url, partial, { idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS });
+    result = await transfer(url, partial);
   } catch (error) {
-    await discard(partial);
-    throw error instanceof DownloadTimeoutError ? new Error(messages.lost) : error;
+    // No answer, a reset or a silent transfer: the connection is gone. What arrived stays for
+    // the next try.
+    throw noAnswer(error, messages.lost);
   }
   if (!result.uri || result.status >= 400) {
     await discard(partial);
-    throw new Error(messages.lost);
+    throw statusFailure(result.status, messages.lost);
   }
   let size: number | null = null;
   try {
@@ -75,7 +102,7 @@ async function arrive(url: string, target: string, partial: string, messages: Me
   }
   if (size !== null && size < MIN_BYTES) {
     await discard(partial);
-    throw new Error(messages.damaged);
+    throw new ServiceError('damaged', messages.damaged);
   }
   try {
     await files.move(partial, target);
@@ -86,33 +113,30 @@ async function arrive(url: string, target: string, partial: string, messages: Me
 }
 
 /** Stores a song as an MP3 in its artist's folder and indexes it; yields the file's URI. */
-export async function downloadTrack(artist: string, title: string, cover: string, format: string) {
-  const query = `${artist} - ${title}`;
-  const name = storedFileName(query, '.mp3');
+export async function downloadTrack(artist: string, title: string, cover: string, format: AudioFormat) {
+  const name = storedFileName(`${artist} - ${title}`, '.mp3');
   const target = (await ensureNuvraMusicDir(artist)) + name;
-  const url =
-    `${SERVER_URL}/App%20Movil/download_app.php?q=${encode(query)}&fmt=${format}` +
-    `&artist=${encode(artist)}&title=${encode(title)}&cover=${encode(cover)}`;
+  const url = songFileUrl({ artist, title, cover }, format);
   return oneAtATime(target, async () => {
-    await fetchInto(url, target, TRACK);
+    await fetchInto(url, target, TRACK, resuming);
     await registerInDB(target, name);
     return target;
   });
 }
 
 /** Fetches a video through the cache directory into the phone's gallery. */
-export async function downloadVideo(query: string, quality: string): Promise<void> {
+export async function downloadVideo(query: string, quality: VideoQuality): Promise<void> {
   const name = storedFileName(query, '.mp4');
-  if (!(await requestSavePermission())) throw new Error(NO_PERMISSION);
+  if (!(await requestSavePermission())) throw new ServiceError('permissionRefused', NO_PERMISSION);
   const target = (files.cacheDirectory() ?? FALLBACK_CACHE_DIR) + name;
-  const url = `${SERVER_URL}/api/download_video.php?q=${encode(query)}&fmt=video_${quality}&quality=${quality}`;
+  const url = videoFileUrl(query, quality);
   await oneAtATime(target, async () => {
-    await fetchInto(url, target, VIDEO);
+    await fetchInto(url, target, VIDEO, fresh);
     try {
       await saveVideo(target);
     } catch (error) {
       log.error('Error saving video to library:', error);
-      throw new Error(NOT_SAVED);
+      throw new ServiceError('notSaved', NOT_SAVED, { cause: error });
     }
     await discard(target);
   });

@@ -17,6 +17,8 @@ export type LocalFile = {
 export type StoreOptions = {
   /** Whether a download twin (`.{name}.part`) is still arriving, and so must not be swept. */
   isArriving?: (partUri: string) => boolean;
+  /** The twins to keep besides those arriving: those of a remembered batch's songs, to go on from. */
+  keptParts?: (docDir: string) => Promise<string[]>;
 };
 
 const FALLBACK_DOC_DIR = 'file:///data/user/0/com.nuvra.music/files/';
@@ -66,7 +68,10 @@ async function mapBounded<T, R>(items: T[], limit: number, check: (item: T) => P
  * An index that cannot be read is never taken for an empty one: the unit that met it writes
  * nothing.
  */
-export function createDownloadStore(files: Files, { isArriving = () => false }: StoreOptions = {}) {
+export function createDownloadStore(
+  files: Files,
+  { isArriving = () => false, keptParts = async () => [] }: StoreOptions = {},
+) {
   const getDocDir = () => files.documentDirectory() ?? FALLBACK_DOC_DIR;
   const DB_PATH = () => `${getDocDir()}downloads_db.json`;
   const sidePath = () => `${DB_PATH()}.new`;
@@ -204,7 +209,10 @@ export function createDownloadStore(files: Files, { isArriving = () => false }: 
     if (swept) return null;
     try {
       const { songs, parts } = await scanMusicFolders(files, musicDir());
-      for (const part of parts) if (!isArriving(part)) await files.remove(part).catch(() => {});
+      // The twins of a remembered batch stay: its next run goes on from their bytes.
+      const kept = new Set(await keptParts(getDocDir()));
+      for (const part of parts)
+        if (!isArriving(part) && !kept.has(part)) await files.remove(part).catch(() => {});
       return songs;
     } catch {
       return null;

@@ -1,12 +1,19 @@
 import * as files from '../../../platform/files';
 import { isArriving } from '../partFiles';
+import { pendingPartFiles, readPendingBatch } from '../pendingBatch';
 import { createDownloadStore } from './createStore';
 
 export type { DownloadRecord, LocalFile } from './createStore';
 export { formatBytes } from '../formatBytes';
 
 // The app's one store over its own file system.
-const store = createDownloadStore(files, { isArriving });
+const store = createDownloadStore(files, {
+  isArriving,
+  keptParts: async (docDir) => {
+    const remembered = await readPendingBatch();
+    return remembered ? pendingPartFiles(remembered, docDir) : [];
+  },
+});
 
 export const { getDocDir, readDB, ensureNuvraMusicDir, registerInDB, listLocalFiles, deleteLocalFile } =
   store;

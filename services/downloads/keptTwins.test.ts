@@ -1,0 +1,39 @@
+import * as files from '../../platform/files';
+import { PENDING_BATCH_PATH } from './pendingBatch';
+import { listLocalFiles } from './store/index';
+
+// The first listing of a run sweeps the twins that downloads killed with the app left behind,
+// but keeps those of the songs a remembered batch still has to fetch: they go on from there.
+
+const MUSIC = 'file:///mock/document/NuvraMusic/';
+
+async function leave(uri: string) {
+  await files.makeDirectory(uri.slice(0, uri.lastIndexOf('/') + 1));
+  await files.writeText(uri, 'x'.repeat(3000));
+}
+
+it('keeps the twins of the songs left in the remembered batch and sweeps the others', async () => {
+  await files.writeText(
+    PENDING_BATCH_PATH(),
+    JSON.stringify({
+      version: 1,
+      kind: 'audio',
+      format: 'mp3_320',
+      done: 1,
+      items: [
+        { title: 'Uno', artist: 'AC/DC', cover: '' },
+        { title: 'Dos', artist: 'AC/DC', cover: '' },
+      ],
+    }),
+  );
+  const done = `${MUSIC}AC_DC/.AC_DC - Uno.mp3.part`;
+  const left = `${MUSIC}AC_DC/.AC_DC - Dos.mp3.part`;
+  const stray = `${MUSIC}Otro/.Otro - Viejo.mp3.part`;
+  for (const twin of [done, left, stray]) await leave(twin);
+
+  await listLocalFiles();
+
+  expect(await files.exists(left)).toBe(true);
+  expect(await files.exists(done)).toBe(false);
+  expect(await files.exists(stray)).toBe(false);
+});

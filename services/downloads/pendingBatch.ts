@@ -1,0 +1,229 @@
+import * as appFiles from '../../platform/files';
+import type { Files } from '../../platform/files/types';
+import { integer, isRecord, record, REFUSED, string, type Decoder } from '../../lib/decode';
+import { log } from '../../lib/log';
+import type { DownloadItem, DownloadKind } from './downloadManager';
+import { artistFolderName, storedFileName } from './fileNames';
+import { partFileOf } from './partFiles';
+import { createSerialQueue } from './serialQueue';
+import { twice } from './store/musicFolders';
+
+// The batch in progress, remembered in downloads_queue.json so that a batch cut short by the
+// app's end can be offered again at the next start.
+
+/** One remembered item: what the downloaders need of a catalogue track, as the batch had it. */
+export type PendingItem = { title: string; artist?: string; cover?: string };
+
+/** The remembered batch: its kind and format, its items in order, and how many are done. */
+export type PendingBatch = { kind: DownloadKind; format: string; items: PendingItem[]; done: number };
+
+const PENDING_BATCH_FILE = 'downloads_queue.json';
+const FALLBACK_DOC_DIR = 'file:///data/user/0/com.nuvra.music/files/';
+const VERSION = 1;
+// Copies of damaged queue files kept beside it, at most.
+const MAX_DAMAGED_COPIES = 20;
+
+/** The item as the batch gave it, with only what its download needs. */
+export function toPendingItem(item: DownloadItem): PendingItem {
+  return {
+    title: item.title ?? '',
+    ...(item.artist ? { artist: item.artist.name } : {}),
+    ...(item.album ? { cover: item.album.cover_xl ?? '' } : {}),
+  };
+}
+
+/** The remembered item as the manager takes it: it fetches it as it would have the first time. */
+export function toDownloadItem(item: PendingItem): DownloadItem {
+  return {
+    title: item.title,
+    ...(item.artist === undefined ? {} : { artist: { name: item.artist } }),
+    ...(item.cover === undefined ? {} : { album: { cover_xl: item.cover } }),
+  };
+}
+
+/** The items not yet done, in order. */
+export const itemsLeft = (batch: PendingBatch) => batch.items.slice(batch.done);
+
+/**
+ * The `.part` twins that the songs left would arrive in, below the given documents directory: kept
+ * when leftover twins are swept, so that those songs go on from what they had.
+ */
+export function pendingPartFiles(batch: PendingBatch, docDir: string): string[] {
+  if (batch.kind !== 'audio') return [];
+  return itemsLeft(batch).flatMap(({ artist, title }) => {
+    if (artist === undefined) return [];
+    const folder = artistFolderName(artist);
+    const target = `${docDir}NuvraMusic/${folder ? `${folder}/` : ''}${storedFileName(`${artist} - ${title}`, '.mp3')}`;
+    return [partFileOf(target)];
+  });
+}
+
+const toPendingItemFields = ({ title, artist, cover }: PendingItem): PendingItem => ({
+  title,
+  ...(artist === undefined ? {} : { artist }),
+  ...(cover === undefined ? {} : { cover }),
+});
+
+// A member that may be absent, but is text when there: anything else is a damaged file.
+const notText = (item: Record<string, unknown>, key: string) => key in item && typeof item[key] !== 'string';
+
+function decodeItem(value: unknown): PendingItem | typeof REFUSED {
+  if (!isRecord(value) || typeof value.title !== 'string') return REFUSED;
+  if (notText(value, 'artist') || notText(value, 'cover')) return REFUSED;
+  return toPendingItemFields(value as PendingItem);
+}
+
+const kind: Decoder<DownloadKind> = (value) => (value === 'audio' || value === 'video' ? value : REFUSED);
+const items: Decoder<PendingItem[]> = (value) => {
+  if (!Array.isArray(value)) return REFUSED;
+  const decoded = value.map(decodeItem);
+  return decoded.some((item) => item === REFUSED) ? REFUSED : (decoded as PendingItem[]);
+};
+const stored = record<{
+  version: number;
+  kind: DownloadKind;
+  format: string;
+  done: number;
+  items: PendingItem[];
+}>({
+  version: integer,
+  kind,
+  format: string,
+  done: integer,
+  items,
+});
+
+/** The batch a file's text holds, or null when the text is not one this app wrote. */
+export function decodePendingBatch(text: string): PendingBatch | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const batch = stored(parsed);
+  if (batch === REFUSED || batch.version !== VERSION) return null;
+  if (batch.done < 0 || batch.done > batch.items.length) return null;
+  return { kind: batch.kind, format: batch.format, items: batch.items, done: batch.done };
+}
+
+const encode = ({ kind, format, items, done }: PendingBatch) =>
+  JSON.stringify({ version: VERSION, kind, format, done, items: items.map(toPendingItemFields) });
+
+/**
+ * The remembered batch over a file system. Every operation runs after the one called before it,
+ * and none rejects: trouble goes to the debug log and the app goes on. The file is written beside
+ * itself and then moved into place, so that a crash leaves the old or the new one.
+ */
+export function createPendingBatchStore(files: Files) {
+  const docDir = () => files.documentDirectory() ?? FALLBACK_DOC_DIR;
+  const path = () => `${docDir()}${PENDING_BATCH_FILE}`;
+  const sidePath = () => `${path()}.new`;
+  const queue = createSerialQueue();
+  // The batch last written in this run, which each finished item updates.
+  let current: PendingBatch | null = null;
+
+  async function write(batch: PendingBatch) {
+    try {
+      const text = encode(batch);
+      await twice(() => files.writeText(sidePath(), text));
+      await twice(() => files.move(sidePath(), path()));
+    } catch (error) {
+      log.error('Error writing download queue', error);
+    }
+  }
+
+  async function keepAside(uri: string) {
+    try {
+      let copy = `${path()}.damaged`;
+      for (let n = 2; n <= MAX_DAMAGED_COPIES && (await files.exists(copy)); n++)
+        copy = `${path()}.damaged-${n}`;
+      await twice(() => files.move(uri, copy));
+      log.warn('Damaged download queue, kept aside as:', copy);
+    } catch (error) {
+      log.error('Error keeping the damaged download queue aside', error);
+    }
+  }
+
+  /** The text at `uri`, null when there is no file, 'unreadable' when it is there but fails. */
+  async function readFile(uri: string): Promise<string | null | 'unreadable'> {
+    try {
+      return await twice(() => files.readText(uri));
+    } catch {
+      try {
+        return (await files.exists(uri)) ? 'unreadable' : null;
+      } catch {
+        return 'unreadable';
+      }
+    }
+  }
+
+  /** The batch in one of the two files, or null; a damaged file is kept aside. */
+  async function load(uri: string): Promise<PendingBatch | null> {
+    const text = await readFile(uri);
+    if (text === null) return null;
+    const batch = text === 'unreadable' ? null : decodePendingBatch(text);
+    if (!batch) await keepAside(uri);
+    return batch;
+  }
+
+  const read = () =>
+    queue(async (): Promise<PendingBatch | null> => {
+      let batch = await load(path());
+      if (!batch && !(await files.exists(path()).catch(() => true))) {
+        // A write stopped between deleting the old file and renaming the new one.
+        batch = await load(sidePath());
+        if (batch) await twice(() => files.move(sidePath(), path())).catch(() => {});
+      }
+      if (batch && itemsLeft(batch).length === 0) {
+        await files.remove(path()).catch(() => {});
+        return null;
+      }
+      return batch;
+    });
+
+  return {
+    path,
+    /** Remembers a new batch, none of it done, in place of any other. */
+    start: (kind: DownloadKind, format: string, batchItems: PendingItem[]) =>
+      queue(async () => {
+        current = { kind, format, items: batchItems.map(toPendingItemFields), done: 0 };
+        await write(current);
+      }),
+    /** Records that the first `done` items are finished; nothing when no batch was started. */
+    markDone: (done: number) =>
+      queue(async () => {
+        if (!current) return;
+        current = { ...current, done: Math.max(0, Math.min(done, current.items.length)) };
+        await write(current);
+      }),
+    /** Forgets the batch. */
+    clear: () =>
+      queue(async () => {
+        current = null;
+        try {
+          await twice(() => files.remove(sidePath()));
+          await twice(() => files.remove(path()));
+        } catch (error) {
+          log.error('Error removing download queue', error);
+        }
+      }),
+    /**
+     * The remembered batch with items left, or null. A damaged or unreadable file is kept aside
+     * (downloads_queue.json.damaged, then .damaged-2 and on) and reads as none; a batch with
+     * nothing left is removed.
+     */
+    read,
+  };
+}
+
+export type PendingBatchStore = ReturnType<typeof createPendingBatchStore>;
+
+// The app's one remembered batch, over its own file system.
+const pending = createPendingBatchStore(appFiles);
+
+export const PENDING_BATCH_PATH = () => pending.path();
+export const startPendingBatch = pending.start;
+export const markPendingDone = pending.markDone;
+export const clearPendingBatch = pending.clear;
+export const readPendingBatch = pending.read;

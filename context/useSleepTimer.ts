@@ -8,3 +8,9 @@ export function useSleepTimer() {
   const status = useSyncExternalStore(sleepTimer.subscribe, sleepTimer.get);
   return { status, start: sleepTimer.start, cancel: sleepTimer.cancel };
 }
+
+/** Whether a sleep timer runs: changes only when one starts or ends, not at each of its ticks. */
+export function useSleepTimerRunning() {
+  const { sleepTimer } = usePlayerController();
+  return useSyncExternalStore(sleepTimer.subscribe, () => sleepTimer.get() !== null);
+}

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlayer, usePlayerProgress } from '../../context/PlayerContext';
+import { useSleepTimerRunning } from '../../context/useSleepTimer';
 import type { RepeatMode } from '../../platform/audio/types';
 import { Colors, Fonts, Palette, Spacing } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
@@ -61,7 +62,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
   const { currentTrack } = usePlayer();
   const insets = useSafeAreaInsets();
   // Follows the window as it turns or is resized.
-  const layout = playerLayout(useWindowDimensions(), insets);
+  const layout = playerLayout(useWindowDimensions(), insets, useSleepTimerRunning());
   if (!currentTrack) return null;
   const flush = layout.sideBySide && styles.flush;
   const details = (
@@ -280,7 +281,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xl,
     paddingTop: PLAYER_MIN_GAP,
   },
-  sideColumn: { justifyContent: 'center', gap: Spacing.xl },
+  sideColumn: { justifyContent: 'center', gap: PLAYER_MIN_GAP },
   flush: { paddingHorizontal: 0 },
   trackLines: { paddingHorizontal: Spacing.xl },
   title: { fontFamily: Fonts.display, fontSize: 24, color: Colors.textPrimary },

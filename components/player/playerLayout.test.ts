@@ -22,31 +22,41 @@ describe('playerLayout', () => {
     expect(playerLayout({ width, height }, insets)).toEqual(layout);
   });
 
-  it('fits every part into every window from 320×480 up, either way round', () => {
-    const { header, trackLines, progress, controls } = PLAYER_PART_HEIGHTS;
-    const column = trackLines + progress + controls + 2 * Spacing.xl;
-    for (let short = 320; short <= 1400; short += 20)
-      for (let long = Math.max(short, 480); long <= 2600; long += 40)
-        for (const [width, height] of [
-          [short, long],
-          [long, short],
-        ] as const) {
-          const insets = { top: 24, bottom: 16 };
-          const { sideBySide, discSize, barWidth } = playerLayout({ width, height }, insets);
-          const room = height - sheetTop(insets) - sheetBottom(insets);
-          expect(discSize).toBeGreaterThan(0);
-          expect(discSize).toBeLessThanOrEqual(width - 2 * Spacing.xl);
-          if (sideBySide) {
-            const below = room - header - PLAYER_MIN_GAP;
-            expect(Math.max(discSize, column)).toBeLessThanOrEqual(below);
-            expect(2 * Spacing.xl + discSize + PLAYER_MIN_GAP + barWidth).toBe(width);
-            expect(barWidth).toBeGreaterThanOrEqual(240);
-          } else {
-            expect(
-              header + discSize + trackLines + progress + controls + 4 * PLAYER_MIN_GAP,
-            ).toBeLessThanOrEqual(room);
-            expect(barWidth).toBe(width - 2 * Spacing.xl);
-          }
-        }
+  it('leaves room for the sleep timer line under the header while a timer runs', () => {
+    const { timerLine } = PLAYER_PART_HEIGHTS;
+    expect(playerLayout({ width: 320, height: 480 }, NO_INSETS, true).discSize).toBe(190 - timerLine);
+    expect(playerLayout({ width: 412, height: 915 }, NO_INSETS, true).discSize).toBe(364);
   });
+
+  it.each([false, true])(
+    'fits every part into every window from 320×480 up, either way round (timer line: %s)',
+    (withTimerLine) => {
+      const { trackLines, progress, controls } = PLAYER_PART_HEIGHTS;
+      const header = PLAYER_PART_HEIGHTS.header + (withTimerLine ? PLAYER_PART_HEIGHTS.timerLine : 0);
+      const column = trackLines + progress + controls + 2 * PLAYER_MIN_GAP;
+      for (let short = 320; short <= 1400; short += 20)
+        for (let long = Math.max(short, 480); long <= 2600; long += 40)
+          for (const [width, height] of [
+            [short, long],
+            [long, short],
+          ] as const) {
+            const insets = { top: 24, bottom: 16 };
+            const { sideBySide, discSize, barWidth } = playerLayout({ width, height }, insets, withTimerLine);
+            const room = height - sheetTop(insets) - sheetBottom(insets);
+            expect(discSize).toBeGreaterThan(0);
+            expect(discSize).toBeLessThanOrEqual(width - 2 * Spacing.xl);
+            if (sideBySide) {
+              const below = room - header - PLAYER_MIN_GAP;
+              expect(Math.max(discSize, column)).toBeLessThanOrEqual(below);
+              expect(2 * Spacing.xl + discSize + PLAYER_MIN_GAP + barWidth).toBe(width);
+              expect(barWidth).toBeGreaterThanOrEqual(240);
+            } else {
+              expect(
+                header + discSize + trackLines + progress + controls + 4 * PLAYER_MIN_GAP,
+              ).toBeLessThanOrEqual(room);
+              expect(barWidth).toBe(width - 2 * Spacing.xl);
+            }
+          }
+    },
+  );
 });

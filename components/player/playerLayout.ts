@@ -12,6 +12,8 @@ export const PLAYER_PART_HEIGHTS = {
   /** The bar, with its dot, and the times under it. */
   progress: 30,
   controls: 68,
+  /** The sleep timer's line under the header's artist, while a timer runs. */
+  timerLine: 17,
 } as const;
 
 /** The least space between two parts of the sheet, and beside the disc when side by side. */
@@ -31,8 +33,9 @@ type Insets = { top: number; bottom: number };
 export const sheetTop = (insets: Insets) => Math.max(insets.top, 20);
 export const sheetBottom = (insets: Insets) => Math.max(insets.bottom, 20);
 
-export function playerLayout(window: WindowSize, insets: Insets): PlayerLayout {
-  const { header, trackLines, progress, controls } = PLAYER_PART_HEIGHTS;
+export function playerLayout(window: WindowSize, insets: Insets, withTimerLine = false): PlayerLayout {
+  const { trackLines, progress, controls, timerLine } = PLAYER_PART_HEIGHTS;
+  const header = PLAYER_PART_HEIGHTS.header + (withTimerLine ? timerLine : 0);
   const margin = Spacing.xl;
   const phoneDisc = window.width - 2 * margin;
   const height = window.height - sheetTop(insets) - sheetBottom(insets);

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useMemo } from 'react';
 
-import { Fonts } from './fonts';
+import { FONT_FAMILIES } from './fonts.web';
 
 // On the web the page names the fonts: small WOFF2 subsets of the five faces and of the icon
 // font, which it preloads (`<link rel="preload" data-font="…">`). Letters they lack (other
@@ -12,7 +12,7 @@ const ICON_FAMILY = 'ionicons';
 function pageFonts(): Record<string, string> {
   const found: Record<string, string> = {};
   if (typeof document === 'undefined') return found;
-  for (const family of [...Object.values(Fonts), ICON_FAMILY]) {
+  for (const family of [...Object.values(FONT_FAMILIES), ICON_FAMILY]) {
     const link = document.querySelector<HTMLLinkElement>(`link[rel="preload"][data-font="${family}"]`);
     if (link?.href) found[family] = link.href;
   }

@@ -66,15 +66,12 @@ await npxStep('lint', ['eslint', '.', '--max-warnings', '0']);
 await npxStep('formatting', ['prettier', '--check', '.']);
 await jestStep('unit tests', []);
 
-const webBuilt = await npxStep(
-  'web export',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
-  // The local media server stands in for the video thumbnail host too, as nothing else is reachable.
-  exportEnv({
-    NUVRA_SERVER_URL: `http://127.0.0.1:${E2E_PORT}`,
-    NUVRA_VIDEO_THUMBNAIL_HOST: `http://127.0.0.1:${E2E_PORT}`,
-  }),
-);
+// The web app for the media server the browser tests start (scripts/web-export.mjs).
+const webBuilt = await step('web export', 'node', [
+  'scripts/web-export.mjs',
+  'dist-web',
+  `http://127.0.0.1:${E2E_PORT}`,
+]);
 if (webBuilt) await jestStep('browser tests', ['-c', 'e2e/jest.config.js', '--runInBand']);
 else {
   failed += 1;

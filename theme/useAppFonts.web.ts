@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useMemo } from 'react';
+import { useState } from 'react';
 
 import { FONT_FAMILIES } from './fonts.web';
 
@@ -24,7 +24,7 @@ function pageFonts(): Record<string, string> {
  * page names none): then the views fall back to the browser's fonts rather than leave the screen empty.
  */
 export function useAppFonts(): boolean {
-  const fonts = useMemo(pageFonts, []);
+  const [fonts] = useState(pageFonts);
   const [loaded, error] = useFonts(fonts);
   return loaded || error != null;
 }

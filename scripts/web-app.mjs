@@ -5,9 +5,10 @@
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const ROOT = join(import.meta.dirname, '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 // The faces the app draws its texts with (theme/fonts.ts), and the icon font.
@@ -251,11 +252,14 @@ export async function makeWebApp(dir) {
   return build;
 }
 
-if (process.argv[1] === import.meta.filename) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('Usage: node scripts/web-app.mjs <exported web build folder>');
-    process.exit(1);
-  }
-  console.log(`Web app ${await makeWebApp(dir)} made in ${dir}.`);
+// Run as a command (no top-level await: the benches load this module as CommonJS).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  void (async () => {
+    const dir = process.argv[2];
+    if (!dir) {
+      console.error('Usage: node scripts/web-app.mjs <exported web build folder>');
+      process.exit(1);
+    }
+    console.log(`Web app ${await makeWebApp(dir)} made in ${dir}.`);
+  })();
 }

@@ -5,12 +5,13 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { exportEnv } from './expo-env.mjs';
 import { makeWebApp } from './web-app.mjs';
 
-const ROOT = join(import.meta.dirname, '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CACHES = join(ROOT, 'node_modules', '.cache', 'nuvra-metro');
 // The caches of the settings used last are kept; older ones are removed.
 const CACHES_KEPT = 4;
@@ -109,16 +110,19 @@ export async function exportWeb(outDir, serverUrl, { quiet = false } = {}) {
   return makeWebApp(outDir);
 }
 
-if (process.argv[1] === import.meta.filename) {
-  const [outDir, serverUrl] = process.argv.slice(2);
-  if (!outDir || !serverUrl) {
-    console.error('Usage: node scripts/web-export.mjs <output folder> <media server origin>');
-    process.exit(1);
-  }
-  try {
-    console.log(`Web app ${await exportWeb(outDir, serverUrl)} exported to ${outDir}.`);
-  } catch (error) {
-    console.error(error.message);
-    process.exit(1);
-  }
+// Run as a command (no top-level await: the benches load this module as CommonJS).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  void (async () => {
+    const [outDir, serverUrl] = process.argv.slice(2);
+    if (!outDir || !serverUrl) {
+      console.error('Usage: node scripts/web-export.mjs <output folder> <media server origin>');
+      process.exit(1);
+    }
+    try {
+      console.log(`Web app ${await exportWeb(outDir, serverUrl)} exported to ${outDir}.`);
+    } catch (error) {
+      console.error(error.message);
+      process.exit(1);
+    }
+  })();
 }

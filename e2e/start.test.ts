@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,12 +17,24 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 type Started = { said: () => string; running: Promise<string>; stop: () => Promise<void> };
 
+/** A port free on this machine now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** `node scripts/start.mjs` in its own process group, building into the test's own folder. */
-function npmStart(): Started {
+function npmStart(port = E2E_PORT): Started {
   // Jest's NODE_ENV is no build setting of the app: left out (spawn skips an undefined value).
   const env = {
     ...process.env,
-    PORT: String(E2E_PORT),
+    PORT: String(port),
     NUVRA_START_DIST: dist,
     NODE_ENV: undefined,
   } as unknown as NodeJS.ProcessEnv;
@@ -85,5 +98,21 @@ test('a second npm start with nothing changed runs no export and serves the same
     expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(served);
   } finally {
     await second.stop();
+  }
+}, 240_000);
+
+test('a start on another address builds again, and the new address reaches the bundle', async () => {
+  const port = await freePort();
+  const moved = npmStart(port);
+  try {
+    const url = await moved.running;
+    expect(moved.said()).toContain('Building the web app');
+    const script = /<script src="([^"]+)"/.exec(await page(url))![1]!;
+    const bundle = await (await fetch(`${url}${script}`)).text();
+    // Each build keeps a bundler cache of its own settings: none of the old address is left.
+    expect(bundle).toContain(`http://127.0.0.1:${port}`);
+    expect(bundle).not.toContain(`http://127.0.0.1:${E2E_PORT}`);
+  } finally {
+    await moved.stop();
   }
 }, 240_000);

@@ -13,8 +13,8 @@ import { makeWebApp } from './web-app.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CACHES = join(ROOT, 'node_modules', '.cache', 'nuvra-metro');
-// The caches of the settings used last are kept; older ones are removed.
-const CACHES_KEPT = 4;
+// The caches of the settings used last are kept (some 30 MB each); older ones are removed.
+const CACHES_KEPT = 8;
 
 /** The environment the export runs in, for the media server at `serverUrl`. */
 export const webExportEnv = (serverUrl) =>
@@ -25,7 +25,8 @@ export const webExportEnv = (serverUrl) =>
 export function buildSettings(env) {
   const vars = Object.keys(env)
     .filter((name) => /^(NUVRA_|EXPO_PUBLIC_|EXPO_UNSTABLE_)/.test(name) || name === 'NODE_ENV')
-    .filter((name) => name !== 'NUVRA_UPSTREAM' && !/PORT$/.test(name))
+    // Not settings of the build: where the catalogue passes through, ports and folders of the tools.
+    .filter((name) => !/^NUVRA_(UPSTREAM$|BENCH_|.*PORT$|.*DIST)/.test(name))
     .sort()
     .map((name) => `${name}=${env[name]}`);
   const envFiles = readdirSync(ROOT)

@@ -126,7 +126,6 @@ async function writeFonts(dir) {
 export const MANIFEST = {
   name: 'NuvraMusic',
   short_name: 'Nuvra',
-  description: 'Encuentra música, escúchala y guárdala.',
   lang: 'es',
   start_url: '/',
   scope: '/',

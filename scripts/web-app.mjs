@@ -12,7 +12,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 // The faces the app draws its texts with (theme/fonts.ts), and the icon font.
-export const TEXT_FACES = {
+const TEXT_FACES = {
   SpaceGrotesk_700Bold: '@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf',
   Inter_400Regular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
   Inter_500Medium: '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',
@@ -27,7 +27,7 @@ const ICON_FACE = {
 
 // Spanish and the names a Latin catalogue holds: Basic Latin, Latin-1 Supplement, Latin
 // Extended-A and General Punctuation. Letters of other scripts fall back to the browser's fonts.
-export const TEXT_RANGES = [
+const TEXT_RANGES = [
   [0x20, 0x7e],
   [0xa0, 0xff],
   [0x100, 0x17f],
@@ -66,7 +66,7 @@ function appSources() {
 }
 
 /** The characters the text faces keep: the ranges, and every symbol or punctuation mark the code holds. */
-export function textCharacters(sources = appSources()) {
+function textCharacters(sources = appSources()) {
   const chars = new Set();
   for (const [from, to] of TEXT_RANGES)
     for (let c = from; c <= to; c += 1) chars.add(String.fromCodePoint(c));
@@ -75,7 +75,7 @@ export function textCharacters(sources = appSources()) {
 }
 
 /** The icon glyphs the code can name: every quoted word that is an icon's name. */
-export function iconCharacters(sources = appSources()) {
+function iconCharacters(sources = appSources()) {
   const glyphs = JSON.parse(readFileSync(require.resolve(ICON_FACE.glyphs), 'utf8'));
   const chars = new Set();
   for (const source of sources)
@@ -123,7 +123,7 @@ async function writeFonts(dir) {
   return Object.fromEntries(faces.map(({ family }) => [family, written[family]]));
 }
 
-export const MANIFEST = {
+const MANIFEST = {
   name: 'NuvraMusic',
   short_name: 'Nuvra',
   lang: 'es',

@@ -17,12 +17,12 @@ const CACHES = join(ROOT, 'node_modules', '.cache', 'nuvra-metro');
 const CACHES_KEPT = 8;
 
 /** The environment the export runs in, for the media server at `serverUrl`. */
-export const webExportEnv = (serverUrl) =>
+const webExportEnv = (serverUrl) =>
   // The local media server stands in for the video thumbnail host too, as nothing else is reachable.
   exportEnv({ NUVRA_SERVER_URL: serverUrl, NUVRA_VIDEO_THUMBNAIL_HOST: serverUrl });
 
 /** The settings a build is made with: the variables the app and the bundler read, and the .env files. */
-export function buildSettings(env) {
+function buildSettings(env) {
   const vars = Object.keys(env)
     .filter((name) => /^(NUVRA_|EXPO_PUBLIC_|EXPO_UNSTABLE_)/.test(name) || name === 'NODE_ENV')
     // Not settings of the build: where the catalogue passes through, ports and folders of the tools.

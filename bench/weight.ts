@@ -91,7 +91,8 @@ type Load = {
 
 /** A first visit in a fresh Chromium profile: every response's bytes on the wire, until the app is up and quiet. */
 async function firstLoad(url: string): Promise<Load> {
-  const browser = await openBrowser();
+  // As a first visit is: the worker installs and keeps the build.
+  const browser = await openBrowser({ serviceWorker: true });
   try {
     const { page } = browser;
     const cdp = await page.context().newCDPSession(page);

@@ -8,7 +8,7 @@ import { appInBrowser } from './support/session';
 // The web build as an installed web app: its service worker, its manifest, opening with no
 // network, and its fonts drawing names in other scripts.
 
-const session = appInBrowser();
+const session = appInBrowser({ serviceWorker: true });
 let restarted: AppServer | undefined;
 afterAll(async () => {
   await restarted?.close();

@@ -22,7 +22,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'nuvra-web-'));
   cpSync(WEB_BUILD, dir, { recursive: true });
   app = await startAppServer(dir);
-  browser = await openBrowser();
+  browser = await openBrowser({ serviceWorker: true });
 });
 
 afterAll(async () => {

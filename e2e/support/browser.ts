@@ -22,14 +22,23 @@ export const launchChromium = () => chromium.launch({ executablePath, headless: 
 
 export type Browser = { context: BrowserContext; page: Page; close: () => Promise<void> };
 
+export type BrowserOptions = {
+  /**
+   * Whether the web app's service worker may run (default: no). Without it, `page.route` sees
+   * every request the page makes; with it, the requests the worker handles pass it by.
+   */
+  serviceWorker?: boolean;
+};
+
 /** A fresh headless Chromium with a phone-sized window and its own empty profile. */
-export async function openBrowser(): Promise<Browser> {
+export async function openBrowser({ serviceWorker = false }: BrowserOptions = {}): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'nuvra-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     viewport: { width: 412, height: 892 },
     args: ARGS,
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

@@ -1,9 +1,7 @@
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchChromium } from '../e2e/support/browser';
-import { expoEnv } from '../scripts/expo-env.mjs';
+import { exportWeb } from '../scripts/web-export.mjs';
 import { startMediaServer } from '../server';
 
 // How fast the app starts in Chromium against the local media server: from navigation to the
@@ -21,17 +19,8 @@ async function webBuild(origin: string): Promise<string> {
   const given = process.env.NUVRA_BENCH_START_DIST;
   if (given) return given;
   const dir = join(ROOT, 'dist-bench');
-  // Made as every production export is (tree-shaken), for the server the bench starts.
-  const env = expoEnv({ NUVRA_SERVER_URL: origin, NUVRA_VIDEO_THUMBNAIL_HOST: origin });
-  // --clear: the server's address is baked into the build, and a cached one may hold another.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'];
-  const ok = await new Promise<boolean>((resolve) => {
-    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('exit', (code) => resolve(code === 0));
-    child.on('error', () => resolve(false));
-  });
-  if (!ok || !existsSync(join(dir, 'index.html')))
-    throw new Error('The web export for the start bench failed');
+  // Made as `npm start` makes it (tree-shaken, a web app), for the server the bench starts.
+  await exportWeb(dir, origin, { quiet: true });
   return dir;
 }
 

@@ -11,7 +11,7 @@ const START_PORT = Number(process.env.NUVRA_BENCH_START_PORT ?? 8843);
 const ROOT = join(__dirname, '..');
 const KB = 1000;
 const MB = 1000 * 1000;
-const GOALS = { webGzipKB: 300, hermesMB: 3.0, firstLoadMB: 1.5 };
+const GOALS = { webGzipKB: 300, hermesMB: 3.0, firstLoadKB: 450, secondStartS: 5 };
 
 const filesIn = (dir: string, ext: string) =>
   readdirSync(dir)
@@ -36,8 +36,12 @@ async function hermesBytes(): Promise<number> {
   return hbc.reduce((sum, file) => sum + file.length, 0);
 }
 
-/** `npm start` in its own process group, resolved with its address once it says it is running. */
-function npmStart(): Promise<{ url: string; stop: () => Promise<void> }> {
+/**
+ * `npm start` in its own process group, resolved once it says it is running and its address
+ * serves the app: with the address, the time that took, and whether it built the web app.
+ */
+function npmStart(): Promise<{ url: string; seconds: number; built: boolean; stop: () => Promise<void> }> {
+  const started = performance.now();
   const child = spawn('node', ['scripts/start.mjs'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(START_PORT) },
@@ -53,10 +57,21 @@ function npmStart(): Promise<{ url: string; stop: () => Promise<void> }> {
   };
   return new Promise((resolve, reject) => {
     let said = '';
+    let seen = false;
     child.stdout!.on('data', (chunk: Buffer) => {
       said += chunk.toString();
       const running = /is running: open (\S+?)\/? in/.exec(said);
-      if (running) resolve({ url: running[1]!, stop });
+      if (!running || seen) return;
+      seen = true;
+      const url = running[1]!;
+      void fetch(`${url}/`)
+        .then(async (res) => {
+          if (!(await res.text()).includes('<link rel="manifest"'))
+            throw new Error('the address does not serve the app');
+          const seconds = (performance.now() - started) / 1000;
+          resolve({ url, seconds, built: said.includes('Building the web app'), stop });
+        })
+        .catch(reject);
     });
     void exited.then((code) =>
       reject(new Error(`npm start ended (${code}) before it was running:\n${said.slice(-2000)}`)),
@@ -66,6 +81,8 @@ function npmStart(): Promise<{ url: string; stop: () => Promise<void> }> {
 
 type Load = {
   wire: number;
+  /** What the service worker fetched to keep the build, sw.js itself included. */
+  worker: number;
   decoded: number;
   requests: number;
   byType: Map<string, number>;
@@ -74,14 +91,15 @@ type Load = {
 
 /** A first visit in a fresh Chromium profile: every response's bytes on the wire, until the app is up and quiet. */
 async function firstLoad(url: string): Promise<Load> {
-  const browser = await openBrowser();
+  // As a first visit is: the worker installs and keeps the build.
+  const browser = await openBrowser({ serviceWorker: true });
   try {
     const { page } = browser;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     const types = new Map<string, string>();
     const encodings = new Set<string>();
-    const load: Load = { wire: 0, decoded: 0, requests: 0, byType: new Map(), encodings: '' };
+    const load: Load = { wire: 0, worker: 0, decoded: 0, requests: 0, byType: new Map(), encodings: '' };
     let inFlight = 0;
     let lastActivity = Date.now();
     cdp.on('Network.requestWillBeSent', () => {
@@ -114,12 +132,23 @@ async function firstLoad(url: string): Promise<Load> {
     await page.goto(`${url}/`, { waitUntil: 'load' });
     await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30_000 });
     await page.getByTestId('music-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    // Installed: the worker has kept the build and taken the page.
+    await page.waitForFunction('navigator.serviceWorker.controller !== null', undefined, { timeout: 20_000 });
     // Quiet: nothing in flight and nothing new for a second and a half.
     const deadline = Date.now() + 20_000;
     while ((inFlight > 0 || Date.now() - lastActivity < 1500) && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     load.encodings = [...encodings].sort().join(', ');
+    // The worker's own requests (what it keeps that the browser's cache did not have), and its script.
+    for (const worker of browser.context.serviceWorkers())
+      load.worker += Number(
+        await worker.evaluate(
+          'performance.getEntriesByType("resource").reduce((sum, entry) => sum + entry.transferSize, 0)',
+        ),
+      );
+    const script = await fetch(`${url}/sw.js`, { headers: { 'Accept-Encoding': 'br' } });
+    load.worker += Number(script.headers.get('content-length') ?? 0);
     return load;
   } finally {
     await browser.close();
@@ -151,12 +180,16 @@ export async function benchWeight(): Promise<boolean> {
   } finally {
     await app.stop();
   }
+  // Started again with nothing changed: it serves the build it made (or found) above.
+  const again = await npmStart();
+  await again.stop();
   const hbc = await hermes;
 
   const goals = {
     web: web.gzip / KB <= GOALS.webGzipKB,
     hermes: hbc / MB <= GOALS.hermesMB,
-    load: load.wire / MB <= GOALS.firstLoadMB,
+    load: (load.wire + load.worker) / KB <= GOALS.firstLoadKB,
+    again: again.seconds <= GOALS.secondStartS && !again.built,
   };
   console.log('App weight, production builds (KB = 1,000 bytes, MB = 1,000,000):');
   console.log(`  web JavaScript, raw                ${(web.raw / KB).toFixed(0).padStart(7)} KB`);
@@ -174,8 +207,8 @@ export async function benchWeight(): Promise<boolean> {
   console.log(
     row(
       'first load over the wire',
-      `${(load.wire / MB).toFixed(2)} MB`,
-      `≤ ${GOALS.firstLoadMB} MB`,
+      `${((load.wire + load.worker) / KB).toFixed(0)} KB`,
+      `≤ ${GOALS.firstLoadKB} KB`,
       goals.load,
     ),
   );
@@ -185,6 +218,20 @@ export async function benchWeight(): Promise<boolean> {
   console.log(
     `    ${load.requests} responses, ${(load.decoded / MB).toFixed(2)} MB decoded: ${parts.join(', ')}`,
   );
+  console.log(
+    `    the page ${(load.wire / KB).toFixed(0)} KB, the service worker keeping the build ${(load.worker / KB).toFixed(0)} KB`,
+  );
   console.log(`    content encoding: ${load.encodings}`);
-  return !(goals.web && goals.hermes && goals.load);
+  console.log(
+    row(
+      'npm start again, nothing changed',
+      `${again.seconds.toFixed(1)} s`,
+      `≤ ${GOALS.secondStartS} s`,
+      goals.again,
+    ),
+  );
+  console.log(
+    `    to the address serving the app; ${again.built ? 'it BUILT again' : 'no export'} (the first start ${app.built ? `built, ${app.seconds.toFixed(0)} s` : `reused the last build, ${app.seconds.toFixed(1)} s`})`,
+  );
+  return !(goals.web && goals.hermes && goals.load && goals.again);
 }

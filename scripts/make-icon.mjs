@@ -1,15 +1,12 @@
-// Draws the app icon (the splash logo on the app's background) into assets/icon.png.
-// Run once by hand: node scripts/make-icon.mjs. The PNG is committed.
+// Draws the app icon (the splash logo on the app's background) into assets/icon.png, and at
+// 192 and 512 px for the web app's manifest (icon-192.png, icon-512.png).
+// Run once by hand: node scripts/make-icon.mjs. The PNGs are committed.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const SIZE = 1024;
 const BG = [5, 5, 5];
 const RED = [229, 9, 20];
 const DARK = [18, 18, 18];
-// The logo's 100-unit view box, scaled to 80 % of the icon.
-const scale = (SIZE * 0.8) / 100;
-const offset = SIZE * 0.1;
 // The arc M 25 40 A 28 28 0 0 1 50 18 has its centre here; its angles run from a0 to a1.
 const arc = {
   cx: 52.37,
@@ -36,22 +33,6 @@ function colourAt(x, y) {
   return BG;
 }
 
-const raw = Buffer.alloc(SIZE * (SIZE * 3 + 1));
-const SS = 3;
-for (let py = 0; py < SIZE; py++) {
-  raw[py * (SIZE * 3 + 1)] = 0;
-  for (let px = 0; px < SIZE; px++) {
-    const sum = [0, 0, 0];
-    for (let sy = 0; sy < SS; sy++)
-      for (let sx = 0; sx < SS; sx++) {
-        const c = colourAt((px + (sx + 0.5) / SS - offset) / scale, (py + (sy + 0.5) / SS - offset) / scale);
-        for (let i = 0; i < 3; i++) sum[i] += c[i];
-      }
-    const at = py * (SIZE * 3 + 1) + 1 + px * 3;
-    for (let i = 0; i < 3; i++) raw[at + i] = Math.round(sum[i] / (SS * SS));
-  }
-}
-
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -70,16 +51,49 @@ const chunk = (type, data) => {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 };
-const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(SIZE, 0);
-ihdr.writeUInt32BE(SIZE, 4);
-ihdr[8] = 8; // bit depth
-ihdr[9] = 2; // truecolour
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', ihdr),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(new URL('../assets/icon.png', import.meta.url), png);
-console.log(`assets/icon.png: ${png.length} bytes`);
+function draw(SIZE) {
+  // The logo's 100-unit view box, scaled to 80 % of the icon.
+  const scale = (SIZE * 0.8) / 100;
+  const offset = SIZE * 0.1;
+  const raw = Buffer.alloc(SIZE * (SIZE * 3 + 1));
+  const SS = 3;
+  for (let py = 0; py < SIZE; py++) {
+    raw[py * (SIZE * 3 + 1)] = 0;
+    for (let px = 0; px < SIZE; px++) {
+      const sum = [0, 0, 0];
+      for (let sy = 0; sy < SS; sy++)
+        for (let sx = 0; sx < SS; sx++) {
+          const c = colourAt(
+            (px + (sx + 0.5) / SS - offset) / scale,
+            (py + (sy + 0.5) / SS - offset) / scale,
+          );
+          for (let i = 0; i < 3; i++) sum[i] += c[i];
+        }
+      const at = py * (SIZE * 3 + 1) + 1 + px * 3;
+      for (let i = 0; i < 3; i++) raw[at + i] = Math.round(sum[i] / (SS * SS));
+    }
+  }
+
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(SIZE, 0);
+  ihdr.writeUInt32BE(SIZE, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return png;
+}
+
+for (const [size, name] of [
+  [1024, 'icon.png'],
+  [192, 'icon-192.png'],
+  [512, 'icon-512.png'],
+]) {
+  const png = draw(size);
+  writeFileSync(new URL(`../assets/${name}`, import.meta.url), png);
+  console.log(`assets/${name}: ${png.length} bytes`);
+}

@@ -3,19 +3,18 @@
 // full player, the Video tab and the Biblioteca with songs, each in a phone's window (412×915) and
 // in a desktop browser's (1280×800). PORT sets the stand-in's port (default 8080); nothing is
 // fetched from beyond this machine.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
-import { expoEnv } from './expo-env.mjs';
+import { exportWeb } from './web-export.mjs';
 
 const PORT = Number(process.env.PORT ?? 8080);
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist-screenshots');
 const out = join(root, 'docs', 'screenshots');
 
-export const SIZES = [
+const SIZES = [
   { name: 'phone', width: 412, height: 915 },
   { name: 'desktop', width: 1280, height: 800 },
 ];
@@ -27,11 +26,8 @@ const road = await tsImport('../e2e/support/road.ts', import.meta.url);
 const server = await startMediaServer({ port: PORT, webDir: dist });
 try {
   console.log(`Media server on ${server.url}; building the web app against it…`);
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    stdio: 'inherit',
-    env: expoEnv({ NUVRA_SERVER_URL: server.url, NUVRA_VIDEO_THUMBNAIL_HOST: server.url }),
-  });
-  if (built.status !== 0) throw new Error('The web build failed.');
+  // Made as `npm start` makes it: the web app with its subset fonts.
+  await exportWeb(dist, server.url);
   await server.prepareWeb();
   mkdirSync(out, { recursive: true });
   for (const size of SIZES) await drawAll(size);
@@ -42,7 +38,7 @@ try {
 
 /** Walks the app in a fresh browser profile at one window size, taking the five pictures. */
 async function drawAll({ name, width, height }) {
-  const { page, close } = await openBrowser({ width, height });
+  const { page, close } = await openBrowser({ viewport: { width, height } });
   try {
     const shoot = async (picture) => {
       // The covers come from the stand-in: wait until every picture on the page has loaded.

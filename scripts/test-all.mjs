@@ -67,15 +67,12 @@ await npxStep('formatting', ['prettier', '--check', '.']);
 await npxStep('unused files, exports and dependencies (knip)', ['knip']);
 await jestStep('unit tests', []);
 
-const webBuilt = await npxStep(
-  'web export',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
-  // The local media server stands in for the video thumbnail host too, as nothing else is reachable.
-  expoEnv({
-    NUVRA_SERVER_URL: `http://127.0.0.1:${E2E_PORT}`,
-    NUVRA_VIDEO_THUMBNAIL_HOST: `http://127.0.0.1:${E2E_PORT}`,
-  }),
-);
+// The web app for the media server the browser tests start (scripts/web-export.mjs).
+const webBuilt = await step('web export', 'node', [
+  'scripts/web-export.mjs',
+  'dist-web',
+  `http://127.0.0.1:${E2E_PORT}`,
+]);
 if (webBuilt) await jestStep('browser tests', ['-c', 'e2e/jest.config.js', '--runInBand']);
 else {
   failed += 1;

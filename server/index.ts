@@ -31,6 +31,8 @@ export type MediaServerOptions = {
   testMode?: boolean;
   /** The exported web build to serve at /, compressed for the browsers that accept it. */
   webDir?: string;
+  /** The build is still being made: a "Preparando" page stands at / until `prepareWeb()`. */
+  webPreparing?: boolean;
   /** An upstream catalogue API that /api/deezer.php passes requests through to. */
   upstream?: string;
   /** How the video search holds its list when the request does not say (default: a bare array). */
@@ -45,7 +47,7 @@ export type MediaServer = {
   clearFaults(): void;
   /** Every request, oldest first, within the log's bounds; always empty unless started with testMode. */
   requests: RecordedRequest[];
-  /** Compresses the whole web build now rather than file by file on first request. */
+  /** Compresses the whole web build now rather than file by file on first request, then serves it. */
   prepareWeb(): Promise<void>;
   close(): Promise<void>;
 };
@@ -107,7 +109,10 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
   const store = loadMedia();
   const faults = new FaultBook();
   const log = new RequestLog();
-  const web = options.webDir === undefined ? undefined : new WebBuild(options.webDir);
+  const web =
+    options.webDir === undefined
+      ? undefined
+      : new WebBuild(options.webDir, { preparing: options.webPreparing });
   const requests = log.entries;
   // Answers that stall or trickle, ended when the server closes.
   const held = new Set<ServerResponse>();

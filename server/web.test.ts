@@ -66,6 +66,36 @@ it('answers a missing file of the build with 404 rather than the page', async ()
   expect((await rawGet(server.url, '/_expo/static/js/gone.js')).status).toBe(404);
 });
 
+it('serves nothing hidden: the notes a build keeps beside itself stay on disk', async () => {
+  write('/.build-inputs', 'abc\n');
+  expect((await rawGet(server.url, '/.build-inputs')).status).toBe(404);
+  expect((await rawGet(server.url, '/assets/.hidden/x.png')).status).toBe(404);
+});
+
+it('shows a page that reloads itself while the build is being made, and the build once it is ready', async () => {
+  const preparing = await startMediaServer({ port: 0, webDir: web, webPreparing: true });
+  try {
+    const [page, bundleAnswer, api] = await Promise.all([
+      rawGet(preparing.url, '/'),
+      rawGet(preparing.url, BUNDLE),
+      rawGet(preparing.url, '/api/search.php?q=luna'),
+    ]);
+    expect(page.status).toBe(503);
+    expect(page.headers['cache-control']).toBe('no-store');
+    expect(page.body.toString('utf8')).toMatch(
+      /<meta http-equiv="refresh" content="1" \/>[\s\S]*Preparando NuvraMusic…/,
+    );
+    expect(bundleAnswer.status).toBe(503);
+    expect(api.status).toBe(200);
+    await preparing.prepareWeb();
+    const ready = await rawGet(preparing.url, '/');
+    expect(ready.status).toBe(200);
+    expect(ready.body.toString('utf8')).toContain('<div id="root"></div>');
+  } finally {
+    await preparing.close();
+  }
+});
+
 describe('compression', () => {
   it.each<[string | undefined, string | undefined]>([
     ['gzip, deflate, br, zstd', 'br'],

@@ -9,13 +9,14 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { chooseEncoding, type Encoding } from './encoding';
-import { fail, type Reply } from './reply';
+import { fail, json, type Reply } from './reply';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -26,11 +27,36 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 // Kinds that shrink; pictures and woff fonts are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+]);
 // The bundler names bundles and assets by a hash of their content ("index-<hash>.js",
 // "Inter.<hash>.ttf", "icon.<hash>@2x.png"): such a name never changes its bytes.
 const HASHED_NAME = /[.-][0-9a-f]{16,64}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+// Served in the page's place while the build is being made: it looks again each second.
+const PREPARING = Buffer.from(`<!doctype html>
+<html lang="es">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <meta http-equiv="refresh" content="1" />
+    <title>NuvraMusic</title>
+    <style>html, body { height: 100%; margin: 0; background: #050505; color: #ffffff; font-family: sans-serif; }
+      body { display: flex; align-items: center; justify-content: center; }</style>
+  </head>
+  <body><p>Preparando NuvraMusic…</p></body>
+</html>
+`);
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -99,8 +125,12 @@ export class WebBuild {
   // Per file, what its compression was made from, so that a rebuilt file is made again.
   private readonly files = new Map<string, { signature: string; prepared: Promise<Prepared> }>();
 
-  constructor(webDir: string) {
+  // While true, the build is being made: the page is the "Preparando" one, files are not served.
+  private preparing: boolean;
+
+  constructor(webDir: string, { preparing = false }: { preparing?: boolean } = {}) {
     this.root = resolve(webDir);
+    this.preparing = preparing;
   }
 
   private prepared(path: string, info: Stats): Promise<Prepared> {
@@ -124,7 +154,9 @@ export class WebBuild {
     } catch {
       return fail(400, 'bad path');
     }
-    if (path.includes('\0') || path.split('/').includes('..')) return fail(404, 'not found');
+    // Nothing hidden is served (the build's own notes, such as what it was made from).
+    if (path.includes('\0') || path.split('/').some((part) => part.startsWith('.')))
+      return fail(404, 'not found');
     const target = resolve(this.root, `.${path}`);
     if (target !== this.root && !target.startsWith(this.root + sep)) return fail(404, 'not found');
     const info = await stat(target).catch(() => undefined);
@@ -137,6 +169,14 @@ export class WebBuild {
 
   /** A file of the build by its raw URL path, in the best encoding the request accepts. */
   async serve(rawPath: string, request: WebRequest = {}): Promise<Reply> {
+    if (this.preparing) {
+      const headers = { 'Cache-Control': 'no-store', 'Retry-After': '1' };
+      if (/\.[^/]*$/.test(rawPath)) {
+        const reply = json({ error: 'the web build is being made' }, 503);
+        return { ...reply, headers: { ...reply.headers, ...headers } };
+      }
+      return { status: 503, headers: { ...headers, 'Content-Type': TYPES['.html']! }, body: PREPARING };
+    }
     const found = await this.locate(rawPath);
     if (!('path' in found)) return found;
     const file = await this.prepared(found.path, found.info).catch(() => undefined);
@@ -163,8 +203,9 @@ export class WebBuild {
     };
   }
 
-  /** Compresses every file of the build now, so that no first request waits for it. */
+  /** Compresses every file of the build now, so that no first request waits for it; then serves it. */
   async prepareAll(): Promise<void> {
+    this.files.clear();
     const entries = await readdir(this.root, { recursive: true, withFileTypes: true }).catch(() => []);
     await Promise.all(
       entries
@@ -175,5 +216,6 @@ export class WebBuild {
           if (info?.isFile()) await this.prepared(path, info).catch(() => undefined);
         }),
     );
+    this.preparing = false;
   }
 }

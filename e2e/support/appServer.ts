@@ -5,7 +5,7 @@ import { startMediaServer, type FaultRule, type RecordedRequest } from '../../se
 
 const DIST = process.env.NUVRA_DIST_WEB ?? join(__dirname, '..', '..', 'dist-web');
 
-const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8765);
+export const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8765);
 
 export type AppServer = {
   /** The page to open, with a trailing slash. */
@@ -20,14 +20,17 @@ export type AppServer = {
   requests: RecordedRequest[];
 };
 
+/** The web build the browser tests run, as the web export made it. */
+export const WEB_BUILD = DIST;
+
 /**
  * The local media server on the loopback port the web build was made for, serving that build
- * at / beside the API, with fault injection on.
+ * (or a copy of it in `webDir`) at / beside the API, with fault injection on.
  */
-export async function startAppServer(): Promise<AppServer> {
-  if (!existsSync(join(DIST, 'index.html')))
-    throw new Error(`No web build in ${DIST}: run the web export first`);
-  const server = await startMediaServer({ port: E2E_PORT, testMode: true, webDir: DIST });
+export async function startAppServer(webDir = DIST): Promise<AppServer> {
+  if (!existsSync(join(webDir, 'index.html')))
+    throw new Error(`No web build in ${webDir}: run the web export first`);
+  const server = await startMediaServer({ port: E2E_PORT, testMode: true, webDir });
   // Compressed before the page asks, so that no test waits on it.
   await server.prepareWeb();
   return {

@@ -22,14 +22,28 @@ export const launchChromium = () => chromium.launch({ executablePath, headless: 
 
 export type Browser = { context: BrowserContext; page: Page; close: () => Promise<void> };
 
+export type BrowserOptions = {
+  /**
+   * Whether the web app's service worker may run (default: no). Without it, `page.route` sees
+   * every request the page makes; with it, the requests the worker handles pass it by.
+   */
+  serviceWorker?: boolean;
+  /** The window's size: a phone's unless told. */
+  viewport?: { width: number; height: number };
+};
+
 /** A fresh headless Chromium with its own empty profile, in a phone-sized window unless told. */
-export async function openBrowser(viewport = { width: 412, height: 892 }): Promise<Browser> {
+export async function openBrowser({
+  serviceWorker = false,
+  viewport = { width: 412, height: 892 },
+}: BrowserOptions = {}): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'nuvra-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     viewport,
     args: ARGS,
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

@@ -1,18 +1,19 @@
 import { startAppServer, type AppServer } from './appServer';
-import { openBrowser, type Browser } from './browser';
+import { openBrowser, type Browser, type BrowserOptions } from './browser';
 
 export type AppSession = { readonly app: AppServer; readonly browser: Browser };
 
 /**
  * The stand-in serving the web build, and a fresh Chromium, for the tests of one file: started
- * before the first test and stopped after the last.
+ * before the first test and stopped after the last. The web app's service worker is kept out
+ * unless `options` let it in.
  */
-export function appInBrowser(): AppSession {
+export function appInBrowser(options: BrowserOptions = {}): AppSession {
   let app: AppServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     app = await startAppServer();
-    browser = await openBrowser();
+    browser = await openBrowser(options);
   });
   afterAll(async () => {
     await browser?.close();

@@ -8,6 +8,7 @@ import { createDownloadManager } from '../../services/downloads/downloadManager'
 import { sendNotification } from '../../services/downloads/notify';
 import { downloadBannerBottom } from '../../theme/layout';
 import { catalogueTrack, player, renderWithPlayer, run } from '../testing/player';
+import { setWindowSize } from '../testing/windowSize';
 import { DownloadBanner } from './DownloadBanner';
 
 // The end of a batch as the user sees it when the phone shows no notices.
@@ -62,6 +63,17 @@ it('stands where the mini player bar would be when no track is current', async (
   expect(StyleSheet.flatten(screen.getByRole('status').props.style).bottom).toBe(
     downloadBannerBottom(0, false),
   );
+});
+
+it.each([
+  [412, { left: 16, right: 16 }],
+  [1280, { left: 340, right: 340 }],
+])('is as wide as the other floating bars in a window %i wide', async (width, sides) => {
+  notificationTesting.answerPermissionWith('denied');
+  setWindowSize(width, 900);
+  await finishTwo();
+  const { left, right } = StyleSheet.flatten(screen.getByRole('status').props.style);
+  expect({ left, right }).toEqual(sides);
 });
 
 it('shows nothing where notices are allowed: the notice says it', async () => {

@@ -6,6 +6,7 @@ import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
 import { Colors, Fonts, Radius, Spacing, Typography } from '../../theme';
 import { downloadBannerBottom, TAB_BAR_SIDE } from '../../theme/layout';
+import { useFloatingBarSides } from '../../theme/useFloatingBarSides';
 
 /**
  * The end of a batch where the phone shows no notices: the notice's body, above the mini player
@@ -15,6 +16,8 @@ export function DownloadBanner() {
   const { banner } = useDownload();
   const { currentTrack } = usePlayer();
   const { bottom } = useSafeAreaInsets();
+  // As wide as the other floating bars: at most 600, centred in a wide window.
+  const sides = useFloatingBarSides(TAB_BAR_SIDE);
   if (!banner) return null;
   return (
     <View
@@ -22,7 +25,7 @@ export function DownloadBanner() {
       accessible
       accessibilityLiveRegion="polite"
       pointerEvents="none"
-      style={[styles.banner, { bottom: downloadBannerBottom(bottom, currentTrack != null) }]}
+      style={[styles.banner, sides, { bottom: downloadBannerBottom(bottom, currentTrack != null) }]}
     >
       <Ionicons name="checkmark-circle" size={20} color={Colors.brand} />
       <Text style={styles.text} numberOfLines={2}>
@@ -37,8 +40,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     zIndex: 20,
     elevation: 20,
-    left: TAB_BAR_SIDE,
-    right: TAB_BAR_SIDE,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.sm,

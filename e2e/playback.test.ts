@@ -8,7 +8,7 @@ import {
   openApp,
   trackCard,
 } from './support/road';
-import { durationOf, positionOf, until } from './support/player';
+import { durationOf, positionOf, seekToMiddle, until } from './support/player';
 import { appInBrowser } from './support/session';
 
 // The web player over the browser's audio element, started from the Music screen, against the
@@ -58,16 +58,7 @@ test('plays a selection from the stream endpoint: the bar, advancing time, pause
   await until(async () => (await positionOf(page)) >= resumed + 1, 'the next song to advance');
 
   // A tap on the middle of the progress bar seeks there.
-  const progress = page.getByTestId('player-progress-bar');
-  const box = await progress.boundingBox();
-  if (!box) throw new Error('no progress bar');
-  await progress.click({ position: { x: box.width / 2, y: box.height / 2 } });
-  const duration = await durationOf(page);
-  await until(
-    async () => Math.abs((await positionOf(page)) - duration / 2) <= 2,
-    'the seek to the middle',
-    3000,
-  );
+  await seekToMiddle(page);
   await screenshot(page, 'full-player');
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await sheet.waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@ import { playerLayout } from '../components/player/playerLayout';
 import { CONTENT_MAX_WIDTH, FLOATING_BAR_MAX_WIDTH } from '../theme/layout';
 import { gridColumns, type WindowSize } from '../theme/window';
 import { boxOf, cardNamed, chartTrack, onePickButton, openApp, searchFor, trackCard } from './support/road';
-import { durationOf, positionOf, until } from './support/player';
+import { seekToMiddle } from './support/player';
 import { appInBrowser } from './support/session';
 
 // The app in windows other than a phone's held upright, as a user meets it: a phone turned
@@ -169,15 +169,7 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await sheet.getByRole('button', { name: 'Pausar' }).click();
     await sheet.getByRole('button', { name: 'Reproducir' }).click();
     await sheet.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible' });
-    const progress = page.getByTestId('player-progress-bar');
-    const bar = await boxOf(progress);
-    await progress.click({ position: { x: bar.width / 2, y: bar.height / 2 } });
-    const duration = await durationOf(page);
-    await until(
-      async () => Math.abs((await positionOf(page)) - duration / 2) <= 2,
-      'the seek to the middle',
-      3000,
-    );
+    await seekToMiddle(page);
 
     await sheet.getByRole('button', { name: 'Cerrar' }).click();
     await sheet.waitFor({ state: 'detached' });

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { boxOf } from './road';
+
 // The player's times as the page shows them, and waiting for the page to come round.
 
 /** Seconds of an "m:ss" time text. */
@@ -22,4 +24,17 @@ export async function until(check: () => Promise<boolean>, what: string, timeout
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** Taps the middle of the full player's progress bar and waits for the position to get there. */
+export async function seekToMiddle(page: Page) {
+  const progress = page.getByTestId('player-progress-bar');
+  const box = await boxOf(progress);
+  await progress.click({ position: { x: box.width / 2, y: box.height / 2 } });
+  const duration = await durationOf(page);
+  await until(
+    async () => Math.abs((await positionOf(page)) - duration / 2) <= 2,
+    'the seek to the middle',
+    3000,
+  );
 }

@@ -6,7 +6,7 @@ import { audioTesting } from './platform/testing/audio';
 import { encodePlayerState } from './services/playerState/decodePlayerState';
 import { shownDialogs } from './platform/testing/dialogs';
 import { notificationTesting } from './platform/testing/notifications';
-import { PENDING_BATCH_PATH } from './services/downloads/pendingBatch';
+import { leaveRememberedBatch } from './services/testing/heldDownloads';
 import { recordLogs } from './lib/testing/log';
 
 let mockFontsReady = false;
@@ -92,20 +92,7 @@ describe('App', () => {
   });
 
   it('offers an unfinished batch once the splash has lifted, not before', async () => {
-    await files.writeText(
-      PENDING_BATCH_PATH(),
-      JSON.stringify({
-        version: 1,
-        kind: 'audio',
-        format: 'mp3_320',
-        done: 1,
-        items: [
-          { title: 'Uno', artist: 'Ana', cover: '' },
-          { title: 'Dos', artist: 'Ana', cover: '' },
-          { title: 'Tres', artist: 'Ana', cover: '' },
-        ],
-      }),
-    );
+    await leaveRememberedBatch('Ana', ['Uno', 'Dos', 'Tres'], 1);
     mockFontsReady = true;
     await render(<App />);
     await act(async () => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { startAppServer, type AppServer } from './support/appServer';
 import { screenshot } from './support/browser';
+import { openWithBatch, shownTitles, songRows } from './support/library';
 import { appInBrowser } from './support/session';
 
 // The library tab after a download batch: the stored songs listed and grouped, played from the
@@ -13,33 +14,10 @@ afterAll(async () => {
   await restarted?.close();
 });
 
-// Three songs of the stand-in's chart, two of them by one artist.
-const SONGS: [string, string][] = [
-  ['Mariachi Cielo Azul', 'Guitarrón'],
-  ['Mariachi Cielo Azul', 'Trompetas al Alba'],
-  ['Dúo Amanecer', 'Quiero Verte'],
-];
 const MARIACHI = 'Mariachi Cielo Azul';
-
-/** On the Música tab, selects the songs' cards of the chart, downloads them and waits for the batch. */
-async function downloadBatch(page: Page) {
-  for (const [artist, title] of SONGS)
-    await page.getByRole('button', { name: `${title}, ${artist}`, exact: true }).click();
-  await page.getByText(`Descargar ${SONGS.length}`, { exact: true }).click();
-  const progress = page.getByTestId('download-dialog');
-  await progress.waitFor();
-  await progress.waitFor({ state: 'detached', timeout: 30000 });
-}
 
 const row = (page: Page, title: string, artist: string) =>
   page.getByRole('button', { name: `${title}, ${artist}`, exact: true });
-const songRows = (page: Page) =>
-  page.getByRole('button', { name: /^[^,]+, [^,]+$/ }).filter({ hasText: ' · ' });
-// Song rows are named "{title}, {artist}".
-const shownTitles = async (page: Page) =>
-  (await songRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).map(
-    (label) => label?.split(', ')[0],
-  );
 
 /** The mini player bar shows the song and the pause button once the browser really plays it. */
 async function playing(page: Page, title: string) {
@@ -50,9 +28,7 @@ async function playing(page: Page, title: string) {
 
 test('the songs of the batch are listed with artist and size, and grouped by artist', async () => {
   const { page } = session.browser;
-  await page.goto(session.app.url);
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
-  await downloadBatch(page);
+  await openWithBatch(page, session.app.url);
 
   await page.getByRole('tab', { name: 'Biblioteca' }).click();
   await row(page, 'Guitarrón', MARIACHI).waitFor();

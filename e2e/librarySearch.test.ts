@@ -1,36 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './support/browser';
+import { openWithBatch, shownTitles, songRows } from './support/library';
 import { appInBrowser } from './support/session';
 
 // The library tab finding a song among the batch's, ordering them, and playing what it shows.
 
 const session = appInBrowser();
 
-// Three songs of the stand-in's chart, two of them by one artist. A batch fetches them in the
-// chart's order, which is this one.
-const SONGS: [string, string][] = [
-  ['Mariachi Cielo Azul', 'Guitarrón'],
-  ['Mariachi Cielo Azul', 'Trompetas al Alba'],
-  ['Dúo Amanecer', 'Quiero Verte'],
-];
-
-async function downloadBatch(page: Page) {
-  for (const [artist, title] of SONGS)
-    await page.getByRole('button', { name: `${title}, ${artist}`, exact: true }).click();
-  await page.getByText(`Descargar ${SONGS.length}`, { exact: true }).click();
-  const progress = page.getByTestId('download-dialog');
-  await progress.waitFor();
-  await progress.waitFor({ state: 'detached', timeout: 30000 });
-}
-
-const songRows = (page: Page) =>
-  page.getByRole('button', { name: /^[^,]+, [^,]+$/ }).filter({ hasText: ' · ' });
-// Song rows are named "{title}, {artist}".
-const shownTitles = async (page: Page) =>
-  (await songRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).map(
-    (label) => label?.split(', ')[0],
-  );
 const field = (page: Page) => page.getByRole('textbox', { name: 'Buscar en tu biblioteca' });
 
 /** Waits until the song rows show these titles, in this order. */
@@ -49,9 +26,7 @@ async function type(page: Page, text: string) {
 
 test('a search finds songs by any word of title or artist, accents aside, and clears', async () => {
   const { page } = session.browser;
-  await page.goto(session.app.url);
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
-  await downloadBatch(page);
+  await openWithBatch(page, session.app.url);
   await page.getByRole('tab', { name: 'Biblioteca' }).click();
   await songRows(page).first().waitFor();
   await showing(page, ['Quiero Verte', 'Guitarrón', 'Trompetas al Alba']);

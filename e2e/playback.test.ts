@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { screenshot } from './support/browser';
 import {
   AUDIO_PATH,
@@ -10,29 +8,13 @@ import {
   openApp,
   trackCard,
 } from './support/road';
+import { durationOf, positionOf, seekToMiddle, until } from './support/player';
 import { appInBrowser } from './support/session';
 
 // The web player over the browser's audio element, started from the Music screen, against the
 // media server stand-in's real MP3 streams.
 
 const session = appInBrowser();
-
-/** Seconds of an "m:ss" time text. */
-const seconds = (text: string | null) => {
-  const [m, s] = (text ?? '').split(':').map(Number);
-  return (m ?? 0) * 60 + (s ?? 0);
-};
-
-const positionOf = async (page: Page) => seconds(await page.getByTestId('player-position').textContent());
-
-async function until(test: () => Promise<boolean>, what: string, timeout = 15000) {
-  const started = Date.now();
-  while (Date.now() - started < timeout) {
-    if (await test()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 test('plays a selection from the stream endpoint: the bar, advancing time, pause, next and seek', async () => {
   const { page } = session.browser;
@@ -55,10 +37,7 @@ test('plays a selection from the stream endpoint: the bar, advancing time, pause
   // The full player follows the ticks.
   await page.getByRole('button', { name: `Abrir reproductor: ${first.title}` }).click();
   await page.getByTestId('player-position').waitFor({ state: 'visible' });
-  await until(
-    async () => seconds(await page.getByTestId('player-duration').textContent()) > 10,
-    'the duration',
-  );
+  await until(async () => (await durationOf(page)) > 10, 'the duration');
   const before = await positionOf(page);
   await until(async () => (await positionOf(page)) >= before + 2, 'the position to advance');
 
@@ -79,16 +58,7 @@ test('plays a selection from the stream endpoint: the bar, advancing time, pause
   await until(async () => (await positionOf(page)) >= resumed + 1, 'the next song to advance');
 
   // A tap on the middle of the progress bar seeks there.
-  const progress = page.getByTestId('player-progress-bar');
-  const box = await progress.boundingBox();
-  if (!box) throw new Error('no progress bar');
-  await progress.click({ position: { x: box.width / 2, y: box.height / 2 } });
-  const duration = seconds(await page.getByTestId('player-duration').textContent());
-  await until(
-    async () => Math.abs((await positionOf(page)) - duration / 2) <= 2,
-    'the seek to the middle',
-    3000,
-  );
+  await seekToMiddle(page);
   await screenshot(page, 'full-player');
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await sheet.waitFor({ state: 'detached' });

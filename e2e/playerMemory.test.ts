@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { CHART } from '../server/catalog';
 import { screenshot } from './support/browser';
 import { cardNamed, chartTrack, longPress, openApp } from './support/road';
+import { durationOf, positionOf, until } from './support/player';
 import { appInBrowser } from './support/session';
 
 // The player picks up where the last visit left it, and the sleep timer behind "Más opciones".
@@ -12,21 +13,6 @@ const session = appInBrowser();
 // A chart song long enough to hold 0:30 with seconds to spare.
 const place = CHART.findIndex((t) => t.duration >= 36);
 const song = chartTrack(place);
-
-const seconds = (text: string | null) => {
-  const [m, s] = (text ?? '').split(':').map(Number);
-  return (m ?? 0) * 60 + (s ?? 0);
-};
-const positionOf = async (page: Page) => seconds(await page.getByTestId('player-position').textContent());
-
-async function until(test: () => Promise<boolean>, what: string, timeout = 15000) {
-  const started = Date.now();
-  while (Date.now() - started < timeout) {
-    if (await test()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 const openPlayer = (page: Page) =>
   page.getByRole('button', { name: `Abrir reproductor: ${song.title}` }).click();
@@ -41,11 +27,8 @@ test('a song sought to 0:30 comes back paused after a reload, and plays on from 
   await bar.getByRole('button', { name: 'Pausar' }).waitFor({ timeout: 15000 });
 
   await openPlayer(page);
-  await until(
-    async () => seconds(await page.getByTestId('player-duration').textContent()) >= 36,
-    'the duration',
-  );
-  const duration = seconds(await page.getByTestId('player-duration').textContent());
+  await until(async () => (await durationOf(page)) >= 36, 'the duration');
+  const duration = await durationOf(page);
   const progress = page.getByTestId('player-progress-bar');
   const box = await progress.boundingBox();
   if (!box) throw new Error('no progress bar');

@@ -4,6 +4,7 @@ import { playerLayout } from '../components/player/playerLayout';
 import { CONTENT_MAX_WIDTH, FLOATING_BAR_MAX_WIDTH } from '../theme/layout';
 import { gridColumns, type WindowSize } from '../theme/window';
 import { boxOf, cardNamed, chartTrack, onePickButton, openApp, searchFor, trackCard } from './support/road';
+import { seekToMiddle } from './support/player';
 import { appInBrowser } from './support/session';
 
 // The app in windows other than a phone's held upright, as a user meets it: a phone turned
@@ -94,20 +95,6 @@ async function discPlace(page: Page, title: string) {
   return { size, beside: text.x >= right };
 }
 
-const seconds = (text: string | null) => {
-  const [m, s] = (text ?? '').split(':').map(Number);
-  return (m ?? 0) * 60 + (s ?? 0);
-};
-
-async function until(check: () => Promise<boolean>, what: string, timeout = 3000) {
-  const started = Date.now();
-  while (Date.now() - started < timeout) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
 describe.each(SIZES)('a window of $width×$height', (size) => {
   const previewed = chartTrack(0);
   const downloaded = chartTrack(size.place);
@@ -182,15 +169,7 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await sheet.getByRole('button', { name: 'Pausar' }).click();
     await sheet.getByRole('button', { name: 'Reproducir' }).click();
     await sheet.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible' });
-    const progress = page.getByTestId('player-progress-bar');
-    const bar = await boxOf(progress);
-    await progress.click({ position: { x: bar.width / 2, y: bar.height / 2 } });
-    const duration = seconds(await page.getByTestId('player-duration').textContent());
-    await until(
-      async () =>
-        Math.abs(seconds(await page.getByTestId('player-position').textContent()) - duration / 2) <= 2,
-      'the seek to the middle',
-    );
+    await seekToMiddle(page);
 
     await sheet.getByRole('button', { name: 'Cerrar' }).click();
     await sheet.waitFor({ state: 'detached' });

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-// The faces the app draws its texts with (theme/fonts.ts), and the icon font.
+// The faces the app draws its texts with (theme/fontFamilies.ts), and the icon font.
 const TEXT_FACES = {
   SpaceGrotesk_700Bold: '@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf',
   Inter_400Regular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
 
-import { FONT_FAMILIES } from './fonts.web';
+import { FONT_FAMILIES } from './fontFamilies';
 
 // On the web the page names the fonts: small WOFF2 subsets of the five faces and of the icon
 // font, which it preloads (`<link rel="preload" data-font="…">`). Letters they lack (other

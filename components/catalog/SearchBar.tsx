@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { SearchType } from '../../services/catalog/catalog';
-import { Colors, Fonts, Palette, Radius, Spacing } from '../../theme';
+import { Colors, Fonts, Spacing } from '../../theme';
 import { CONTENT_MAX_WIDTH, centredAtMost } from '../../theme/layout';
+import { DropMenu, DropMenuRow, MENU_LAYER } from '../screen/DropMenu';
+import { SearchField } from '../screen/SearchField';
 
 /** The chip's choices, in menu order. */
 const SEARCH_TYPES: readonly { label: string; value: SearchType }[] = [
@@ -15,9 +16,6 @@ const SEARCH_TYPES: readonly { label: string; value: SearchType }[] = [
 ];
 
 const DEFAULT_SEARCH_PLACEHOLDER = '¿Qué quieres reproducir?';
-
-/** The layer of the bar and its menu: callers give the header that holds the bar this zIndex (or a later place than their content) so the open menu covers the content. */
-export const SEARCH_BAR_LAYER = { zIndex: 20, elevation: 20 } as const;
 
 type Props = {
   /** Called with the trimmed text and the chosen type. */
@@ -49,20 +47,12 @@ export function SearchBar({ onSearch, placeholder = DEFAULT_SEARCH_PLACEHOLDER, 
 
   return (
     <View style={styles.layer}>
-      <View style={styles.box}>
-        <Ionicons name="search" size={20} color={Colors.textMuted} />
-        <TextInput
-          style={styles.field}
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={handleSearch}
-          placeholder={placeholder}
-          placeholderTextColor={Colors.textMuted}
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          accessibilityLabel={placeholder}
-        />
+      <SearchField
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={handleSearch}
+        placeholder={placeholder}
+      >
         {loading ? (
           <ActivityIndicator
             size="small"
@@ -81,24 +71,19 @@ export function SearchBar({ onSearch, placeholder = DEFAULT_SEARCH_PLACEHOLDER, 
             <Text style={styles.chipLabel}>{chosenType.label}</Text>
           </TouchableOpacity>
         )}
-      </View>
+      </SearchField>
       {menuOpen && (
-        <View style={styles.menu} testID="search-type-menu" accessibilityRole="menu">
-          {SEARCH_TYPES.map((type, position) => {
-            const isChosen = position === chosen;
-            return (
-              <TouchableOpacity
-                key={type.value}
-                style={[styles.row, isChosen && styles.rowChosen]}
-                onPress={() => handlePick(position)}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: isChosen }}
-              >
-                <Text style={isChosen ? styles.rowLabelChosen : styles.rowLabel}>{type.label}</Text>
-              </TouchableOpacity>
-            );
-          })}
-        </View>
+        <DropMenu testID="search-type-menu" width={130}>
+          {SEARCH_TYPES.map((type, position) => (
+            <DropMenuRow
+              key={type.value}
+              label={type.label}
+              chosen={position === chosen}
+              onPress={() => handlePick(position)}
+              accessibilityState={{ selected: position === chosen }}
+            />
+          ))}
+        </DropMenu>
       )}
     </View>
   );
@@ -107,42 +92,7 @@ export function SearchBar({ onSearch, placeholder = DEFAULT_SEARCH_PLACEHOLDER, 
 const styles = StyleSheet.create({
   // No background here: on Android the elevation then orders the layer without drawing a shadow.
   // As wide as its header, up to CONTENT_MAX_WIDTH in a large window, centred there.
-  layer: { position: 'relative', ...centredAtMost(CONTENT_MAX_WIDTH), ...SEARCH_BAR_LAYER },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    height: 46,
-    paddingHorizontal: Spacing.md,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
-  },
-  field: {
-    flex: 1,
-    height: '100%',
-    paddingVertical: 0,
-    color: Colors.textPrimary,
-    fontFamily: Fonts.medium,
-    fontSize: 14,
-  },
+  layer: { position: 'relative', ...centredAtMost(CONTENT_MAX_WIDTH), ...MENU_LAYER },
   chip: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xs },
   chipLabel: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: 13 },
-  menu: {
-    position: 'absolute',
-    top: 50,
-    right: 0,
-    width: 130,
-    paddingVertical: Spacing.xs,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surfaceRaised,
-    ...SEARCH_BAR_LAYER,
-  },
-  row: { paddingVertical: 10, paddingHorizontal: Spacing.md },
-  rowChosen: { backgroundColor: Palette.brandTint },
-  rowLabel: { color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: 13 },
-  rowLabelChosen: { color: Colors.brand, fontFamily: Fonts.semiBold, fontSize: 13 },
 });

@@ -1,73 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { glyphsIn, renderWithPlayer } from '../../components/testing/player';
-import * as files from '../../platform/files';
+import { glyphsIn } from '../../components/testing/player';
+import { pressBack } from '../../components/testing/backButton';
 import { audioTesting } from '../../platform/testing/audio';
-import * as store from '../../services/downloads/store';
-import { LibraryScreen } from './LibraryScreen';
+import { button, chip, loaded, renderLibrary, revisit, rowTitles, storedSongs } from './testing/screen';
 
-// Android's back button: handlers asked from the most recently added, until one takes the press.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: () => {},
-      addEventListener: (_: string, handler: () => boolean | null | undefined) => {
-        handlers.push(handler);
-        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-      },
-      /** Presses back; true when a handler took it. */
-      press: () => [...handlers].reverse().some((handler) => handler() === true),
-    },
-  };
-});
-const backHandler = jest.requireMock<{ default: { press: () => boolean } }>(
-  'react-native/Libraries/Utilities/BackHandler',
-).default;
-
-/** Stores and registers songs as finished downloads do, in the order given. */
-async function stored(...songs: [artist: string, title: string][]) {
-  for (const [artist, title] of songs) {
-    const name = `${artist} - ${title}.mp3`;
-    const uri = (await store.ensureNuvraMusicDir(artist)) + name;
-    await files.writeText(uri, 'x'.repeat(3000));
-    await store.registerInDB(uri, name);
-  }
-}
-
-const Tabs = createBottomTabNavigator();
-const Elsewhere = () => <Text>Otra pantalla</Text>;
-
-async function renderLibrary() {
-  await renderWithPlayer(
-    <NavigationContainer>
-      <Tabs.Navigator screenOptions={{ headerShown: false }}>
-        <Tabs.Screen name="Biblioteca" component={LibraryScreen} />
-        <Tabs.Screen name="Otra" component={Elsewhere} />
-      </Tabs.Navigator>
-    </NavigationContainer>,
-  );
-  await loaded();
-}
-
-const loaded = () => waitFor(() => expect(screen.queryByTestId('library-loading')).toBeNull());
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-// On Android a tab is named by what it shows: its glyph, then its label.
-const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`${name}$`) });
 const field = () => screen.getByLabelText('Buscar en tu biblioteca');
 const search = (text: string) => fireEvent.changeText(field(), text);
 const clearButton = () => screen.queryByRole('button', { name: 'Borrar búsqueda' });
-const chip = () => screen.queryByText(/^Artista: /);
-// Song rows are named "{title}, {artist}"; the tab buttons "{name}, tab, …".
-const rowTitles = () =>
-  screen
-    .queryAllByRole('button', { name: /^(?!.*, tab,).*, / })
-    .map((b) => b.props.accessibilityLabel as string);
-const back = () => act(async () => backHandler.press());
 
 const LIBRARY: [string, string][] = [
   ['Luna Serrano', 'Corazón'],
@@ -80,7 +20,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the Library search', () => {
   it('shows the matching songs, and a clear button while the field holds text', async () => {
-    await stored(...LIBRARY);
+    await storedSongs(...LIBRARY);
     await renderLibrary();
     expect(field().props.placeholder).toBe('Buscar en tu biblioteca');
     expect(clearButton()).toBeNull();
@@ -103,7 +43,7 @@ describe('the Library search', () => {
   });
 
   it('searches within the artist filter, and finds artists by name on "Artistas"', async () => {
-    await stored(...LIBRARY);
+    await storedSongs(...LIBRARY);
     await renderLibrary();
     await fireEvent.press(button('Artistas'));
     await search('rio');
@@ -120,11 +60,10 @@ describe('the Library search', () => {
   });
 
   it('keeps the query across a switch of bottom tabs and the load it brings', async () => {
-    await stored(...LIBRARY);
+    await storedSongs(...LIBRARY);
     await renderLibrary();
     await search('zafiro');
-    await fireEvent.press(tab('Otra'));
-    await fireEvent.press(tab('Biblioteca'));
+    await revisit();
     await loaded();
     expect(field().props.value).toBe('zafiro');
     expect(rowTitles()).toEqual(['Zafiro, Beto']);
@@ -136,19 +75,19 @@ describe('the Library search', () => {
     ['a query', { query: true, filter: false }, { taken: true, query: '', chip: false }],
     ['neither', { query: false, filter: false }, { taken: false, query: '', chip: false }],
   ])('takes a back press with %s set, the query cleared first', async (_, set, after) => {
-    await stored(...LIBRARY);
+    await storedSongs(...LIBRARY);
     await renderLibrary();
     if (set.filter) {
       await fireEvent.press(button('Artistas'));
       await fireEvent.press(button('Luna Serrano'));
     }
     if (set.query) await search('arena');
-    const taken = await back();
+    const taken = await pressBack();
     expect({ taken, query: field().props.value, chip: chip() !== null }).toEqual(after);
   });
 
   it('plays from the songs shown, in the order shown', async () => {
-    await stored(...LIBRARY);
+    await storedSongs(...LIBRARY);
     await renderLibrary();
     await search('luna');
     await fireEvent.press(button('Luna Llena, Río'));
@@ -165,7 +104,7 @@ describe('the Library order', () => {
   };
 
   it('offers four orders, marks the current one, and keeps the choice', async () => {
-    await stored(...LIBRARY);
+    await storedSongs(...LIBRARY);
     await renderLibrary();
     expect(glyphsIn(button('Ordenar')).map((g) => g.name)).toEqual(['swap-vertical']);
     await fireEvent.press(button('Ordenar'));
@@ -187,8 +126,7 @@ describe('the Library order', () => {
       'Corazón, Luna Serrano',
     ]);
     // The choice lasts: it outlives a switch of bottom tabs and the load it brings.
-    await fireEvent.press(tab('Otra'));
-    await fireEvent.press(tab('Biblioteca'));
+    await revisit();
     await loaded();
     expect(rowTitles()[0]).toBe('Zafiro, Beto');
     await fireEvent.press(button('Ordenar'));
@@ -201,7 +139,7 @@ describe('the Library order', () => {
     ['Artista', ['Zafiro', 'Arena', 'Corazón', 'Luna Llena']],
     ['Recientes', ['Zafiro', 'Arena', 'Luna Llena', 'Corazón']],
   ])('shows "%s" and queues the songs in that order', async (order, titles) => {
-    await stored(...LIBRARY);
+    await storedSongs(...LIBRARY);
     await renderLibrary();
     await choose(order);
     expect(rowTitles().map((label) => label.split(', ')[0])).toEqual(titles);

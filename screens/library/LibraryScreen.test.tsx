@@ -1,16 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  catalogueTrack,
-  glyphsIn,
-  player,
-  renderWithPlayer,
-  run,
-  style,
-} from '../../components/testing/player';
+import { catalogueTrack, glyphsIn, player, run, style } from '../../components/testing/player';
 import { APP_ICON } from '../../components/player/artwork';
 import { heldRequests } from '../../components/testing/heldRequests';
 import * as controllerModule from '../../context/playerController';
@@ -20,45 +10,9 @@ import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs'
 import * as store from '../../services/downloads/store';
 import { Colors } from '../../theme';
 import { pressBack } from '../../components/testing/backButton';
-import { LibraryScreen } from './LibraryScreen';
+import { button, chip, loaded, renderLibrary, revisit, rowTitles, stored, tab } from './testing/screen';
 
-/** Stores a file as a finished download does, and yields its URI. */
-async function stored(artist: string, name: string, size = 3000) {
-  const uri = (await store.ensureNuvraMusicDir(artist)) + name;
-  await files.writeText(uri, 'x'.repeat(size));
-  await store.registerInDB(uri, name);
-  return uri;
-}
-
-const Tabs = createBottomTabNavigator();
-const Elsewhere = () => <Text>Otra pantalla</Text>;
-
-async function renderLibrary() {
-  await renderWithPlayer(
-    <NavigationContainer>
-      <Tabs.Navigator screenOptions={{ headerShown: false }}>
-        <Tabs.Screen name="Biblioteca" component={LibraryScreen} />
-        <Tabs.Screen name="Otra" component={Elsewhere} />
-      </Tabs.Navigator>
-    </NavigationContainer>,
-  );
-  await loaded();
-}
-
-const loaded = () => waitFor(() => expect(screen.queryByTestId('library-loading')).toBeNull());
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-// On Android a tab is named by what it shows: its glyph, then its label.
-const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`${name}$`) });
-const chip = () => screen.queryByText(/^Artista: /);
-// Song rows are named "{title}, {artist}".
-const rowTitles = () =>
-  screen.queryAllByRole('button', { name: /, / }).map((b) => b.props.accessibilityLabel as string);
 const isFocused = (name: string) => tab(name).props.accessibilityState?.selected === true;
-
-async function revisit() {
-  await fireEvent.press(tab('Otra'));
-  await fireEvent.press(tab('Biblioteca'));
-}
 
 const loads = heldRequests(store, 'listLocalFiles');
 afterEach(() => jest.restoreAllMocks());

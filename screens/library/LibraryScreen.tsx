@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SEARCH_BAR_LAYER } from '../../components/catalog/SearchBar';
+import { MENU_LAYER } from '../../components/screen/DropMenu';
 import { APP_ICON } from '../../components/player/artwork';
 import { EmptyState } from '../../components/screen/EmptyState';
 import { PillButton } from '../../components/screen/PillButton';
@@ -218,9 +218,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     paddingBottom: Spacing.md,
     gap: Spacing.md,
-    ...SEARCH_BAR_LAYER,
+    ...MENU_LAYER,
   },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, ...SEARCH_BAR_LAYER },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, ...MENU_LAYER },
   heading: { color: Colors.textPrimary, fontFamily: Fonts.display, fontSize: Typography.xxl },
   innerTabs: { flexDirection: 'row', gap: Spacing.sm },
   listEnd: { paddingBottom: SCREEN_BOTTOM_SPACE },

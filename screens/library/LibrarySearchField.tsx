@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { GlyphButton } from '../../components/GlyphButton';
-import { Colors, Fonts, Radius, Spacing } from '../../theme';
+import { SearchField } from '../../components/screen/SearchField';
+import { Colors, Spacing } from '../../theme';
 
 const LIBRARY_SEARCH_HINT = 'Buscar en tu biblioteca';
 
@@ -14,19 +14,7 @@ type Props = {
 /** The Library's search field: the query is the screen's, so that it outlives a switch of tabs. */
 export function LibrarySearchField({ query, onChange }: Props) {
   return (
-    <View style={styles.box}>
-      <Ionicons name="search" size={20} color={Colors.textMuted} />
-      <TextInput
-        style={styles.field}
-        value={query}
-        onChangeText={onChange}
-        placeholder={LIBRARY_SEARCH_HINT}
-        placeholderTextColor={Colors.textMuted}
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        accessibilityLabel={LIBRARY_SEARCH_HINT}
-      />
+    <SearchField value={query} onChangeText={onChange} placeholder={LIBRARY_SEARCH_HINT} style={styles.box}>
       {query !== '' && (
         <GlyphButton
           label="Borrar búsqueda"
@@ -37,30 +25,11 @@ export function LibrarySearchField({ query, onChange }: Props) {
           style={styles.clear}
         />
       )}
-    </View>
+    </SearchField>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    height: 46,
-    paddingHorizontal: Spacing.md,
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
-  },
-  field: {
-    flex: 1,
-    height: '100%',
-    paddingVertical: 0,
-    color: Colors.textPrimary,
-    fontFamily: Fonts.medium,
-    fontSize: 14,
-  },
+  box: { flex: 1 },
   clear: { padding: Spacing.xs },
 });

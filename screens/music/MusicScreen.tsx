@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SEARCH_BAR_LAYER, SearchBar } from '../../components/catalog/SearchBar';
+import { SearchBar } from '../../components/catalog/SearchBar';
+import { MENU_LAYER } from '../../components/screen/DropMenu';
 import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
 import type { Track } from '../../services/catalog/catalog';
 import { Colors, Spacing } from '../../theme';
@@ -61,5 +62,5 @@ export function MusicScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   // Above the toolbar and the grid, so that the search bar's menu floats over them.
-  header: { paddingHorizontal: Spacing.lg, gap: Spacing.xs, ...SEARCH_BAR_LAYER },
+  header: { paddingHorizontal: Spacing.lg, gap: Spacing.xs, ...MENU_LAYER },
 });

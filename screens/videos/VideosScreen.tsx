@@ -2,7 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SEARCH_BAR_LAYER, SearchBar } from '../../components/catalog/SearchBar';
+import { SearchBar } from '../../components/catalog/SearchBar';
+import { MENU_LAYER } from '../../components/screen/DropMenu';
 import { PillButton } from '../../components/screen/PillButton';
 import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
 import { SelectionToolbar } from '../../components/screen/SelectionToolbar';
@@ -115,7 +116,7 @@ export function VideosScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
   // Above the grid, so that the bar's type menu hangs over the cards.
-  header: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, ...SEARCH_BAR_LAYER },
+  header: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, ...MENU_LAYER },
   grid: { paddingHorizontal: Spacing.md - Spacing.xs, paddingBottom: SCREEN_BOTTOM_SPACE },
   // A share of the row's width (half on a phone), a lone card in the last row too.
   cell: { padding: Spacing.xs },

@@ -1,49 +1,14 @@
-import { showAlert } from '../../platform/dialogs';
 import { notificationTesting } from '../../platform/testing/notifications';
 import { shownDialogs } from '../../platform/testing/dialogs';
-import {
-  createDownloadManager,
-  type SongDownload,
-  type DownloadManagerDeps,
-  type DownloadState,
-} from './downloadManager';
+import type { DownloadManagerDeps, DownloadState } from './downloadManager';
 import { recordLogs } from '../../lib/testing/log';
-import { sendNotification } from './notify';
-
-type Call = { args: string[]; resolve: () => void; reject: (e: Error) => void };
-
-// Downloaders that finish only when the test says so.
-function heldDownloader() {
-  const calls: Call[] = [];
-  const fn = (...args: string[]) =>
-    new Promise<void>((resolve, reject) => {
-      calls.push({ args, resolve, reject });
-    });
-  return { fn, calls };
-}
-
-const track = (artist: string, title: string): SongDownload => ({
-  title,
-  artist: { name: artist },
-  album: { cover_xl: `https://covers.test/${title}.jpg` },
-});
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
+import { heldManager, settle, song } from '../testing/heldDownloads';
 
 function setup(overrides: Partial<DownloadManagerDeps> = {}) {
-  const tracks = heldDownloader();
-  const videos = heldDownloader();
-  const manager = createDownloadManager({
-    downloadTrack: tracks.fn,
-    downloadVideo: videos.fn,
-    sendNotification,
-    showAlert,
-    noticesAllowed: async () => true,
-    ...overrides,
-  });
+  const held = heldManager({ noticesAllowed: async () => true, ...overrides });
   const history: DownloadState[] = [];
-  manager.subscribe(() => history.push(manager.getState()));
-  return { manager, tracks, videos, history };
+  held.manager.subscribe(() => history.push(held.manager.getState()));
+  return { ...held, history };
 }
 
 const INTERRUPTED = {
@@ -58,7 +23,7 @@ const posted = () => notificationTesting.posted().map((p) => `${p.identifier}: $
 it('runs three songs one after another and posts the completion notice', async () => {
   const { manager, tracks, history } = setup();
   const batch = manager.startDownloads(
-    [track('Ana', 'Uno'), track('Beto', 'Dos'), track('Cata', 'Tres')],
+    [song('Ana', 'Uno'), song('Beto', 'Dos'), song('Cata', 'Tres')],
     'mp3_320',
     'audio',
   );
@@ -97,7 +62,7 @@ it('waits for the start notice before the first item', async () => {
   const { manager, tracks } = setup({
     sendNotification: () => new Promise<void>((resolve) => (posting = resolve)),
   });
-  void manager.startDownloads([track('Ana', 'Uno')], 'mp3_320', 'audio');
+  void manager.startDownloads([song('Ana', 'Uno')], 'mp3_320', 'audio');
   await settle();
   expect(tracks.calls).toHaveLength(0);
   posting();
@@ -113,7 +78,7 @@ it.each([
   const logs = recordLogs();
   const failure = new Error('Lo sentimos');
   const batch = manager.startDownloads(
-    [track('Ana', 'Uno'), track('Beto', 'Dos'), track('Cata', 'Tres')],
+    [song('Ana', 'Uno'), song('Beto', 'Dos'), song('Cata', 'Tres')],
     'mp3_320',
     'audio',
   );
@@ -137,7 +102,7 @@ it.each([
   ['without an album', { title: 'Uno', artist: { name: 'Ana' } }],
 ])('fails a song %s', async (_, item) => {
   const { manager, tracks } = setup();
-  await manager.startDownloads([item, track('Beto', 'Dos')], 'mp3_320', 'audio');
+  await manager.startDownloads([item, song('Beto', 'Dos')], 'mp3_320', 'audio');
   expect(tracks.calls).toHaveLength(0);
   expect(shownDialogs()).toEqual([INTERRUPTED]);
 });
@@ -156,7 +121,7 @@ it('sends a video its query with a leading blank and labels it with an empty art
 it('cancelling hides the batch at once; the item in flight ends but changes nothing', async () => {
   const { manager, tracks } = setup();
   const batch = manager.startDownloads(
-    [track('Ana', 'Uno'), track('Beto', 'Dos'), track('Cata', 'Tres')],
+    [song('Ana', 'Uno'), song('Beto', 'Dos'), song('Cata', 'Tres')],
     'mp3_320',
     'audio',
   );
@@ -173,7 +138,7 @@ it('cancelling hides the batch at once; the item in flight ends but changes noth
 
 it('a cancelled item that fails still shows the alert and changes nothing', async () => {
   const { manager, tracks } = setup();
-  const batch = manager.startDownloads([track('Ana', 'Uno')], 'mp3_320', 'audio');
+  const batch = manager.startDownloads([song('Ana', 'Uno')], 'mp3_320', 'audio');
   await settle();
   manager.cancelDownloads();
   const cancelled = manager.getState();
@@ -185,10 +150,10 @@ it('a cancelled item that fails still shows the alert and changes nothing', asyn
 
 it('a new batch after a cancel runs alone while the old item ends', async () => {
   const { manager, tracks } = setup();
-  const old = manager.startDownloads([track('Ana', 'Uno'), track('Ana', 'Otra')], 'mp3_320', 'audio');
+  const old = manager.startDownloads([song('Ana', 'Uno'), song('Ana', 'Otra')], 'mp3_320', 'audio');
   await settle();
   manager.cancelDownloads();
-  const fresh = manager.startDownloads([track('Beto', 'Dos'), track('Cata', 'Tres')], 'mp3_320', 'audio');
+  const fresh = manager.startDownloads([song('Beto', 'Dos'), song('Cata', 'Tres')], 'mp3_320', 'audio');
   await settle();
   expect(tracks.calls.map((c) => c.args[1])).toEqual(['Uno', 'Dos']);
   tracks.calls[0]!.resolve();
@@ -209,9 +174,9 @@ it('a new batch after a cancel runs alone while the old item ends', async () => 
 
 it('refuses a second batch while one runs and changes nothing', async () => {
   const { manager, tracks } = setup();
-  void manager.startDownloads([track('Ana', 'Uno')], 'mp3_320', 'audio');
+  void manager.startDownloads([song('Ana', 'Uno')], 'mp3_320', 'audio');
   const running = manager.getState();
-  await manager.startDownloads([track('Beto', 'Dos')], 'mp3_320', 'audio');
+  await manager.startDownloads([song('Beto', 'Dos')], 'mp3_320', 'audio');
   expect(shownDialogs()).toEqual([
     {
       title: 'Descarga en curso',
@@ -237,7 +202,7 @@ it('goes on when a notice cannot be posted, logging it', async () => {
   notificationTesting.failPostingWith(new Error('no channel'));
   const logs = recordLogs();
   const { manager, tracks } = setup();
-  const batch = manager.startDownloads([track('Ana', 'Uno')], 'mp3_320', 'audio');
+  const batch = manager.startDownloads([song('Ana', 'Uno')], 'mp3_320', 'audio');
   await settle();
   tracks.calls[0]!.resolve();
   await batch;

@@ -1,5 +1,5 @@
 import * as files from '../../platform/files';
-import { PENDING_BATCH_PATH } from './pendingBatch';
+import { leaveRememberedBatch } from '../testing/heldDownloads';
 import { listLocalFiles } from './store/index';
 
 // The first listing of a run sweeps the twins that downloads killed with the app left behind,
@@ -13,19 +13,7 @@ async function leave(uri: string) {
 }
 
 it('keeps the twins of the songs left in the remembered batch and sweeps the others', async () => {
-  await files.writeText(
-    PENDING_BATCH_PATH(),
-    JSON.stringify({
-      version: 1,
-      kind: 'audio',
-      format: 'mp3_320',
-      done: 1,
-      items: [
-        { title: 'Uno', artist: 'AC/DC', cover: '' },
-        { title: 'Dos', artist: 'AC/DC', cover: '' },
-      ],
-    }),
-  );
+  await leaveRememberedBatch('AC/DC', ['Uno', 'Dos'], 1);
   const done = `${MUSIC}AC_DC/.AC_DC - Uno.mp3.part`;
   const left = `${MUSIC}AC_DC/.AC_DC - Dos.mp3.part`;
   const stray = `${MUSIC}Otro/.Otro - Viejo.mp3.part`;

@@ -1,54 +1,17 @@
 import * as files from '../../platform/files';
-import { showAlert } from '../../platform/dialogs';
 import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';
 import { galleryTesting } from '../../platform/testing/gallery';
 import { notificationTesting } from '../../platform/testing/notifications';
+import { heldManager, settle, song } from '../testing/heldDownloads';
 import { withMediaServer } from '../testing/mediaServer';
-import {
-  BANNER_MS,
-  createDownloadManager,
-  type DownloadManagerDeps,
-  type SongDownload,
-} from './downloadManager';
+import { BANNER_MS } from './downloadManager';
 import { downloadVideo } from './downloaders';
-import { sendNotification } from './notify';
 import { PENDING_BATCH_PATH } from './pendingBatch';
 
 // The batch as the app remembers it in downloads_queue.json, through the app's own queue file on
 // the in-memory file system, and what the next start makes of it.
 
-type Call = { args: unknown[]; resolve: () => void; reject: (e: Error) => void };
-
-function heldDownloader() {
-  const calls: Call[] = [];
-  const fn = (...args: unknown[]) =>
-    new Promise<void>((resolve, reject) => {
-      calls.push({ args, resolve, reject });
-    });
-  return { fn, calls };
-}
-
-const song = (artist: string, title: string): SongDownload => ({
-  title,
-  artist: { name: artist },
-  album: { cover_xl: `https://covers.test/${title}.jpg` },
-});
 const THREE = [song('Ana', 'Uno'), song('Beto', 'Dos'), song('Cata', 'Tres')];
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-function setup(overrides: Partial<DownloadManagerDeps> = {}) {
-  const tracks = heldDownloader();
-  const videos = heldDownloader();
-  const manager = createDownloadManager({
-    downloadTrack: tracks.fn,
-    downloadVideo: videos.fn,
-    sendNotification,
-    showAlert,
-    ...overrides,
-  });
-  return { manager, tracks, videos };
-}
 
 /** The queue file as stored: its done count and the titles of its items; null when there is none. */
 async function remembered() {
@@ -64,7 +27,7 @@ const INTERRUPTED = 'Descarga interrumpida';
 
 describe('the queue file', () => {
   it('holds the batch from its start, counts each finished item and goes at the end', async () => {
-    const { manager, tracks } = setup();
+    const { manager, tracks } = heldManager();
     const batch = manager.startDownloads(THREE, 'mp3_320', 'audio');
     await settle();
     expect(await remembered()).toEqual({ done: 0, titles: ['Uno', 'Dos', 'Tres'] });
@@ -89,7 +52,7 @@ describe('the queue file', () => {
   });
 
   it('goes when the batch stops at a failure', async () => {
-    const { manager, tracks } = setup();
+    const { manager, tracks } = heldManager();
     const batch = manager.startDownloads(THREE, 'mp3_320', 'audio');
     await settle();
     tracks.calls[0]!.reject(new Error('Sin red'));
@@ -99,7 +62,7 @@ describe('the queue file', () => {
   });
 
   it('goes at a cancel, and the item in flight then writes nothing over a newer batch', async () => {
-    const { manager, tracks } = setup();
+    const { manager, tracks } = heldManager();
     const old = manager.startDownloads(THREE, 'mp3_320', 'audio');
     await settle();
     manager.cancelDownloads();
@@ -118,7 +81,7 @@ describe('the queue file', () => {
 
   it('a damaged one is kept aside, offers nothing and stops nothing', async () => {
     await files.writeText(PENDING_BATCH_PATH(), '{"version":1,"done":');
-    const { manager, tracks } = setup();
+    const { manager, tracks } = heldManager();
     await manager.offerPending();
     expect(shownDialogs()).toEqual([]);
     expect(await files.exists(`${PENDING_BATCH_PATH()}.damaged`)).toBe(true);
@@ -132,10 +95,10 @@ describe('the queue file', () => {
 
 /** A batch whose app ended after its first item: the file it left behind. */
 async function leaveUnfinished(
-  start: (manager: ReturnType<typeof setup>['manager']) => Promise<void> = (m) =>
+  start: (manager: ReturnType<typeof heldManager>['manager']) => Promise<void> = (m) =>
     m.startDownloads(THREE, 'mp3_320', 'audio'),
 ) {
-  const { manager, tracks, videos } = setup();
+  const { manager, tracks, videos } = heldManager();
   void start(manager);
   await settle();
   [...tracks.calls, ...videos.calls][0]!.resolve();
@@ -149,7 +112,7 @@ describe('the next start', () => {
     [THREE.slice(0, 2), 'Quedaron 1 descarga sin terminar. ¿Quieres continuarlas?'],
   ])('offers the items left', async (items, text) => {
     await leaveUnfinished((m) => m.startDownloads(items, 'mp3_320', 'audio'));
-    await setup().manager.offerPending();
+    await heldManager().manager.offerPending();
     expect(shownDialogs()).toEqual([
       {
         title: 'Descargas pendientes',
@@ -164,7 +127,7 @@ describe('the next start', () => {
 
   it('"Continuar" runs the items left as a batch of their own, with its progress and notices', async () => {
     await leaveUnfinished();
-    const { manager, tracks } = setup();
+    const { manager, tracks } = heldManager();
     await manager.offerPending();
     pressDialogButton('Continuar');
     await settle();
@@ -192,7 +155,7 @@ describe('the next start', () => {
 
   it('a video batch goes on with its query and quality', async () => {
     await leaveUnfinished((m) => m.startDownloads([{ title: 'Uno' }, { title: 'Dos' }], '1080', 'video'));
-    const { manager, videos } = setup();
+    const { manager, videos } = heldManager();
     await manager.offerPending();
     expect(shownDialogs()[0]?.message).toBe('Quedaron 1 descarga sin terminar. ¿Quieres continuarlas?');
     pressDialogButton('Continuar');
@@ -203,18 +166,18 @@ describe('the next start', () => {
 
   it('"Ahora no" forgets the batch: the start after offers nothing', async () => {
     await leaveUnfinished();
-    const { manager, tracks } = setup();
+    const { manager, tracks } = heldManager();
     await manager.offerPending();
     pressDialogButton('Ahora no');
     await settle();
     expect(await remembered()).toBeNull();
-    await setup().manager.offerPending();
+    await heldManager().manager.offerPending();
     expect(shownDialogs()).toEqual([]);
     expect(tracks.calls).toEqual([]);
   });
 
   it('offers nothing when no batch was left', async () => {
-    await setup().manager.offerPending();
+    await heldManager().manager.offerPending();
     expect(shownDialogs()).toEqual([]);
   });
 });
@@ -224,7 +187,7 @@ describe('the alert of a failed batch', () => {
 
   it('says what to fix when the gallery permission was refused, through the real downloader', async () => {
     galleryTesting.answerPermissionWith(false);
-    const { manager } = setup({ downloadVideo });
+    const { manager } = heldManager({ downloadVideo });
     await manager.startDownloads([{ title: 'Mi video' }], '1080', 'video');
     expect(shownDialogs()).toEqual([
       {
@@ -239,7 +202,7 @@ describe('the alert of a failed batch', () => {
 
   it('keeps its own text for every other failure', async () => {
     server().injectFault({ path: '/api/download_video.php', fault: { kind: 'status', status: 500 } });
-    const { manager } = setup({ downloadVideo });
+    const { manager } = heldManager({ downloadVideo });
     await manager.startDownloads([{ title: 'Mi video' }], '1080', 'video');
     expect(shownDialogs().map((d) => d.message)).toEqual([
       'No se pudo completar la descarga. Es posible que no tengas internet o nuestros servidores estén en mantenimiento. Inténtalo de nuevo más tarde.',
@@ -254,7 +217,7 @@ describe('the banner of a finished batch', () => {
     [false, '2 archivos guardados en tu teléfono'],
     [true, null],
   ])('notices allowed: %s, banner %j', async (allowed, banner) => {
-    const { manager, tracks } = setup({ noticesAllowed: async () => allowed });
+    const { manager, tracks } = heldManager({ noticesAllowed: async () => allowed });
     const batch = manager.startDownloads(THREE.slice(0, 2), 'mp3_320', 'audio');
     for (const call of [0, 1]) {
       await settle();
@@ -274,7 +237,7 @@ describe('the banner of a finished batch', () => {
     'asks the phone whether notices may show: %s counts as not',
     async (answer) => {
       notificationTesting.answerPermissionWith(answer);
-      const { manager, tracks } = setup({ noticesAllowed: undefined });
+      const { manager, tracks } = heldManager({ noticesAllowed: undefined });
       const batch = manager.startDownloads([song('Ana', 'Uno')], 'mp3_320', 'audio');
       await settle();
       tracks.calls[0]!.resolve();

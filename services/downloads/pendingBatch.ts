@@ -5,8 +5,8 @@ import { log } from '../../lib/log';
 import type { DownloadItem, DownloadKind } from './downloadManager';
 import { artistFolderName, storedFileName } from './fileNames';
 import { partFileOf } from './partFiles';
+import { keepAside as keepFileAside, sideFileOf, twice, writeBeside } from '../storage/keptFiles';
 import { createSerialQueue } from './serialQueue';
-import { twice } from './store/musicFolders';
 
 // The batch in progress, remembered in downloads_queue.json so that a batch cut short by the
 // app's end can be offered again at the next start.
@@ -118,16 +118,14 @@ const encode = ({ kind, format, items, done }: PendingBatch) =>
 export function createPendingBatchStore(files: Files) {
   const docDir = () => files.documentDirectory() ?? FALLBACK_DOC_DIR;
   const path = () => `${docDir()}${PENDING_BATCH_FILE}`;
-  const sidePath = () => `${path()}.new`;
+  const sidePath = () => sideFileOf(path());
   const queue = createSerialQueue();
   // The batch last written in this run, which each finished item updates.
   let current: PendingBatch | null = null;
 
   async function write(batch: PendingBatch) {
     try {
-      const text = encode(batch);
-      await twice(() => files.writeText(sidePath(), text));
-      await twice(() => files.move(sidePath(), path()));
+      await writeBeside(files, path(), encode(batch));
     } catch (error) {
       log.error('Error writing download queue', error);
     }
@@ -135,10 +133,7 @@ export function createPendingBatchStore(files: Files) {
 
   async function keepAside(uri: string) {
     try {
-      let copy = `${path()}.damaged`;
-      for (let n = 2; n <= MAX_DAMAGED_COPIES && (await files.exists(copy)); n++)
-        copy = `${path()}.damaged-${n}`;
-      await twice(() => files.move(uri, copy));
+      const copy = await keepFileAside(files, uri, path(), MAX_DAMAGED_COPIES);
       log.warn('Damaged download queue, kept aside as:', copy);
     } catch (error) {
       log.error('Error keeping the damaged download queue aside', error);

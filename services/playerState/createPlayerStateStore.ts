@@ -1,8 +1,8 @@
 import { log } from '../../lib/log';
 import type { ArtworkImage, PlayerTrack } from '../../platform/audio/types';
 import type { Files } from '../../platform/files/types';
-import { twice } from '../downloads/store/musicFolders';
 import { createSerialQueue } from '../downloads/serialQueue';
+import { keepAside as keepFileAside, sideFileOf, twice, writeBeside } from '../storage/keptFiles';
 import { decodePlayerState, encodePlayerState, keepOnly, type SavedPlayer } from './decodePlayerState';
 
 export type { SavedPlayer } from './decodePlayerState';
@@ -32,7 +32,7 @@ const isDownloaded = (track: PlayerTrack) => track.id.startsWith('file://');
  */
 export function createPlayerStateStore(files: Files, { appIcon }: Options) {
   const path = () => `${files.documentDirectory() ?? FALLBACK_DOC_DIR}player_state.json`;
-  const sidePath = () => `${path()}.new`;
+  const sidePath = () => sideFileOf(path());
   const queue = createSerialQueue();
 
   /** A file's text, or null when there is none; rejects when it is there and fails twice. */
@@ -41,12 +41,7 @@ export function createPlayerStateStore(files: Files, { appIcon }: Options) {
     return twice(() => files.readText(uri));
   }
 
-  async function keepAside(uri: string) {
-    let copy = `${path()}.damaged`;
-    for (let n = 2; n <= MAX_DAMAGED_COPIES && (await files.exists(copy)); n++)
-      copy = `${path()}.damaged-${n}`;
-    await twice(() => files.move(uri, copy));
-  }
+  const keepAside = (uri: string) => keepFileAside(files, uri, path(), MAX_DAMAGED_COPIES);
 
   /** The file's saved player, or null; a file that cannot be read or trusted is moved aside. */
   async function readFile(uri: string): Promise<SavedPlayer | null> {
@@ -86,8 +81,7 @@ export function createPlayerStateStore(files: Files, { appIcon }: Options) {
   const save = (state: SavedPlayer) =>
     queue(async () => {
       try {
-        await twice(() => files.writeText(sidePath(), encodePlayerState(state)));
-        await twice(() => files.move(sidePath(), path()));
+        await writeBeside(files, path(), encodePlayerState(state));
       } catch (error) {
         log.error('Error saving player state', error);
       }

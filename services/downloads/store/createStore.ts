@@ -3,7 +3,8 @@ import { artistFolderName } from '../fileNames';
 import { log } from '../../../lib/log';
 import { createSerialQueue } from '../serialQueue';
 import { decodeIndex, isKnownSize, type DownloadRecord } from './decodeIndex';
-import { byUri, scanMusicFolders, twice, type FoundSong } from './musicFolders';
+import { keepAside, sideFileOf, twice } from '../../storage/keptFiles';
+import { byUri, scanMusicFolders, type FoundSong } from './musicFolders';
 
 export type { DownloadRecord } from './decodeIndex';
 export type LocalFile = {
@@ -74,7 +75,7 @@ export function createDownloadStore(
 ) {
   const getDocDir = () => files.documentDirectory() ?? FALLBACK_DOC_DIR;
   const DB_PATH = () => `${getDocDir()}downloads_db.json`;
-  const sidePath = () => `${DB_PATH()}.new`;
+  const sidePath = () => sideFileOf(DB_PATH());
   const musicDir = () => `${getDocDir()}NuvraMusic/`;
   const queue = createSerialQueue();
   // What the last listing showed, shown again when the index cannot be read.
@@ -163,27 +164,17 @@ export function createDownloadStore(
     return { ...read, records, mended: true };
   }
 
-  async function freeCopyPath() {
-    let path = `${DB_PATH()}.damaged`;
-    for (let n = 2; n <= MAX_DAMAGED_COPIES && (await files.exists(path)); n++)
-      path = `${DB_PATH()}.damaged-${n}`;
-    return path;
-  }
-
   /**
    * Writes the index; a damaged file about to be written over is first kept aside. Each step is
    * tried again once, as reads are: each leaves the old or the new index whole.
    */
   async function writeIndex(records: DownloadRecord[], damaged: string[] = []): Promise<boolean> {
-    const keepAside = async (path: string) => {
-      const copy = await twice(freeCopyPath);
-      await twice(() => files.move(path, copy));
-    };
+    const keepDamaged = (uri: string) => keepAside(files, uri, DB_PATH(), MAX_DAMAGED_COPIES);
     try {
-      if (damaged.includes(sidePath())) await keepAside(sidePath());
+      if (damaged.includes(sidePath())) await keepDamaged(sidePath());
       const text = encode(records);
       await twice(() => files.writeText(sidePath(), text));
-      if (damaged.includes(DB_PATH())) await keepAside(DB_PATH());
+      if (damaged.includes(DB_PATH())) await keepDamaged(DB_PATH());
       await twice(() => files.move(sidePath(), DB_PATH()));
       return true;
     } catch (error) {

@@ -1,17 +1,9 @@
 import type { Files } from '../../../platform/files/types';
+import { twice } from '../../storage/keptFiles';
 import { isPartFileName } from '../partFiles';
 
 export type FoundSong = { name: string; uri: string };
 export type FolderScan = { songs: FoundSong[]; parts: string[] };
-
-/** Runs a read again once when it fails: a phone's storage can fail a read now and then. */
-export async function twice<T>(read: () => Promise<T>): Promise<T> {
-  try {
-    return await read();
-  } catch {
-    return read();
-  }
-}
 
 const SONG = /\.mp3$/i;
 

@@ -20,11 +20,10 @@ import { createPlayerController, type PlayerOperations, type PlayerState } from 
 export type PlayerContextValue = PlayerState & PlayerOperations;
 
 type Shared = { state: PlayerState; operations: PlayerOperations };
-type ProgressSource = { subscribe: (listener: () => void) => () => void; get: () => Progress };
 
-// The state that changes with the track and the modes, and apart from it the progress ticks.
+// The state that changes with the track and the modes; the progress ticks are read from the
+// controller itself, so that a reader of one is not drawn again for the other.
 const PlayerContext = createContext<Shared | null>(null);
-const ProgressContext = createContext<ProgressSource | null>(null);
 
 // Both twins of the audio module must keep the whole contract.
 const audio: AudioService = audioModule;
@@ -46,15 +45,9 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
   }, [controller]);
 
   const shared = useMemo(() => ({ state, operations: controller.operations }), [controller, state]);
-  const ticks = useMemo(
-    () => ({ subscribe: controller.subscribeProgress, get: controller.getProgress }),
-    [controller],
-  );
   return (
     <PlayerControllerContext.Provider value={controller}>
-      <ProgressContext.Provider value={ticks}>
-        <PlayerContext.Provider value={shared}>{children}</PlayerContext.Provider>
-      </ProgressContext.Provider>
+      <PlayerContext.Provider value={shared}>{children}</PlayerContext.Provider>
     </PlayerControllerContext.Provider>
   );
 }
@@ -68,7 +61,7 @@ export function usePlayer(): PlayerContextValue {
 
 /** The position and duration of the current track: the caller is drawn again at each tick (about one a second while a track plays). */
 export function usePlayerProgress(): Progress {
-  const ticks = useContext(ProgressContext);
-  if (!ticks) throw new Error('usePlayerProgress must be used within PlayerProvider');
-  return useSyncExternalStore(ticks.subscribe, ticks.get);
+  const controller = useContext(PlayerControllerContext);
+  if (!controller) throw new Error('usePlayerProgress must be used within PlayerProvider');
+  return useSyncExternalStore(controller.subscribeProgress, controller.getProgress);
 }

@@ -8,6 +8,6 @@ export const PlayerControllerContext = createContext<PlayerController | null>(nu
 
 export function usePlayerController(): PlayerController {
   const controller = useContext(PlayerControllerContext);
-  if (!controller) throw new Error('usePlayer must be used within PlayerProvider');
+  if (!controller) throw new Error('usePlayerController must be used within PlayerProvider');
   return controller;
 }

@@ -1,5 +1,6 @@
 import { log } from '../lib/log';
 import type { AudioService, Progress, Subscription } from '../platform/audio/types';
+import { createStore } from './createStore';
 import { fadeVolume, sameStatus, type SleepTimerStatus } from './sleepTimer';
 
 // The sleep timer over the audio service. A timer of minutes counts the clock, paused or not;
@@ -17,20 +18,14 @@ type Target = { kind: 'time'; endsAt: number } | { kind: 'endOfTrack' };
 export type SleepTimerDeps = { audio: AudioService; now: () => number };
 
 export function createSleepTimer({ audio, now }: SleepTimerDeps) {
-  let status: SleepTimerStatus | null = null;
-  const listeners = new Set<() => void>();
+  const status = createStore<SleepTimerStatus | null>(null, sameStatus);
+  const show = status.set;
   let target: Target | null = null;
   let ticker: ReturnType<typeof setInterval> | null = null;
   // The volume this timer asked for last; 1 is the player's own.
   let volume = 1;
   let nearEnd = false;
   let lastPosition = 0;
-
-  function show(next: SleepTimerStatus | null) {
-    if (sameStatus(status, next)) return;
-    status = next;
-    for (const listener of [...listeners]) listener();
-  }
 
   function setVolume(next: number) {
     if (next === volume) return Promise.resolve();
@@ -91,13 +86,8 @@ export function createSleepTimer({ audio, now }: SleepTimerDeps) {
   }
 
   return {
-    get: () => status,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: status.get,
+    subscribe: status.subscribe,
     /** Starts a timer of so many minutes, or till the song's end (null), in place of any other. */
     start(minutes: number | null) {
       stop();

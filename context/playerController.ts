@@ -6,6 +6,7 @@ import type { PlayerStateStore } from '../services/playerState/createPlayerState
 import { createPlayerMemory } from './playerMemory';
 import { createSleepTimer } from './createSleepTimer';
 import { nextRepeatMode, positionsAfter, queueToPlay, shuffleArray, type RandomSource } from './playerQueue';
+import { createStore } from './createStore';
 
 // The app-wide player over the audio service: the state that the views show, and the operations
 // they call. The queue itself lives in the service; this mirrors its active item and state.
@@ -45,25 +46,6 @@ const INITIAL_STATE: PlayerState = {
   repeatMode: 2,
   isShuffle: false,
 };
-
-function createStore<T>(initial: T, same: (a: T, b: T) => boolean) {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next: T) {
-      if (same(value, next)) return;
-      value = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
 
 const sameState = (a: PlayerState, b: PlayerState) =>
   (Object.keys(a) as (keyof PlayerState)[]).every((key) => a[key] === b[key]);

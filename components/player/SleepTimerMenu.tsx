@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { SLEEP_CHOICES, timerLine } from '../../context/sleepTimer';
-import { useSleepTimer } from '../../context/useSleepTimer';
+import { usePlayerController } from '../../context/PlayerControllerContext';
+import { useSleepTimer, useSleepTimerRunning } from '../../context/useSleepTimer';
 import { Colors, Fonts, Palette, Radius, Spacing } from '../../theme';
 import { GlyphButton } from '../GlyphButton';
 
@@ -10,7 +11,9 @@ const CANCEL_LABEL = 'Desactivar temporizador';
 
 /** The full player's "Más opciones" button and the "Temporizador" menu it opens. */
 export function SleepTimerMenu() {
-  const { status, start, cancel } = useSleepTimer();
+  // Whether a timer runs, not its seconds: the menu is not drawn again at each of its ticks.
+  const running = useSleepTimerRunning();
+  const { start, cancel } = usePlayerController().sleepTimer;
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   const pick = (action: () => void) => () => {
@@ -50,7 +53,7 @@ export function SleepTimerMenu() {
                 <Text style={styles.rowLabel}>{choice.label}</Text>
               </TouchableOpacity>
             ))}
-            {status && (
+            {running && (
               <TouchableOpacity style={styles.row} accessibilityRole="menuitem" onPress={pick(cancel)}>
                 <Text style={styles.cancelLabel}>{CANCEL_LABEL}</Text>
               </TouchableOpacity>

@@ -5,7 +5,13 @@ import { log } from '../../lib/log';
 import type { DownloadItem, DownloadKind } from './downloadManager';
 import { artistFolderName, storedFileName } from './fileNames';
 import { partFileOf } from './partFiles';
-import { keepAside as keepFileAside, sideFileOf, twice, writeBeside } from '../storage/keptFiles';
+import {
+  documentsFolder,
+  keepAside as keepFileAside,
+  sideFileOf,
+  twice,
+  writeBeside,
+} from '../storage/keptFiles';
 import { createSerialQueue } from './serialQueue';
 
 // The batch in progress, remembered in downloads_queue.json so that a batch cut short by the
@@ -18,7 +24,6 @@ export type PendingItem = { title: string; artist?: string; cover?: string };
 export type PendingBatch = { kind: DownloadKind; format: string; items: PendingItem[]; done: number };
 
 const PENDING_BATCH_FILE = 'downloads_queue.json';
-const FALLBACK_DOC_DIR = 'file:///data/user/0/com.nuvra.music/files/';
 const VERSION = 1;
 // Copies of damaged queue files kept beside it, at most.
 const MAX_DAMAGED_COPIES = 20;
@@ -116,7 +121,7 @@ const encode = ({ kind, format, items, done }: PendingBatch) =>
  * itself and then moved into place, so that a crash leaves the old or the new one.
  */
 export function createPendingBatchStore(files: Files) {
-  const docDir = () => files.documentDirectory() ?? FALLBACK_DOC_DIR;
+  const docDir = () => documentsFolder(files);
   const path = () => `${docDir()}${PENDING_BATCH_FILE}`;
   const sidePath = () => sideFileOf(path());
   const queue = createSerialQueue();

@@ -2,7 +2,13 @@ import { log } from '../../lib/log';
 import type { ArtworkImage, PlayerTrack } from '../../platform/audio/types';
 import type { Files } from '../../platform/files/types';
 import { createSerialQueue } from '../downloads/serialQueue';
-import { keepAside as keepFileAside, sideFileOf, twice, writeBeside } from '../storage/keptFiles';
+import {
+  documentsFolder,
+  keepAside as keepFileAside,
+  sideFileOf,
+  twice,
+  writeBeside,
+} from '../storage/keptFiles';
 import { decodePlayerState, encodePlayerState, keepOnly, type SavedPlayer } from './decodePlayerState';
 
 export type { SavedPlayer } from './decodePlayerState';
@@ -20,7 +26,6 @@ export type PlayerStateStore = {
 
 type Options = { appIcon: ArtworkImage };
 
-const FALLBACK_DOC_DIR = 'file:///data/user/0/com.nuvra.music/files/';
 // Copies of damaged files kept aside, at most; the last one is written over beyond that.
 const MAX_DAMAGED_COPIES = 20;
 
@@ -31,7 +36,7 @@ const isDownloaded = (track: PlayerTrack) => track.id.startsWith('file://');
  * is written beside itself and moved into place, so that a crash leaves the old or the new file.
  */
 export function createPlayerStateStore(files: Files, { appIcon }: Options) {
-  const path = () => `${files.documentDirectory() ?? FALLBACK_DOC_DIR}player_state.json`;
+  const path = () => `${documentsFolder(files)}player_state.json`;
   const sidePath = () => sideFileOf(path());
   const queue = createSerialQueue();
 

@@ -3,7 +3,7 @@ import { artistFolderName } from '../fileNames';
 import { log } from '../../../lib/log';
 import { createSerialQueue } from '../serialQueue';
 import { decodeIndex, isKnownSize, type DownloadRecord } from './decodeIndex';
-import { keepAside, sideFileOf, twice } from '../../storage/keptFiles';
+import { documentsFolder, keepAside, sideFileOf, twice } from '../../storage/keptFiles';
 import { byUri, scanMusicFolders, type FoundSong } from './musicFolders';
 
 export type { DownloadRecord } from './decodeIndex';
@@ -22,7 +22,6 @@ export type StoreOptions = {
   keptParts?: (docDir: string) => Promise<string[]>;
 };
 
-const FALLBACK_DOC_DIR = 'file:///data/user/0/com.nuvra.music/files/';
 // Files checked at once while listing: enough to hide the file system's latency, few enough
 // not to flood it.
 const CHECKS_AT_ONCE = 16;
@@ -73,7 +72,7 @@ export function createDownloadStore(
   files: Files,
   { isArriving = () => false, keptParts = async () => [] }: StoreOptions = {},
 ) {
-  const getDocDir = () => files.documentDirectory() ?? FALLBACK_DOC_DIR;
+  const getDocDir = () => documentsFolder(files);
   const DB_PATH = () => `${getDocDir()}downloads_db.json`;
   const sidePath = () => sideFileOf(DB_PATH());
   const musicDir = () => `${getDocDir()}NuvraMusic/`;

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { withInsets } from './components/testing/player';
+import { tab } from './components/testing/tabs';
 import { DownloadProvider } from './context/DownloadContext';
 import { PlayerProvider } from './context/PlayerContext';
 import { MainTabs } from './MainTabs';
@@ -32,10 +33,9 @@ async function renderTabs(bottomInset: number) {
 }
 
 // On Android a tab is named by what it shows: its glyph, then its label.
-const tabButton = (label: string) => screen.getByRole('tab', { name: new RegExp(`${label}$`) });
 
 function tabBar(): Host {
-  let node: Host | null = tabButton('Música');
+  let node: Host | null = tab('Música');
   while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
   if (!node) throw new Error('no floating tab bar');
   return node;
@@ -59,7 +59,7 @@ function shownGlyph(label: string) {
     }
     for (const child of node.children) if (typeof child !== 'string') walk(child as Host, isHidden);
   };
-  walk(tabButton(label), false);
+  walk(tab(label), false);
   expect(shown).toHaveLength(1);
   return shown[0];
 }
@@ -91,7 +91,7 @@ describe('MainTabs', () => {
     expect(screen.getByTestId('music-screen')).toBeTruthy();
     expect(screen.queryByTestId('videos-screen')).toBeNull();
 
-    await fireEvent.press(tabButton('Video'));
+    await fireEvent.press(tab('Video'));
     expect(shownGlyph('Video')).toEqual({ name: 'play-circle', color: Colors.brand });
     expect(shownGlyph('Música')).toEqual({ name: 'disc-outline', color: Colors.textSecondary });
     // A tab shown once stays mounted.

@@ -35,3 +35,6 @@ export function gridColumns(kind: GridKind, window: WindowSize): number {
   const fitting = Math.floor((window.width - 2 * side + gap) / (minCell + gap));
   return Math.max(1, fitting);
 }
+
+/** A grid cell's share of the row's width, for `columns` cells to a row. */
+export const columnShare = (columns: number) => `${100 / columns}%` as const;

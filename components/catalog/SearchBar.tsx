@@ -80,7 +80,6 @@ export function SearchBar({ onSearch, placeholder = DEFAULT_SEARCH_PLACEHOLDER, 
               label={type.label}
               chosen={position === chosen}
               onPress={() => handlePick(position)}
-              accessibilityState={{ selected: position === chosen }}
             />
           ))}
         </DropMenu>

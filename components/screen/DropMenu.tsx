@@ -38,6 +38,9 @@ export function DropMenuRow({ label, chosen, checked = false, ...touchable }: Ro
     <TouchableOpacity
       style={[styles.row, checked && styles.checkedRow, chosen && styles.rowChosen]}
       accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      // The ARIA form: the web build passes it on to the page, as Android does to its reader.
+      aria-selected={chosen}
       {...touchable}
     >
       <Text style={chosen ? styles.rowLabelChosen : styles.rowLabel}>{label}</Text>

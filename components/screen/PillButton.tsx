@@ -101,7 +101,8 @@ export const PillButton = memo(function PillButton(props: Props) {
       onPress={onPress}
       activeOpacity={activeOpacity}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // With a glyph, the spoken name is the text alone, not the icon font's character before it.
+      accessibilityLabel={accessibilityLabel ?? (glyph ? label : undefined)}
       accessibilityState={selected === undefined ? undefined : { selected }}
     >
       {glyph && (

@@ -26,7 +26,7 @@ import { useLibraryFiles } from './useLibraryFiles';
 
 type InnerTab = 'Canciones' | 'Artistas';
 const INNER_TABS: InnerTab[] = ['Canciones', 'Artistas'];
-const EMPTY_GLYPH = 'folder-open-outline';
+const empty = (text: string) => <EmptyState glyph="folder-open-outline" title="Vacío" text={text} />;
 const NO_GROUPS: ArtistGroup[] = [];
 const NO_KEYS: string[] = [];
 
@@ -142,9 +142,9 @@ export function LibraryScreen() {
   } else if (innerTab === 'Canciones') {
     content =
       artistSongs.length === 0 ? (
-        <EmptyState glyph={EMPTY_GLYPH} title="Vacío" text="No tienes canciones descargadas." />
+        empty('No tienes canciones descargadas.')
       ) : visibleSongs.length === 0 ? (
-        <EmptyState glyph={EMPTY_GLYPH} title="Vacío" text={noResults} />
+        empty(noResults)
       ) : (
         <FlatList
           key={`${order}\n${artistFilter ?? ''}\n${searched}`}
@@ -158,9 +158,9 @@ export function LibraryScreen() {
   } else {
     content =
       groups.length === 0 ? (
-        <EmptyState glyph={EMPTY_GLYPH} title="Vacío" text="No hay artistas en tu biblioteca." />
+        empty('No hay artistas en tu biblioteca.')
       ) : visibleGroups.length === 0 ? (
-        <EmptyState glyph={EMPTY_GLYPH} title="Vacío" text={noResults} />
+        empty(noResults)
       ) : (
         <FlatList
           data={visibleGroups}

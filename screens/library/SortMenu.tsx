@@ -40,9 +40,6 @@ export function SortMenu({ order, onChange }: Props) {
               chosen={choice === order}
               checked
               onPress={() => handlePick(choice)}
-              accessibilityLabel={choice}
-              // The ARIA form: the web build passes it on to the page, as Android does to its reader.
-              aria-selected={choice === order}
             />
           ))}
         </DropMenu>

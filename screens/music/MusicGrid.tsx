@@ -7,7 +7,7 @@ import { TrackCard } from '../../components/catalog/TrackCard';
 import type { Album, Artist, Track } from '../../services/catalog/catalog';
 import { SCREEN_BOTTOM_SPACE } from '../../theme/layout';
 import { Spacing } from '../../theme';
-import { gridColumns } from '../../theme/window';
+import { columnShare, gridColumns } from '../../theme/window';
 import { gridOf, type BrowseView } from './browse';
 
 type GridHandlers = {
@@ -66,7 +66,7 @@ const AlbumCell = memo(function AlbumCell(props: { album: Album; onPress: GridHa
 const keyOf = (item: { id: number }) => String(item.id);
 
 /** A share of the row, also in a last row that is not full. */
-const cellWidth = (columns: number) => ({ width: `${100 / columns}%` }) as const;
+const cellWidth = (columns: number) => ({ width: columnShare(columns) });
 
 /**
  * The current view's cards in a virtualised grid: on a phone held upright 2 columns of tracks or

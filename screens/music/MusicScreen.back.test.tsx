@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { MainTabs } from '../../MainTabs';
 import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
 import { CHART } from '../../server/catalog';
 import { pressBack } from '../../components/testing/backButton';
+import { tab } from '../../components/testing/tabs';
 import {
   atRest,
   card,
@@ -17,8 +18,6 @@ import {
 } from './testing/screen';
 
 const server = withMediaServer();
-
-const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`${label}$`) });
 
 describe('the hardware back button on the Music screen', () => {
   it('passes on with one view, and with two returns to the first, also while another tab is in front', async () => {

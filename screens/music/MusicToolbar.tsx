@@ -21,13 +21,7 @@ export const MusicToolbar = memo(function MusicToolbar(props: Props) {
   if (!showBack && listSize === 0) return null;
   const labels = toolbarLabels(listSize, selectedSize);
   const back = showBack && (
-    <PillButton
-      look="tool"
-      glyph="arrow-back"
-      label="Volver"
-      accessibilityLabel="Volver"
-      onPress={props.onBack}
-    />
+    <PillButton look="tool" glyph="arrow-back" label="Volver" onPress={props.onBack} />
   );
   return (
     <SelectionToolbar start={back}>
@@ -36,7 +30,6 @@ export const MusicToolbar = memo(function MusicToolbar(props: Props) {
           look="tool"
           glyph={labels.allSelected ? 'checkbox' : 'checkbox-outline'}
           label={labels.selectAll}
-          accessibilityLabel={labels.selectAll}
           onPress={props.onSelectAll}
         />
       )}
@@ -47,7 +40,6 @@ export const MusicToolbar = memo(function MusicToolbar(props: Props) {
             look={action}
             glyph={action}
             label={labels[action]}
-            accessibilityLabel={labels[action]}
             onPress={action === 'play' ? props.onPlay : props.onDownload}
           />
         ))}

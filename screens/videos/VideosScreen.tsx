@@ -12,7 +12,7 @@ import type { Video } from '../../services/catalog/videoSearch';
 import type { VideoQuality } from '../../services/endpoints';
 import { Colors, Spacing } from '../../theme';
 import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
-import { gridColumns } from '../../theme/window';
+import { columnShare, gridColumns } from '../../theme/window';
 import { resultKeys, selectedVideos, toggledSelection, videoDownload } from './videoItems';
 import { useVideoSearch } from './useVideoSearch';
 import { VideoCard } from './VideoCard';
@@ -38,7 +38,7 @@ export function VideosScreen() {
   const { results, loading, search } = useVideoSearch();
   // Two columns on a phone held upright; elsewhere as many as the window fits.
   const columns = gridColumns('videos', useWindowDimensions());
-  const cellWidth = `${100 / columns}%` as const;
+  const cellWidth = columnShare(columns);
   // At most one id; every result with that id counts as selected.
   const [selected, setSelected] = useState<string | null>(null);
 
@@ -86,7 +86,6 @@ export function VideosScreen() {
             look="videoDownload"
             glyph="download"
             label="Descargar Video"
-            accessibilityLabel="Descargar Video"
             onPress={() => handleDownload(QUALITY)}
           />
         </SelectionToolbar>

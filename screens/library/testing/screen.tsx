@@ -1,12 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { Text } from 'react-native';
 
 import { renderWithPlayer } from '../../../components/testing/player';
 import * as files from '../../../platform/files';
 import * as store from '../../../services/downloads/store';
 import { LibraryScreen } from '../LibraryScreen';
+import { tab } from '../../../components/testing/tabs';
 
 // For the Library screen's tests: the screen as a bottom tab beside another, with the real player,
 // over songs stored as finished downloads store them, driven by what it shows.
@@ -45,8 +47,7 @@ export const loaded = () => waitFor(() => expect(screen.queryByTestId('library-l
 
 export const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
-// On Android a tab is named by what it shows: its glyph, then its label.
-export const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`${name}$`) });
+export { tab };
 
 /** Goes to the other tab and back to the Library. */
 export async function revisit() {

@@ -1,7 +1,7 @@
 import { idleWatchdog } from './idleWatchdog';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { createDownloadResumable } from 'expo-file-system/legacy';
-import { rangeFrom, resumeStep } from './resume';
+import { rangeFrom, restFileOf, resumeStep } from './resume';
 import type { DownloadResult, Files, ResumableDownloadOptions } from './types';
 import { fromNativeUri, toNativeUri, withSlash } from './uri';
 
@@ -132,9 +132,9 @@ async function fetchRest(
   stored: number,
   { idleTimeoutMs, onProgress }: ResumableDownloadOptions,
 ) {
-  // The rest arrives beside the file; it is not a download twin, so the store never sweeps it
-  // while it arrives.
-  const side = `${to}.rest`;
+  // The rest arrives beside the file, and counts as part of its download twin: the store sweeps it
+  // with the twin, never while the twin's download is arriving.
+  const side = restFileOf(to);
   const watchdog = idleWatchdog(idleTimeoutMs);
   const headers = { Range: rangeFrom(stored) };
   const task = createDownloadResumable(url, toNativeUri(side), { headers }, (progress) => {

@@ -1,5 +1,8 @@
 // What a resumed download does with the answer it gets: the same rules on every platform.
 
+/** Where the rest of a resumed download arrives beside the file it goes on (Android). */
+export const restFileOf = (file: string) => `${file}.rest`;
+
 /** The request header that asks for the bytes from `stored` on. */
 export const rangeFrom = (stored: number) => `bytes=${stored}-`;
 

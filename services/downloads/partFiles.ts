@@ -1,3 +1,5 @@
+import { restFileOf } from '../../platform/files/resume';
+
 // A download arrives in a hidden twin beside its target, `.{name}.part`, which takes the target's
 // place once checked. A download killed with the app leaves its twin behind; the store sweeps
 // those, but never the twin of a download still arriving.
@@ -8,9 +10,22 @@ export function partFileOf(target: string): string {
   return `${target.slice(0, slash)}.${target.slice(slash)}.part`;
 }
 
-export const isPartFileName = (name: string) => name.startsWith('.') && name.endsWith('.part');
+/**
+ * The twin that a leftover belongs to: the twin itself, or the twin whose resumed rest it is
+ * (left behind when the app ended during a resume).
+ */
+const twinOf = (leftover: string) => {
+  const rest = restFileOf('');
+  return leftover.endsWith(rest) ? leftover.slice(0, -rest.length) : leftover;
+};
 
-export const isArriving = (part: string) => arriving.has(part);
+export const isPartFileName = (name: string) => {
+  const twin = twinOf(name);
+  return twin.startsWith('.') && twin.endsWith('.part');
+};
+
+/** Whether the download of a twin (or of the twin a rest belongs to) is still arriving. */
+export const isArriving = (part: string) => arriving.has(twinOf(part));
 
 /** Marks the twin as arriving while `work` runs. */
 export async function whileArriving<T>(part: string, work: () => Promise<T>): Promise<T> {

@@ -388,10 +388,18 @@ describe('leftover download twins', () => {
     ['lists', (store) => store.listLocalFiles()],
     ['registers', async (store) => store.registerInDB((await song('Ana', 'Uno')).uri, 'Ana - Uno.mp3')],
   ])('are swept when the store first %s after the start, but not a twin still arriving', async (_, first) => {
-    const stale = [`${MUSIC}.Suelta.mp3.part`, `${MUSIC}Ana/.Ana - Dos.mp3.part`];
+    // A resume killed with the app leaves its rest beside the twin too.
+    const stale = [
+      `${MUSIC}.Suelta.mp3.part`,
+      `${MUSIC}Ana/.Ana - Dos.mp3.part`,
+      `${MUSIC}Ana/.Ana - Dos.mp3.part.rest`,
+    ];
     for (const part of stale) await putFile(part, 100);
     const arriving = `${MUSIC}Beto/.Beto - Tres.mp3.part`;
     await putFile(arriving, 100);
+    // The rest of a resume still arriving stays with its twin.
+    const arrivingRest = `${arriving}.rest`;
+    await putFile(arrivingRest, 100);
     const kept = [`${MUSIC}Ana/notas.txt`, `${MUSIC}Ana/.oculto.mp3`];
     for (const other of kept) await putFile(other, 100);
     let arrived = () => {};
@@ -400,7 +408,7 @@ describe('leftover download twins', () => {
     const store = createDownloadStore(files, { isArriving });
     await first(store);
     for (const part of stale) expect(await files.exists(part)).toBe(false);
-    for (const other of [arriving, ...kept]) expect(await files.exists(other)).toBe(true);
+    for (const other of [arriving, arrivingRest, ...kept]) expect(await files.exists(other)).toBe(true);
     arrived();
     await download;
     // Once a run: what is left later waits for the next start.

@@ -340,9 +340,8 @@ export function createDownloadStore(
   return {
     getDocDir,
     DB_PATH,
-    // Outside callers read and write through the queue, so they never see a write half-way.
+    // Outside callers read through the queue, so they never see a write half-way.
     readDB,
-    writeDB: (records: DownloadRecord[]) => queue(() => writeIndex(records).then(() => {})),
     ensureNuvraMusicDir,
     registerInDB,
     listLocalFiles,

@@ -4,7 +4,7 @@ import { requestSavePermission, saveVideo } from '../../platform/gallery';
 import { songFileUrl, videoFileUrl, type AudioFormat, type VideoQuality } from '../endpoints';
 import { isNoAnswer, noAnswer, ServiceError, statusFailure } from '../errors/serviceError';
 import { ensureNuvraMusicDir, registerInDB } from './store/index';
-import { storedFileName } from './fileNames';
+import { songFileName, storedFileName } from './fileNames';
 import { partFileOf, whileArriving } from './partFiles';
 import { log } from '../../lib/log';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, DOWNLOAD_RETRY_DELAY_MS } from './settings';
@@ -114,7 +114,7 @@ async function arrive(url: string, target: string, partial: string, messages: Me
 
 /** Stores a song as an MP3 in its artist's folder and indexes it; yields the file's URI. */
 export async function downloadTrack(artist: string, title: string, cover: string, format: AudioFormat) {
-  const name = storedFileName(`${artist} - ${title}`, '.mp3');
+  const name = songFileName(artist, title);
   const target = (await ensureNuvraMusicDir(artist)) + name;
   const url = songFileUrl({ artist, title, cover }, format);
   return oneAtATime(target, async () => {

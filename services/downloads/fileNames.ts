@@ -40,3 +40,12 @@ export function artistFolderName(artist: string): string {
   const name = fitBytes(sanitize(artist).trim(), NAME_MAX_BYTES).trim();
   return /^\.+$/.test(name) ? '_'.repeat(name.length) : name;
 }
+
+/** A song's file name, "{artist} - {title}.mp3", made safe. */
+export const songFileName = (artist: string, title: string) => storedFileName(`${artist} - ${title}`, '.mp3');
+
+/** The folder of an artist's songs below the music folder; the music folder itself for no artist. */
+export function artistFolder(musicDir: string, artist: string): string {
+  const name = artist ? artistFolderName(artist) : '';
+  return name ? `${musicDir}${name}/` : musicDir;
+}

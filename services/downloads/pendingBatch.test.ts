@@ -191,11 +191,11 @@ describe('the items', () => {
     it('name the twins that the songs left arrive in', async () => {
       const target = await downloadTrack('AC/DC', 'Back/Forth', '', 'mp3_320');
       const batch = { kind: 'audio' as const, format: 'mp3_320', items: ITEMS, done: 1 };
-      expect(pendingPartFiles(batch, DOC)).toEqual([
+      expect(pendingPartFiles(batch, `${DOC}NuvraMusic/`)).toEqual([
         partFileOf(target),
         `${DOC}NuvraMusic/Nico Valdés/.Nico Valdés - Calor.mp3.part`,
       ]);
-      expect(pendingPartFiles({ ...batch, kind: 'video' }, DOC)).toEqual([]);
+      expect(pendingPartFiles({ ...batch, kind: 'video' }, `${DOC}NuvraMusic/`)).toEqual([]);
     });
   });
 });

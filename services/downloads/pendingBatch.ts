@@ -3,7 +3,7 @@ import type { Files } from '../../platform/files/types';
 import { integer, isRecord, record, REFUSED, string, type Decoder } from '../../lib/decode';
 import { log } from '../../lib/log';
 import type { DownloadItem, DownloadKind } from './downloadManager';
-import { artistFolderName, storedFileName } from './fileNames';
+import { artistFolder, songFileName } from './fileNames';
 import { partFileOf } from './partFiles';
 import {
   documentsFolder,
@@ -50,16 +50,14 @@ export function toDownloadItem(item: PendingItem): DownloadItem {
 export const itemsLeft = (batch: PendingBatch) => batch.items.slice(batch.done);
 
 /**
- * The `.part` twins that the songs left would arrive in, below the given documents directory: kept
- * when leftover twins are swept, so that those songs go on from what they had.
+ * The `.part` twins that the songs left would arrive in, below the given music folder: kept when
+ * leftover twins are swept, so that those songs go on from what they had.
  */
-export function pendingPartFiles(batch: PendingBatch, docDir: string): string[] {
+export function pendingPartFiles(batch: PendingBatch, musicDir: string): string[] {
   if (batch.kind !== 'audio') return [];
   return itemsLeft(batch).flatMap(({ artist, title }) => {
     if (artist === undefined) return [];
-    const folder = artistFolderName(artist);
-    const target = `${docDir}NuvraMusic/${folder ? `${folder}/` : ''}${storedFileName(`${artist} - ${title}`, '.mp3')}`;
-    return [partFileOf(target)];
+    return [partFileOf(artistFolder(musicDir, artist) + songFileName(artist, title))];
   });
 }
 

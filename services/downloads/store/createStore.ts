@@ -1,5 +1,5 @@
 import type { Files } from '../../../platform/files/types';
-import { artistFolderName } from '../fileNames';
+import { artistFolder } from '../fileNames';
 import { log } from '../../../lib/log';
 import { createSerialQueue } from '../serialQueue';
 import { decodeIndex, isKnownSize, type DownloadRecord } from './decodeIndex';
@@ -19,7 +19,7 @@ export type StoreOptions = {
   /** Whether a download twin (`.{name}.part`) is still arriving, and so must not be swept. */
   isArriving?: (partUri: string) => boolean;
   /** The twins to keep besides those arriving: those of a remembered batch's songs, to go on from. */
-  keptParts?: (docDir: string) => Promise<string[]>;
+  keptParts?: (musicDir: string) => Promise<string[]>;
 };
 
 // Files checked at once while listing: enough to hide the file system's latency, few enough
@@ -200,7 +200,7 @@ export function createDownloadStore(
     try {
       const { songs, parts } = await scanMusicFolders(files, musicDir());
       // The twins of a remembered batch stay: its next run goes on from their bytes.
-      const kept = new Set(await keptParts(getDocDir()));
+      const kept = new Set(await keptParts(musicDir()));
       for (const part of parts)
         if (!isArriving(part) && !kept.has(part)) await files.remove(part).catch(() => {});
       return songs;
@@ -237,9 +237,7 @@ export function createDownloadStore(
   }
 
   async function ensureNuvraMusicDir(artist: string): Promise<string> {
-    let folder = musicDir();
-    const name = artist ? artistFolderName(artist) : '';
-    if (name) folder += `${name}/`;
+    const folder = artistFolder(musicDir(), artist);
     if (!(await files.exists(folder))) await files.makeDirectory(folder);
     return folder;
   }

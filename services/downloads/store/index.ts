@@ -9,9 +9,9 @@ export { formatBytes } from '../formatBytes';
 // The app's one store over its own file system.
 const store = createDownloadStore(files, {
   isArriving,
-  keptParts: async (docDir) => {
+  keptParts: async (musicDir) => {
     const remembered = await readPendingBatch();
-    return remembered ? pendingPartFiles(remembered, docDir) : [];
+    return remembered ? pendingPartFiles(remembered, musicDir) : [];
   },
 });
 

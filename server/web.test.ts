@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startMediaServer, type MediaServer } from './index';
 import { rawGet, type Answer } from './testHttp';
@@ -152,6 +153,29 @@ describe('compression', () => {
     expect(decoded(await rawGet(server.url, path, { 'Accept-Encoding': 'br' })).toString()).toBe(
       '{"v":"la tercera"}',
     );
+  });
+
+  it('keeps what it compressed in the build, so that the next server of the build reads it back', async () => {
+    const kept = readdirSync(join(web, '.compressed'));
+    expect(kept.filter((name) => name.endsWith('.br')).length).toBeGreaterThanOrEqual(3);
+    // A later server of the same build takes the kept bytes as they are: here the bundle's gzip
+    // copy, kept by the hash of its content, is marked.
+    const gz = `${createHash('sha256').update(bundle).digest('base64url').slice(0, 22)}.gz`;
+    expect(kept).toContain(gz);
+    const marked = gzipSync('{"v":"guardado"}');
+    writeFileSync(join(web, '.compressed', gz), marked);
+    const next = await startMediaServer({ port: 0, webDir: web, testMode: true });
+    try {
+      await next.prepareWeb();
+      expect((await rawGet(next.url, BUNDLE, { 'Accept-Encoding': 'gzip' })).body).toEqual(marked);
+      // The first server made its own, and goes on serving them.
+      expect(decoded(await rawGet(server.url, BUNDLE, { 'Accept-Encoding': 'gzip' }))).toEqual(bundle);
+      // Nothing of the cache is served.
+      expect((await rawGet(next.url, `/.compressed/${gz}`)).status).toBe(404);
+    } finally {
+      await next.close();
+    }
+    rmSync(join(web, '.compressed'), { recursive: true, force: true });
   });
 
   it('leaves the API and the media as they were: no coding, and ranges of the plain body', async () => {

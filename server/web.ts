@@ -1,9 +1,11 @@
 // The app's exported web build, served at / beside the API: each file compressed once (brotli and
 // gzip) the first time it is asked for or when the build is prepared, and again only when it
-// changes on disk; hashed bundles and assets cached for good, the page revalidated.
-import { createHash } from 'node:crypto';
+// changes on disk; hashed bundles and assets cached for good, the page revalidated. What was
+// compressed is kept in the build's hidden `.compressed/` folder by content hash, so that a later
+// server of the same build (the next `npm start`, the next browser test file) reads it back.
+import { createHash, randomUUID } from 'node:crypto';
 import type { Stats } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -79,19 +81,36 @@ export type WebRequest = {
   plain?: boolean;
 };
 
-async function prepare(path: string, info: Stats): Promise<Prepared> {
+/** The compressed form `kind` of the content `tag`: read from the cache, or made and kept there. */
+async function kept(cache: string, tag: string, kind: 'br' | 'gz', make: () => Promise<Buffer>) {
+  const file = join(cache, `${tag}.${kind}`);
+  const known = await readFile(file).catch(() => undefined);
+  if (known) return known;
+  const made = await make();
+  // Written aside and renamed: another server of the same build never reads half a file.
+  const aside = `${file}.${randomUUID()}`;
+  await mkdir(cache, { recursive: true })
+    .then(() => writeFile(aside, made))
+    .then(() => rename(aside, file))
+    .catch(() => rm(aside, { force: true }));
+  return made;
+}
+
+async function prepare(path: string, info: Stats, cache: string): Promise<Prepared> {
   const body = await readFile(path);
   const tag = createHash('sha256').update(body).digest('base64url').slice(0, 22);
   const variants: Prepared['variants'] = { identity: { body, etag: `"${tag}"` } };
   if (COMPRESSIBLE.has(extname(path))) {
     const [br, gz] = await Promise.all([
-      brotli(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      }),
-      gzipped(body, { level: constants.Z_BEST_COMPRESSION }),
+      kept(cache, tag, 'br', () =>
+        brotli(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+      ),
+      kept(cache, tag, 'gz', () => gzipped(body, { level: constants.Z_BEST_COMPRESSION })),
     ]);
     // A variant that does not save anything is not worth a Vary.
     if (br.length < body.length) variants.br = { body: br, etag: `"${tag}-br"` };
@@ -137,7 +156,7 @@ export class WebBuild {
     const signature = `${info.mtimeMs}:${info.size}`;
     const known = this.files.get(path);
     if (known?.signature === signature) return known.prepared;
-    const prepared = prepare(path, info);
+    const prepared = prepare(path, info, join(this.root, '.compressed'));
     this.files.set(path, { signature, prepared });
     // A file that could not be read is tried afresh next time.
     prepared.catch(() => {
@@ -207,9 +226,15 @@ export class WebBuild {
   async prepareAll(): Promise<void> {
     this.files.clear();
     const entries = await readdir(this.root, { recursive: true, withFileTypes: true }).catch(() => []);
+    // Hidden files are never served (the compressed cache among them): nothing to prepare there.
+    const hidden = (path: string) =>
+      path
+        .slice(this.root.length)
+        .split(sep)
+        .some((part) => part.startsWith('.'));
     await Promise.all(
       entries
-        .filter((entry) => entry.isFile())
+        .filter((entry) => entry.isFile() && !hidden(join(entry.parentPath, entry.name)))
         .map(async (entry) => {
           const path = join(entry.parentPath, entry.name);
           const info = await stat(path).catch(() => undefined);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { startAppServer, type AppServer } from './support/appServer';
 import { launchChromium, screenshot } from './support/browser';
-import { CATALOGUE_PATH, onePickButton, openApp, trackCard } from './support/road';
+import { CATALOGUE_PATH, downloadAndWait, onePickButton, openApp, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
 
 // The web build as an installed web app: its service worker, its manifest, opening with no
@@ -88,9 +88,7 @@ test('after a first load the service worker controls the page, keeps the build, 
 test('with the stand-in stopped, a reload opens the app and a song stored earlier plays', async () => {
   const { page } = session.browser;
   await trackCard(page, 0).click();
-  await onePickButton(page, 'Descargar').click();
-  await page.getByTestId('download-dialog').waitFor();
-  await page.getByTestId('download-dialog').waitFor({ state: 'detached', timeout: 30000 });
+  await downloadAndWait(onePickButton(page, 'Descargar'));
   const title = (await trackCard(page, 0).getAttribute('aria-label'))!.split(', ')[0]!;
 
   await session.app.close();

@@ -64,9 +64,7 @@ async function drawAll({ name, width, height }) {
     await shoot('album');
 
     // The three are downloaded, for the Biblioteca.
-    await road.buttonText(page, 'Descargar 3').click();
-    await page.getByTestId('download-dialog').waitFor();
-    await page.getByTestId('download-dialog').waitFor({ state: 'detached', timeout: 30000 });
+    await road.downloadAndWait(road.buttonText(page, 'Descargar 3'));
 
     // A song plays in the full player.
     await road.longPress(page, album[1]);

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { downloadAndWait } from './road';
+
 // The Library tab's road: a batch of the chart's songs downloaded from the Música tab, then the
 // song rows as the Library shows them.
 
@@ -17,10 +19,7 @@ export async function openWithBatch(page: Page, url: string) {
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
   for (const [artist, title] of SONGS)
     await page.getByRole('button', { name: `${title}, ${artist}`, exact: true }).click();
-  await page.getByText(`Descargar ${SONGS.length}`, { exact: true }).click();
-  const progress = page.getByTestId('download-dialog');
-  await progress.waitFor();
-  await progress.waitFor({ state: 'detached', timeout: 30000 });
+  await downloadAndWait(page.getByText(`Descargar ${SONGS.length}`, { exact: true }));
 }
 
 export const songRows = (page: Page) =>

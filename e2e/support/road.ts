@@ -30,6 +30,14 @@ export const onePickButton = (page: Page, action: 'Play' | 'Descargar') =>
 /** A toolbar or pill button by its text. */
 export const buttonText = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 
+/** Presses a download button and waits for the batch's dialog to come and go. */
+export async function downloadAndWait(button: Locator) {
+  await button.click();
+  const dialog = button.page().getByTestId('download-dialog');
+  await dialog.waitFor();
+  await dialog.waitFor({ state: 'detached', timeout: 30000 });
+}
+
 /** Opens the app and waits for the splash to lift. */
 export async function openApp(page: Page, url: string) {
   await page.goto(url);
@@ -48,6 +56,7 @@ export async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+/** Types into the search bar and picks a type from its menu, which runs the search at once. */
 export async function searchFor(page: Page, text: string, type: 'Todo' | 'Artista' | 'Álbum' | 'Canción') {
   await page.getByLabel('¿Qué quieres reproducir?').fill(text);
   await page.getByRole('button', { name: /^Tipo de búsqueda/ }).click();

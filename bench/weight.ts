@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { openBrowser } from '../e2e/support/browser';
+import { npmStart } from '../e2e/support/npmStart';
 import { expoEnv } from '../scripts/expo-env.mjs';
 
 // `npm start`'s port while the bench runs it.
@@ -37,46 +38,27 @@ async function hermesBytes(): Promise<number> {
 }
 
 /**
- * `npm start` in its own process group, resolved once it says it is running and its address
- * serves the app: with the address, the time that took, and whether it built the web app.
+ * `npm start`, resolved once it says it is running and its address serves the app: with the
+ * address, the time that took, and whether it built the web app.
  */
-function npmStart(): Promise<{ url: string; seconds: number; built: boolean; stop: () => Promise<void> }> {
+async function startApp(): Promise<{
+  url: string;
+  seconds: number;
+  built: boolean;
+  stop: () => Promise<void>;
+}> {
   const started = performance.now();
-  const child = spawn('node', ['scripts/start.mjs'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(START_PORT) },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = finished(child);
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      process.kill(-child.pid!, 'SIGTERM');
-      await exited;
-    }
-  };
-  return new Promise((resolve, reject) => {
-    let said = '';
-    let seen = false;
-    child.stdout!.on('data', (chunk: Buffer) => {
-      said += chunk.toString();
-      const running = /is running: open (\S+?)\/? in/.exec(said);
-      if (!running || seen) return;
-      seen = true;
-      const url = running[1]!;
-      void fetch(`${url}/`)
-        .then(async (res) => {
-          if (!(await res.text()).includes('<link rel="manifest"'))
-            throw new Error('the address does not serve the app');
-          const seconds = (performance.now() - started) / 1000;
-          resolve({ url, seconds, built: said.includes('Building the web app'), stop });
-        })
-        .catch(reject);
-    });
-    void exited.then((code) =>
-      reject(new Error(`npm start ended (${code}) before it was running:\n${said.slice(-2000)}`)),
-    );
-  });
+  const app = npmStart({ PORT: String(START_PORT) }, { stderr: 'inherit' });
+  try {
+    const url = await app.running;
+    if (!(await (await fetch(`${url}/`)).text()).includes('<link rel="manifest"'))
+      throw new Error('the address does not serve the app');
+    const seconds = (performance.now() - started) / 1000;
+    return { url, seconds, built: app.said().includes('Building the web app'), stop: app.stop };
+  } catch (error) {
+    await app.stop();
+    throw error;
+  }
 }
 
 type Load = {
@@ -167,7 +149,7 @@ export async function benchWeight(): Promise<boolean> {
   const hermes = hermesBytes();
   // Kept from rejecting unhandled while the web side runs; awaited below.
   hermes.catch(() => {});
-  const app = await npmStart();
+  const app = await startApp();
   let web: { raw: number; gzip: number };
   let load: Load;
   try {
@@ -181,7 +163,7 @@ export async function benchWeight(): Promise<boolean> {
     await app.stop();
   }
   // Started again with nothing changed: it serves the build it made (or found) above.
-  const again = await npmStart();
+  const again = await startApp();
   await again.stop();
   const hbc = await hermes;
 

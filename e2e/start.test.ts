@@ -1,21 +1,18 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { E2E_PORT } from './support/appServer';
+import { npmStart } from './support/npmStart';
 
 // `npm start` twice with nothing changed: the second serves the first one's build at once.
 
-const ROOT = join(__dirname, '..');
 let dist: string;
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'nuvra-start-'));
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
-
-type Started = { said: () => string; running: Promise<string>; stop: () => Promise<void> };
 
 /** A port free on this machine now. */
 function freePort(): Promise<number> {
@@ -29,50 +26,15 @@ function freePort(): Promise<number> {
   });
 }
 
-/** `node scripts/start.mjs` in its own process group, building into the test's own folder. */
-function npmStart(port = E2E_PORT): Started {
-  // Jest's NODE_ENV is no build setting of the app: left out (spawn skips an undefined value).
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    NUVRA_START_DIST: dist,
-    NODE_ENV: undefined,
-  } as unknown as NodeJS.ProcessEnv;
-  const child: ChildProcess = spawn('node', ['scripts/start.mjs'], {
-    cwd: ROOT,
-    env,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let said = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const running = new Promise<string>((resolve, reject) => {
-    const listen = (chunk: Buffer) => {
-      said += chunk.toString();
-      const address = /is running: open (\S+?)\/? in/.exec(said);
-      if (address) resolve(address[1]!);
-    };
-    child.stdout!.on('data', listen);
-    child.stderr!.on('data', listen);
-    void exited.then(() => reject(new Error(`npm start ended before it was running:\n${said}`)));
-  });
-  running.catch(() => {});
-  return {
-    said: () => said,
-    running,
-    stop: async () => {
-      if (child.exitCode === null && child.signalCode === null) {
-        process.kill(-child.pid!, 'SIGTERM');
-        await exited;
-      }
-    },
-  };
-}
+/** `npm start` building into the test's own folder. */
+const startIn = (port = E2E_PORT) =>
+  // Jest's NODE_ENV is no build setting of the app: left out.
+  npmStart({ PORT: String(port), NUVRA_START_DIST: dist, NODE_ENV: undefined });
 
 const page = async (url: string) => (await fetch(`${url}/`)).text();
 
 test('a second npm start with nothing changed runs no export and serves the same build', async () => {
-  const first = npmStart();
+  const first = startIn();
   let served: string;
   try {
     // While the first build is made, the address shows a page that says so and looks again.
@@ -88,7 +50,7 @@ test('a second npm start with nothing changed runs no export and serves the same
   }
   const builtAt = statSync(join(dist, 'index.html')).mtimeMs;
 
-  const second = npmStart();
+  const second = startIn();
   try {
     const url = await second.running;
     expect(second.said()).toContain('Nothing that goes into the web app has changed');
@@ -103,7 +65,7 @@ test('a second npm start with nothing changed runs no export and serves the same
 
 test('a start on another address builds again, and the new address reaches the bundle', async () => {
   const port = await freePort();
-  const moved = npmStart(port);
+  const moved = startIn(port);
   try {
     const url = await moved.running;
     expect(moved.said()).toContain('Building the web app');

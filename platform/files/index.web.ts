@@ -1,5 +1,5 @@
 import { idleWatchdog } from './idleWatchdog';
-import { expectedTotal, rangeFrom, resumeStep } from './resume';
+import { expectedTotal, rangeFrom, resumeBy, resumeStep, type Transfer } from './resume';
 import type { Files, ResumableDownloadOptions } from './types';
 import { fromNativeUri } from './uri';
 
@@ -153,11 +153,6 @@ export const download: Files['download'] = async (url, to, { idleTimeoutMs }) =>
 // half-way then leaves the start of the body, for the next run to go on from.
 const COMMIT_MS = 1000;
 
-type Transfer =
-  | { kind: 'stored'; status: number; resumedFrom: number }
-  | { kind: 'refused'; status: number }
-  | { kind: 'restart' };
-
 /** Writes a body into the file after its first `kept` bytes, made part of the file in steps. */
 async function writeInSteps(
   handle: FileSystemFileHandle,
@@ -232,13 +227,13 @@ async function transfer(
 
 export const resumeDownload: Files['resumeDownload'] = async (url, to, options) => {
   const found = await info(to);
-  let done = await transfer(url, to, found.exists ? (found.size ?? 0) : 0, options);
-  if (done.kind === 'restart') {
-    await remove(to);
-    done = await transfer(url, to, 0, options);
-  }
-  if (done.kind === 'stored') return { uri: to, status: done.status, resumedFrom: done.resumedFrom };
-  return { uri: null, status: done.kind === 'refused' ? done.status : 0, resumedFrom: 0 };
+  const stored = found.exists ? (found.size ?? 0) : 0;
+  return resumeBy(
+    to,
+    stored,
+    (from) => transfer(url, to, from, options),
+    () => remove(to),
+  );
 };
 
 const objectUrls = new Map<string, string>();

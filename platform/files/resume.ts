@@ -49,3 +49,28 @@ export function expectedTotal(
     return parseContentRange(contentRange)?.total ?? (length === null ? null : stored + length);
   return length;
 }
+
+/** What one request of a resumable download did with the file. */
+export type Transfer =
+  | { kind: 'stored'; status: number; resumedFrom: number }
+  | { kind: 'refused'; status: number }
+  | { kind: 'restart' };
+
+/**
+ * A resumable download as the twins without a side file make it: one request from the `stored`
+ * bytes on, and when its answer does not fit, the file emptied and one request from zero.
+ */
+export async function resumeBy(
+  to: string,
+  stored: number,
+  request: (from: number) => Promise<Transfer>,
+  empty: () => Promise<void>,
+) {
+  let done = await request(stored);
+  if (done.kind === 'restart') {
+    await empty();
+    done = await request(0);
+  }
+  if (done.kind === 'stored') return { uri: to, status: done.status, resumedFrom: done.resumedFrom };
+  return { uri: null, status: done.kind === 'refused' ? done.status : 0, resumedFrom: 0 };
+}

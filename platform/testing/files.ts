@@ -3,7 +3,7 @@ import { CodedError } from 'expo-modules-core';
 import { get as httpGet } from 'node:http';
 
 import { idleWatchdog } from '../files/idleWatchdog';
-import { expectedTotal, rangeFrom, resumeStep } from '../files/resume';
+import { expectedTotal, rangeFrom, resumeBy, resumeStep, type Transfer } from '../files/resume';
 import type { Files, ResumableDownloadOptions } from '../files/types';
 import { toNativeUri } from '../files/uri';
 
@@ -49,11 +49,6 @@ export const move: Files['move'] = async (from, to) => {
 };
 export const remove: Files['remove'] = (uri) => real.remove(uri);
 export const playableUrl: Files['playableUrl'] = (uri) => real.playableUrl(uri);
-
-type Transfer =
-  | { kind: 'stored'; status: number; resumedFrom: number }
-  | { kind: 'refused'; status: number }
-  | { kind: 'restart' };
 
 /**
  * One GET of `url` into `to`, over real HTTP, streamed into the in-memory file as it arrives. With
@@ -131,13 +126,13 @@ export const download: Files['download'] = async (url, to, options) => {
 export const resumeDownload: Files['resumeDownload'] = async (url, to, options) => {
   creatable(to);
   const found = await real.info(to);
-  let done = await transfer(url, to, found.exists ? (found.size ?? 0) : 0, options);
-  if (done.kind === 'restart') {
-    await real.remove(to);
-    done = await transfer(url, to, 0, options);
-  }
-  if (done.kind === 'stored') return { uri: to, status: done.status, resumedFrom: done.resumedFrom };
-  return { uri: null, status: done.kind === 'refused' ? done.status : 0, resumedFrom: 0 };
+  const stored = found.exists ? (found.size ?? 0) : 0;
+  return resumeBy(
+    to,
+    stored,
+    (from) => transfer(url, to, from, options),
+    () => real.remove(to),
+  );
 };
 
 /** Empties jest-expo's in-memory file system. */

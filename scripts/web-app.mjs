@@ -66,7 +66,7 @@ function appSources() {
 }
 
 /** The characters the text faces keep: the ranges, and every symbol or punctuation mark the code holds. */
-function textCharacters(sources = appSources()) {
+function textCharacters(sources) {
   const chars = new Set();
   for (const [from, to] of TEXT_RANGES)
     for (let c = from; c <= to; c += 1) chars.add(String.fromCodePoint(c));
@@ -75,7 +75,7 @@ function textCharacters(sources = appSources()) {
 }
 
 /** The icon glyphs the code can name: every quoted word that is an icon's name. */
-function iconCharacters(sources = appSources()) {
+function iconCharacters(sources) {
   const glyphs = JSON.parse(readFileSync(require.resolve(ICON_FACE.glyphs), 'utf8'));
   const chars = new Set();
   for (const source of sources)

@@ -16,8 +16,6 @@ const LIBRARY: [string, string][] = [
   ['Beto', 'Zafiro'],
 ];
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('the Library search', () => {
   it('shows the matching songs, and a clear button while the field holds text', async () => {
     await storedSongs(...LIBRARY);

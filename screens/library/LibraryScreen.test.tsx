@@ -15,7 +15,6 @@ import { button, chip, loaded, renderLibrary, revisit, rowTitles, stored, tab } 
 const isFocused = (name: string) => tab(name).props.accessibilityState?.selected === true;
 
 const loads = heldRequests(store, 'listLocalFiles');
-afterEach(() => jest.restoreAllMocks());
 
 describe('LibraryScreen', () => {
   it('lists the songs with artist and size, groups them by artist, and hides what is not an .mp3', async () => {
@@ -100,25 +99,24 @@ describe('LibraryScreen', () => {
   it('takes a back press only while a filter is set, also from behind another tab', async () => {
     await stored('Ana', 'Ana - Uno.mp3');
     await renderLibrary();
-    const back = pressBack;
     const filterByAna = async () => {
       await fireEvent.press(button('Artistas'));
       await fireEvent.press(button('Ana'));
     };
-    expect(await back()).toBe(false);
+    expect(await pressBack()).toBe(false);
 
     await filterByAna();
-    expect(await back()).toBe(true);
+    expect(await pressBack()).toBe(true);
     expect(chip()).toBeNull();
     expect(rowTitles()).toEqual(['Uno, Ana']);
-    expect(await back()).toBe(false);
+    expect(await pressBack()).toBe(false);
 
     await filterByAna();
     await fireEvent.press(tab('Otra'));
-    expect(await back()).toBe(true);
+    expect(await pressBack()).toBe(true);
     expect(isFocused('Otra')).toBe(true);
     // The second press is the navigator's: it goes back to the library, whose filter is gone.
-    expect(await back()).toBe(true);
+    expect(await pressBack()).toBe(true);
     expect(isFocused('Biblioteca')).toBe(true);
     await loaded();
     expect(chip()).toBeNull();

@@ -58,7 +58,8 @@ export async function revisit() {
 /** The artist filter's chip, or null. */
 export const chip = () => screen.queryByText(/^Artista: /);
 
-// Song rows are named "{title}, {artist}"; the tab buttons "{name}, tab, …".
+// Song rows are named "{title}, {artist}"; no button beside them may pass for one (on iOS the
+// tab buttons are named "{name}, tab, …").
 export const rowTitles = () =>
   screen
     .queryAllByRole('button', { name: /^(?!.*, tab,).*, / })

@@ -1,0 +1,22 @@
+import type { Files } from '../../platform/files/types';
+import { documentsFolder } from '../storage/keptFiles';
+import { createPlaylistsStore } from './createPlaylistsStore';
+import { createKeptJsonFile } from './keptJsonFile';
+import { decodePlaylists, encodePlaylists } from './playlistsFile';
+
+export const playlistsPath = (files: Files) => `${documentsFolder(files)}playlists.json`;
+
+/** The playlists kept in playlists.json in the documents folder. */
+export const createAppPlaylistsStore = (files: Files) =>
+  createPlaylistsStore(
+    createKeptJsonFile(files, {
+      uri: () => playlistsPath(files),
+      decode: decodePlaylists,
+      encode: encodePlaylists,
+    }),
+  );
+
+/** A new playlist's id: its time and a few random letters, never the same twice in a run. */
+let made = 0;
+export const newPlaylistId = () =>
+  `${Date.now().toString(36)}-${(made++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;

@@ -6,6 +6,8 @@ jest.mock('./platform/audio', () => jest.requireActual('./platform/testing/audio
 // The file module runs on jest-expo's in-memory file system, with downloads over real HTTP.
 jest.mock('./platform/files', () => jest.requireActual('./platform/testing/files'));
 jest.mock('./platform/gallery', () => jest.requireActual('./platform/testing/gallery'));
+jest.mock('./platform/sharing', () => jest.requireActual('./platform/testing/sharing'));
+jest.mock('./platform/documents', () => jest.requireActual('./platform/testing/documents'));
 // The debug log stays quiet unless a test records it.
 jest.mock('./lib/log', () => jest.requireActual('./lib/testing/log'));
 // jest-expo's fetch reaches nothing: the media server clients use Node's HTTP over loopback.

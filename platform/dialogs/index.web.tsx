@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { askText as askInApp, TextPromptHost } from './TextPromptHost';
 import { DEFAULT_BUTTONS, type DialogButton, type Dialogs } from './types';
 
 // The browser has no alert dialog that fits the app, so dialogs are drawn in the app itself,
@@ -34,7 +35,16 @@ function dismiss(key: number, button?: DialogButton) {
   button?.onPress?.();
 }
 
-export const DialogHost: Dialogs['DialogHost'] = () => {
+export const askText: Dialogs['askText'] = askInApp;
+
+export const DialogHost: Dialogs['DialogHost'] = () => (
+  <>
+    <AlertHost />
+    <TextPromptHost />
+  </>
+);
+
+function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
@@ -68,7 +78,7 @@ export const DialogHost: Dialogs['DialogHost'] = () => {
       </View>
     </Modal>
   );
-};
+}
 
 const styles = StyleSheet.create({
   backdrop: {

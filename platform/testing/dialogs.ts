@@ -1,4 +1,4 @@
-import { DEFAULT_BUTTONS, type DialogButton, type Dialogs } from '../dialogs/types';
+import { DEFAULT_BUTTONS, type DialogButton, type Dialogs, type TextPrompt } from '../dialogs/types';
 
 // Under test, dialogs are kept in a list that tests read and answer, as a user would.
 export type ShownDialog = { title: string; message?: string; buttons: DialogButton[] };
@@ -9,7 +9,24 @@ export const showAlert: Dialogs['showAlert'] = (title, message, buttons = DEFAUL
   shown.push({ title, message, buttons });
 };
 
+let prompts: TextPrompt[] = [];
+
+export const askText: Dialogs['askText'] = (prompt) => {
+  prompts.push(prompt);
+};
+
 export const DialogHost: Dialogs['DialogHost'] = () => null;
+
+export const shownPrompts = (): readonly TextPrompt[] => prompts;
+
+/** Types a text into the oldest open prompt and confirms it, as a user would; a blank one cannot be. */
+export function answerPrompt(text: string) {
+  const prompt = prompts[0];
+  if (!prompt) throw new Error('No open prompt');
+  if (text.trim() === '') throw new Error('A blank text cannot be confirmed');
+  prompts = prompts.slice(1);
+  prompt.onSubmit(text.trim());
+}
 
 export const shownDialogs = (): readonly ShownDialog[] => shown;
 
@@ -24,4 +41,5 @@ export function pressDialogButton(text: string) {
 
 export function resetDialogs() {
   shown = [];
+  prompts = [];
 }

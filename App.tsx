@@ -12,6 +12,7 @@ import { PendingDownloadsOffer } from './components/downloads/PendingDownloadsOf
 import { GlobalPlayerBar } from './components/player/GlobalPlayerBar';
 import { DownloadProvider } from './context/DownloadContext';
 import { PlayerProvider } from './context/PlayerContext';
+import { PlaylistsProvider } from './context/PlaylistsContext';
 import { PlayerRestore } from './context/PlayerRestore';
 import { MainTabs } from './MainTabs';
 import { DialogHost } from './platform/dialogs';
@@ -45,12 +46,14 @@ export default function App() {
         <PlayerProvider>
           {splashFinished && <PlayerRestore />}
           <DownloadProvider>
-            <NavigationContainer theme={navigationTheme}>
-              <MainTabs />
-              <GlobalPlayerBar />
-              <DownloadBanner />
-              <GlobalDownloadIndicator />
-            </NavigationContainer>
+            <PlaylistsProvider>
+              <NavigationContainer theme={navigationTheme}>
+                <MainTabs />
+                <GlobalPlayerBar />
+                <DownloadBanner />
+                <GlobalDownloadIndicator />
+              </NavigationContainer>
+            </PlaylistsProvider>
             <PendingDownloadsOffer ready={splashFinished} />
           </DownloadProvider>
         </PlayerProvider>

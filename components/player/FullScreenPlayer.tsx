@@ -28,6 +28,7 @@ import { PlayPauseButton } from './PlayPauseButton';
 import { playerLayout, PLAYER_MIN_GAP, sheetBottom, sheetTop } from './playerLayout';
 import { SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
 import { pressX } from './pressLocation';
+import { LikeButton } from '../playlists/LikeButton';
 
 const TURN_MS = 8000;
 
@@ -68,12 +69,15 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
   const details = (
     <>
       <View style={[styles.trackLines, flush]}>
-        <Text style={styles.title} numberOfLines={1}>
-          {titleOf(currentTrack)}
-        </Text>
-        <Text style={styles.artist} numberOfLines={1}>
-          {artistOf(currentTrack)}
-        </Text>
+        <View style={styles.trackTexts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {titleOf(currentTrack)}
+          </Text>
+          <Text style={styles.artist} numberOfLines={1}>
+            {artistOf(currentTrack)}
+          </Text>
+        </View>
+        <LikeButton track={currentTrack} />
       </View>
       <ProgressSection barWidth={layout.barWidth} style={flush} />
       <Controls style={flush} />
@@ -283,7 +287,8 @@ const styles = StyleSheet.create({
   },
   sideColumn: { justifyContent: 'center', gap: PLAYER_MIN_GAP },
   flush: { paddingHorizontal: 0 },
-  trackLines: { paddingHorizontal: Spacing.xl },
+  trackLines: { paddingHorizontal: Spacing.xl, flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  trackTexts: { flex: 1 },
   title: { fontFamily: Fonts.display, fontSize: 24, color: Colors.textPrimary },
   artist: { fontFamily: Fonts.medium, fontSize: 16, color: Colors.textSecondary },
   progress: { paddingHorizontal: Spacing.xl },

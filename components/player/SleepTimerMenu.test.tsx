@@ -5,7 +5,15 @@ import { Palette } from '../../theme';
 import { FullScreenPlayer } from './FullScreenPlayer';
 import { catalogueTrack, glyphsIn, player, renderWithPlayer, run } from '../testing/player';
 
-const CHOICES = ['15 minutos', '30 minutos', '45 minutos', '1 hora', 'Al terminar la canción'];
+// The menu's first item adds the song to a playlist; the timer's choices follow.
+const CHOICES = [
+  'Añadir a playlist',
+  '15 minutos',
+  '30 minutos',
+  '45 minutos',
+  '1 hora',
+  'Al terminar la canción',
+];
 
 async function openPlayer() {
   await renderWithPlayer(<FullScreenPlayer visible onClose={() => {}} />);

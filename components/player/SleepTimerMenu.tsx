@@ -6,6 +6,7 @@ import { usePlayerController } from '../../context/PlayerControllerContext';
 import { useSleepTimer, useSleepTimerRunning } from '../../context/useSleepTimer';
 import { Colors, Fonts, Palette, Radius, Spacing } from '../../theme';
 import { GlyphButton } from '../GlyphButton';
+import { AddToPlaylistItem } from '../playlists/AddToPlaylistItem';
 
 const CANCEL_LABEL = 'Desactivar temporizador';
 
@@ -40,6 +41,7 @@ export function SleepTimerMenu() {
             accessibilityRole="menu"
             onPress={() => {}}
           >
+            <AddToPlaylistItem onDone={close} />
             <Text style={styles.heading} accessibilityRole="header">
               Temporizador
             </Text>

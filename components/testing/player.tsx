@@ -10,6 +10,7 @@ import {
   usePlayerProgress,
   type PlayerContextValue,
 } from '../../context/PlayerContext';
+import { PlaylistsProvider } from '../../context/PlaylistsContext';
 import type { PlayerTrack, Progress } from '../../platform/audio/types';
 
 // For the tests of the player views: the real provider over the audio fake, with given insets.
@@ -62,8 +63,10 @@ export async function renderWithPlayer(ui: ReactElement, insets = { top: 0, bott
   await render(
     withInsets(
       <PlayerProvider>
-        <Probe />
-        {ui}
+        <PlaylistsProvider>
+          <Probe />
+          {ui}
+        </PlaylistsProvider>
       </PlayerProvider>,
       insets,
     ),

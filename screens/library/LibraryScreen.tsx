@@ -23,9 +23,10 @@ import { DEFAULT_ORDER, sortSongs, type SongOrder } from './librarySort';
 import { SortMenu } from './SortMenu';
 import { ROW_HEIGHT, SongRow } from './SongRow';
 import { useLibraryFiles } from './useLibraryFiles';
+import { PlaylistsTab } from './playlists/PlaylistsTab';
 
-type InnerTab = 'Canciones' | 'Artistas';
-const INNER_TABS: InnerTab[] = ['Canciones', 'Artistas'];
+type InnerTab = 'Canciones' | 'Artistas' | 'Playlists';
+const INNER_TABS: InnerTab[] = ['Canciones', 'Artistas', 'Playlists'];
 const empty = (text: string) => <EmptyState glyph="folder-open-outline" title="Vacío" text={text} />;
 const NO_GROUPS: ArtistGroup[] = [];
 const NO_KEYS: string[] = [];
@@ -139,6 +140,8 @@ export function LibraryScreen() {
   let content;
   if (isLoading) {
     content = <ScreenSpinner testID="library-loading" />;
+  } else if (innerTab === 'Playlists') {
+    content = <PlaylistsTab files={files} reload={reload} />;
   } else if (innerTab === 'Canciones') {
     content =
       artistSongs.length === 0 ? (
@@ -189,10 +192,12 @@ export function LibraryScreen() {
             />
           ))}
         </View>
-        <View style={styles.searchRow}>
-          <LibrarySearchField query={query} onChange={setQuery} />
-          {innerTab === 'Canciones' && <SortMenu order={order} onChange={setOrder} />}
-        </View>
+        {innerTab !== 'Playlists' && (
+          <View style={styles.searchRow}>
+            <LibrarySearchField query={query} onChange={setQuery} />
+            {innerTab === 'Canciones' && <SortMenu order={order} onChange={setOrder} />}
+          </View>
+        )}
         {isFiltering && (
           <PillButton
             look="chip"

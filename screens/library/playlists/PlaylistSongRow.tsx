@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GlyphButton } from '../../../components/GlyphButton';
+import type { SongPlace } from '../../../services/playlists/playback';
+import type { PlaylistSong } from '../../../services/playlists/songs';
+import { Colors, Fonts, Radius, Spacing, Typography } from '../../../theme';
+import { rowShape } from '../SongRow';
+
+type Props = {
+  song: PlaylistSong;
+  index: number;
+  place: SongPlace['kind'];
+  isCurrent: boolean;
+  /** Whether the row offers "Subir" and "Bajar" ("Me gusta" keeps its order). */
+  canMove: boolean;
+  isFirst: boolean;
+  isLast: boolean;
+  onPlay: (index: number) => void;
+  onMove: (from: number, to: number) => void;
+  onRemove: (index: number) => void;
+};
+
+const MARKS: Record<SongPlace['kind'], string | null> = {
+  phone: 'Descargada',
+  stream: null,
+  gone: 'No disponible',
+};
+
+/** A playlist's row: the song to play, and beside it (never inside it) its own buttons. */
+export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
+  const { song, index, place, isCurrent, canMove, isFirst, isLast, onPlay, onMove, onRemove } = props;
+  const mark = MARKS[place];
+  const isGone = place === 'gone';
+  return (
+    <View style={rowShape.row}>
+      <Pressable
+        style={styles.play}
+        accessibilityRole="button"
+        accessibilityLabel={`${song.title}, ${song.artist}${mark ? `, ${mark}` : ''}`}
+        accessibilityState={{ selected: isCurrent, disabled: isGone }}
+        disabled={isGone}
+        onPress={() => onPlay(index)}
+      >
+        <View style={styles.cover}>
+          {song.artwork ? (
+            <Image source={{ uri: song.artwork }} style={styles.picture} resizeMode="cover" />
+          ) : (
+            <Ionicons name="musical-notes" size={22} color={Colors.textSecondary} />
+          )}
+        </View>
+        <View style={rowShape.texts}>
+          <Text style={[styles.title, isCurrent && styles.current, isGone && styles.gone]} numberOfLines={1}>
+            {song.title}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {mark ? `${song.artist} · ${mark}` : song.artist}
+          </Text>
+        </View>
+      </Pressable>
+      {canMove && (
+        <>
+          <GlyphButton
+            label={`Subir ${song.title}`}
+            glyph="chevron-up"
+            size={20}
+            color={isFirst ? Colors.textMuted : Colors.textSecondary}
+            accessibilityState={{ disabled: isFirst }}
+            onPress={() => !isFirst && onMove(index, index - 1)}
+            style={styles.button}
+          />
+          <GlyphButton
+            label={`Bajar ${song.title}`}
+            glyph="chevron-down"
+            size={20}
+            color={isLast ? Colors.textMuted : Colors.textSecondary}
+            accessibilityState={{ disabled: isLast }}
+            onPress={() => !isLast && onMove(index, index + 1)}
+            style={styles.button}
+          />
+        </>
+      )}
+      <GlyphButton
+        label={`Quitar de la playlist ${song.title}`}
+        glyph="close"
+        size={20}
+        color={Colors.textSecondary}
+        onPress={() => onRemove(index)}
+        style={styles.button}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  play: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  cover: {
+    width: 48,
+    height: 48,
+    borderRadius: Radius.sm,
+    backgroundColor: Colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  title: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
+  current: { color: Colors.brand },
+  gone: { color: Colors.textSecondary },
+  detail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
+  button: { padding: Spacing.xs },
+});

@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+
+import { GlyphButton } from '../../../components/GlyphButton';
+import { addToNewPlaylist } from '../../../components/playlists/addToPlaylist';
+import { PlaylistPicture, songCount } from '../../../components/playlists/PlaylistPicture';
+import { DropMenu, DropMenuRow, MENU_LAYER } from '../../../components/screen/DropMenu';
+import { PillButton } from '../../../components/screen/PillButton';
+import { ScreenSpinner } from '../../../components/screen/ScreenSpinner';
+import { usePlaylists, usePlaylistsLoaded, usePlaylistsStore } from '../../../context/PlaylistsContext';
+import { askText, showAlert } from '../../../platform/dialogs';
+import type { LocalFile } from '../../../services/downloads/store';
+import { onPhone } from '../../../services/playlists/playback';
+import { allPlaylists, type Playlist } from '../../../services/playlists/rules';
+import { Colors, Fonts, Radius, Spacing, Typography } from '../../../theme';
+import { CONTENT_MAX_WIDTH, centredAtMost, SCREEN_BOTTOM_SPACE } from '../../../theme/layout';
+import { rowShape, ROW_HEIGHT } from '../SongRow';
+import { PlaylistView } from './PlaylistView';
+import { exportPlaylists, importPlaylists } from './transfer';
+
+type Props = { files: readonly LocalFile[]; reload: () => void };
+
+const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+const playlistKey = (playlist: Playlist) => playlist.id;
+
+/** Biblioteca's "Playlists": "Me gusta" and the user's playlists, and the one opened from them. */
+export function PlaylistsTab({ files, reload }: Props) {
+  const store = usePlaylistsStore();
+  const state = usePlaylists();
+  const isLoaded = usePlaylistsLoaded();
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const playlists = useMemo(() => allPlaylists(state), [state]);
+  const phone = useMemo(() => onPhone(files), [files]);
+  const close = useCallback(() => setOpenId(null), []);
+
+  const renderPlaylist: ListRenderItem<Playlist> = useCallback(
+    ({ item }) => <PlaylistRow playlist={item} onOpen={setOpenId} />,
+    [],
+  );
+
+  if (!isLoaded) return <ScreenSpinner testID="playlists-loading" />;
+  if (openId !== null)
+    return <PlaylistView playlistId={openId} phone={phone} onBack={close} onDownloaded={reload} />;
+
+  const makeNew = () =>
+    askText({
+      title: 'Nueva playlist',
+      confirm: 'Crear',
+      onSubmit: (name) => {
+        addToNewPlaylist(store, name, [], showAlert);
+      },
+    });
+  const pick = (action: () => void) => () => {
+    setMenuOpen(false);
+    action();
+  };
+
+  return (
+    <View style={styles.tab}>
+      <View style={styles.top}>
+        <PillButton look="tool" glyph="add" label="Nueva playlist" onPress={makeNew} />
+        <View style={styles.layer}>
+          <GlyphButton
+            label="Opciones de playlists"
+            glyph="ellipsis-vertical"
+            size={20}
+            color={Colors.textPrimary}
+            accessibilityState={{ expanded: menuOpen }}
+            onPress={() => setMenuOpen((open) => !open)}
+            style={styles.optionsButton}
+          />
+          {menuOpen && (
+            <DropMenu testID="playlists-menu" width={170}>
+              <DropMenuRow
+                label="Exportar"
+                chosen={false}
+                onPress={pick(() => void exportPlaylists(store))}
+              />
+              <DropMenuRow
+                label="Importar"
+                chosen={false}
+                onPress={pick(() => void importPlaylists(store))}
+              />
+            </DropMenu>
+          )}
+        </View>
+      </View>
+      <FlatList
+        data={playlists}
+        keyExtractor={playlistKey}
+        renderItem={renderPlaylist}
+        getItemLayout={rowLayout}
+        contentContainerStyle={styles.listEnd}
+      />
+    </View>
+  );
+}
+
+function PlaylistRow({ playlist, onOpen }: { playlist: Playlist; onOpen: (id: string) => void }) {
+  const count = songCount(playlist.songs.length);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${playlist.name}, ${count}`}
+      onPress={() => onOpen(playlist.id)}
+      style={rowShape.row}
+    >
+      <PlaylistPicture playlist={playlist} size={48} />
+      <View style={rowShape.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {playlist.name}
+        </Text>
+        <Text style={styles.detail}>{count}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={Colors.textSecondary} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  top: {
+    ...centredAtMost(CONTENT_MAX_WIDTH),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.sm,
+    ...MENU_LAYER,
+  },
+  layer: { position: 'relative', ...MENU_LAYER },
+  optionsButton: {
+    width: 46,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  name: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
+  detail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
+  listEnd: { paddingBottom: SCREEN_BOTTOM_SPACE },
+});

@@ -8,7 +8,7 @@ import { newPlaylistId } from '../../services/playlists';
 
 type ShowAlert = (title: string, message?: string, buttons?: DialogButton[]) => void;
 
-export const addedText = (added: number, already: number, name: string) =>
+const addedText = (added: number, already: number, name: string) =>
   `${added} añadidas a «${name}», ${already} ya estaban`;
 
 export function addToPlaylist(

@@ -25,7 +25,7 @@ export function placeOf(song: PlaylistSong, phone: OnPhone): SongPlace {
 const playableUri = (uri: string) => uri.replaceAll(' ', '%20');
 
 /** The player's item for a song that can play; its id stays the song's own, so the heart knows it. */
-export function trackOf(song: PlaylistSong, place: SongPlace, appIcon: ArtworkImage): PlayerTrack | null {
+function trackOf(song: PlaylistSong, place: SongPlace, appIcon: ArtworkImage): PlayerTrack | null {
   if (place.kind === 'gone') return null;
   const url =
     place.kind === 'phone'

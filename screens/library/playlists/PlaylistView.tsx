@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GlyphButton } from '../../../components/GlyphButton';
@@ -31,7 +31,7 @@ import { ROW_HEIGHT } from '../SongRow';
 import { PlaylistSongRow } from './PlaylistSongRow';
 
 /** How long "Deshacer" stays after a song is taken out. */
-export const UNDO_MS = 5000;
+const UNDO_MS = 5000;
 
 type Props = { playlistId: string; phone: OnPhone; onBack: () => void; onDownloaded: () => void };
 
@@ -75,10 +75,10 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
   }, [isDownloading, onDownloaded]);
 
   const songs = playlist?.songs ?? NO_SONGS;
-  const places = useMemo(() => songs.map((song) => placeOf(song, phone).kind), [songs, phone]);
 
   const play = useStableCallback(async (from: number, shuffled = false) => {
-    const found = playlistQueue(songs, from, phone, APP_ICON);
+    const entries = playlistOf(store.getState(), playlistId)?.songs ?? NO_SONGS;
+    const found = playlistQueue(entries, from, phone, APP_ICON);
     if (!found) return;
     if (shuffled) await playTrack(shuffleArray(found.queue), 0);
     else await playTrack(found.queue, found.startIndex);
@@ -108,7 +108,7 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
       <PlaylistSongRow
         song={item}
         index={index}
-        place={places[index] ?? 'stream'}
+        place={placeOf(item, phone).kind}
         isCurrent={currentId !== undefined && currentId === (item.catalogueId ?? item.file)}
         canMove={!isLikes}
         isFirst={index === 0}
@@ -118,7 +118,7 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
         onRemove={handleRemove}
       />
     ),
-    [places, currentId, isLikes, count, handlePlay, handleMove, handleRemove],
+    [phone, currentId, isLikes, count, handlePlay, handleMove, handleRemove],
   );
 
   if (!playlist) return null;

@@ -1,0 +1,150 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FullScreenPlayer } from '../../../components/player/FullScreenPlayer';
+import { catalogueTrack, player, renderWithPlayer, run } from '../../../components/testing/player';
+import { DownloadProvider } from '../../../context/DownloadContext';
+import * as files from '../../../platform/files';
+import { audioTesting } from '../../../platform/testing/audio';
+import {
+  answerPrompt,
+  pressDialogButton,
+  shownDialogs,
+  shownPrompts,
+} from '../../../platform/testing/dialogs';
+import { playlistsPath } from '../../../services/playlists';
+import { encodePlaylists } from '../../../services/playlists/playlistsFile';
+import { addSongs, createPlaylist, NO_PLAYLISTS } from '../../../services/playlists/rules';
+import type { PlaylistSong } from '../../../services/playlists/songs';
+import { LibraryScreen } from '../LibraryScreen';
+import { stored } from '../testing/screen';
+
+const Tabs = createBottomTabNavigator();
+const DOCS = files.documentDirectory() as string;
+
+const song = (id: string, title = `Canción ${id}`): PlaylistSong => ({
+  catalogueId: id,
+  title,
+  artist: 'Sol',
+  artwork: '',
+  duration: 200,
+});
+const gone: PlaylistSong = {
+  title: 'Perdida',
+  artist: 'Sol',
+  artwork: '',
+  file: `${DOCS}NuvraMusic/Sol/Sol - Perdida.mp3`,
+};
+
+async function keep(songs: PlaylistSong[]) {
+  const made = createPlaylist(NO_PLAYLISTS, 'Para correr', { id: 'run', now: 1 })!;
+  await files.writeText(playlistsPath(files), encodePlaylists(addSongs(made.state, 'run', songs).state));
+}
+
+async function renderApp() {
+  await renderWithPlayer(
+    <DownloadProvider>
+      <NavigationContainer>
+        <Tabs.Navigator screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="Biblioteca" component={LibraryScreen} />
+        </Tabs.Navigator>
+      </NavigationContainer>
+      <FullScreenPlayer visible onClose={() => {}} />
+    </DownloadProvider>,
+  );
+  await waitFor(() => expect(screen.queryByTestId('library-loading')).toBeNull());
+  await fireEvent.press(screen.getByRole('button', { name: 'Playlists' }));
+  await waitFor(() => expect(screen.queryByTestId('playlists-loading')).toBeNull());
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const rows = () =>
+  screen
+    .queryAllByRole('button', { name: /^Canción \d|^Perdida/ })
+    .map((b) => b.props.accessibilityLabel as string);
+
+describe('the Playlists tab', () => {
+  it('lists "Me gusta" first, then new playlists newest first, a taken name getting " (2)"', async () => {
+    await renderApp();
+    expect(button('Me gusta, 0 canciones')).toBeTruthy();
+    for (const name of ['Viaje', 'viaje']) {
+      await fireEvent.press(button('Nueva playlist'));
+      await act(async () => answerPrompt(name));
+    }
+    const names = screen
+      .queryAllByRole('button', { name: /canciones$/ })
+      .map((b) => b.props.accessibilityLabel as string);
+    expect(names).toEqual(['Me gusta, 0 canciones', 'viaje (2), 0 canciones', 'Viaje, 0 canciones']);
+  });
+
+  it('likes the song that plays with the heart, and "Me gusta" holds it', async () => {
+    await renderApp();
+    await run(() => player().playTrack([catalogueTrack('7')], 0));
+    expect(button('Me gusta').props.accessibilityState).toEqual({ selected: false });
+    await fireEvent.press(button('Me gusta'));
+    expect(button('Me gusta').props.accessibilityState).toEqual({ selected: true });
+    expect(button('Me gusta, 1 canción')).toBeTruthy();
+  });
+
+  it('adds from the full player: one song already there is asked about, and added anyway', async () => {
+    await keep([song('7')]);
+    await renderApp();
+    await run(() => player().playTrack([catalogueTrack('7', { title: 'Canción 7', artist: 'Sol' })], 0));
+    await fireEvent.press(button('Más opciones'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Añadir a playlist' }));
+    expect(button('Para correr, 1 canción, ya están').props.accessibilityState).toEqual({ checked: true });
+    await fireEvent.press(button('Para correr, 1 canción, ya están'));
+    expect(shownDialogs()[0]?.title).toBe('Ya está en «Para correr»');
+    await act(async () => pressDialogButton('Añadir de todos modos'));
+    expect(button('Para correr, 2 canciones')).toBeTruthy();
+  });
+
+  it('plays from a row on: a downloaded song from its file, others streamed, a gone local song skipped', async () => {
+    const uri = await stored('Sol', 'Sol - Canción 2.mp3');
+    await keep([song('1'), gone, song('2')]);
+    await renderApp();
+    await fireEvent.press(button('Para correr, 3 canciones'));
+    expect(rows()).toEqual(['Canción 1, Sol', 'Perdida, Sol, No disponible', 'Canción 2, Sol, Descargada']);
+    await fireEvent.press(button('Canción 1, Sol'));
+    await waitFor(() => expect(audioTesting.queue()).toHaveLength(2));
+    const [first, second] = audioTesting.queue();
+    expect(first!.url).toContain('download_app.php');
+    expect(second).toMatchObject({ id: '2', url: uri.replaceAll(' ', '%20') });
+  });
+
+  it('reorders with "Bajar", takes a song out with "Deshacer" for 5 s, and back leaves the view', async () => {
+    await keep([song('1'), song('2'), song('3')]);
+    await renderApp();
+    await fireEvent.press(button('Para correr, 3 canciones'));
+    await fireEvent.press(button('Bajar Canción 1'));
+    expect(rows()).toEqual(['Canción 2, Sol', 'Canción 1, Sol', 'Canción 3, Sol']);
+
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(button('Quitar de la playlist Canción 1'));
+      expect(rows()).toEqual(['Canción 2, Sol', 'Canción 3, Sol']);
+      await fireEvent.press(button('Deshacer'));
+      expect(rows()).toEqual(['Canción 2, Sol', 'Canción 1, Sol', 'Canción 3, Sol']);
+      await fireEvent.press(button('Quitar de la playlist Canción 3'));
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(screen.queryByRole('button', { name: 'Deshacer' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    await fireEvent.press(button('Volver'));
+    expect(button('Para correr, 2 canciones')).toBeTruthy();
+  });
+
+  it('deletes a playlist once asked "¿Eliminar la playlist «…»?"', async () => {
+    await keep([song('1')]);
+    await renderApp();
+    await fireEvent.press(button('Para correr, 1 canción'));
+    await fireEvent.press(button('Opciones de la playlist'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Eliminar playlist' }));
+    expect(shownDialogs()[0]?.title).toBe('¿Eliminar la playlist «Para correr»?');
+    await act(async () => pressDialogButton('Eliminar'));
+    expect(screen.queryByRole('button', { name: /^Para correr/ })).toBeNull();
+    expect(shownPrompts()).toEqual([]);
+  });
+});

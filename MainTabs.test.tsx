@@ -7,6 +7,7 @@ import { withInsets } from './components/testing/player';
 import { tab } from './components/testing/tabs';
 import { DownloadProvider } from './context/DownloadContext';
 import { PlayerProvider } from './context/PlayerContext';
+import { PlaylistsProvider } from './context/PlaylistsContext';
 import { MainTabs } from './MainTabs';
 import { withMediaServer } from './services/testing/mediaServer';
 import { Colors } from './theme';
@@ -19,12 +20,14 @@ type Host = ReturnType<typeof screen.getByRole>;
 async function renderTabs(bottomInset: number) {
   await render(
     withInsets(
-      // The screens read the two app-wide contexts, as under the app's root.
+      // The screens read the app-wide contexts, as under the app's root.
       <PlayerProvider>
         <DownloadProvider>
-          <NavigationContainer>
-            <MainTabs />
-          </NavigationContainer>
+          <PlaylistsProvider>
+            <NavigationContainer>
+              <MainTabs />
+            </NavigationContainer>
+          </PlaylistsProvider>
         </DownloadProvider>
       </PlayerProvider>,
       { top: 0, bottom: bottomInset },

@@ -12,6 +12,7 @@ import { GenrePills } from './GenrePills';
 import { MusicGrid } from './MusicGrid';
 import { MusicToolbar } from './MusicToolbar';
 import { useMusicBrowse } from './useMusicBrowse';
+import { useAddSelectionToPlaylist } from './useAddSelectionToPlaylist';
 
 /** The "Música" tab: the chart, catalogue searches and browsing from artists to albums to tracks. */
 export function MusicScreen() {
@@ -23,6 +24,7 @@ export function MusicScreen() {
   const playSelected = useCallback(() => void handlePlaySelected(), [handlePlaySelected]);
   // The toolbar's download button asks for the high-quality MP3.
   const downloadSelected = useCallback(() => handleDownload('mp3_320'), [handleDownload]);
+  const addSelected = useAddSelectionToPlaylist(list, selection);
 
   return (
     <View testID="music-screen" style={styles.screen}>
@@ -38,6 +40,7 @@ export function MusicScreen() {
         onSelectAll={browse.selectAll}
         onPlay={playSelected}
         onDownload={downloadSelected}
+        onAddToPlaylist={addSelected}
       />
       {loading ? (
         <ScreenSpinner testID="music-loading" />

@@ -13,6 +13,7 @@ type Props = {
   onSelectAll: () => void;
   onPlay: () => void;
   onDownload: () => void;
+  onAddToPlaylist: () => void;
 };
 
 /** Back, select-all and the two actions on the selection; drawn only when one of them applies. */
@@ -43,6 +44,9 @@ export const MusicToolbar = memo(function MusicToolbar(props: Props) {
             onPress={action === 'play' ? props.onPlay : props.onDownload}
           />
         ))}
+      {selectedSize > 0 && (
+        <PillButton look="tool" glyph="add" label="Añadir a playlist" onPress={props.onAddToPlaylist} />
+      )}
     </SelectionToolbar>
   );
 });

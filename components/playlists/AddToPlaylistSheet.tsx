@@ -82,7 +82,6 @@ function AddToPlaylistSheet({ songs, onClose }: { songs: readonly PlaylistSong[]
                   style={styles.row}
                   accessibilityRole="button"
                   accessibilityLabel={`${item.name}, ${songCount(item.songs.length)}${holds ? ', ya están' : ''}`}
-                  accessibilityState={{ checked: holds }}
                   onPress={() => pick(item)}
                 >
                   <PlaylistPicture playlist={item} size={44} />

@@ -3,7 +3,7 @@
 // doubles anything, so importing the same file twice changes nothing the second time.
 import { integer, isRecord, nonEmptyString, number, optional, record, REFUSED } from '../../lib/decode';
 import { sanitize } from '../downloads/fileNames';
-import { decodeSong, encodeSong } from './playlistsFile';
+import { encodeSong, songsIn } from './playlistsFile';
 import { addSongs, allPlaylists, freeName, LIKES_NAME, type Playlist, type Playlists } from './rules';
 import { songKey, type PlaylistSong } from './songs';
 
@@ -80,16 +80,6 @@ const decodePlaylist = record<{ name: string; created?: number; songs: unknown }
   created: optional(number),
   songs: (value) => (Array.isArray(value) ? value : REFUSED),
 });
-
-function songsIn(values: unknown[]): PlaylistSong[] | null {
-  const songs: PlaylistSong[] = [];
-  for (const value of values) {
-    const song = decodeSong(value);
-    if (song === REFUSED) return null;
-    songs.push(song);
-  }
-  return songs;
-}
 
 /**
  * A backup file's contents. Anything that is not a whole backup is refused, and so is a backup

@@ -11,8 +11,8 @@ import {
   string,
   type Decoder,
 } from '../../lib/decode';
-import type { Playlist, Playlists } from './rules';
-import { songKey, type PlaylistSong } from './songs';
+import { LIKES_ID, type Playlist, type Playlists } from './rules';
+import type { PlaylistSong } from './songs';
 
 const VERSION = 1;
 
@@ -49,29 +49,46 @@ export const encodeSong = ({ catalogueId, title, artist, artwork, file, duration
   ...(duration === undefined ? {} : { duration }),
 });
 
+// A playlist's songs never change in place: a change makes a new list. So each list's text is
+// made once and reused by every later save until that list changes.
+const encodedLists = new WeakMap<readonly PlaylistSong[], string>();
+function encodedSongs(songs: readonly PlaylistSong[]): string {
+  let text = encodedLists.get(songs);
+  if (text === undefined) {
+    text = JSON.stringify(songs.map(encodeSong));
+    encodedLists.set(songs, text);
+  }
+  return text;
+}
+
+/** The file's text: compact JSON, each playlist with its songs' own members. */
 export function encodePlaylists(state: Playlists): string {
-  const songs: ReturnType<typeof encodeSong>[] = [];
-  const places = new Map<string, number>();
-  const placeOf = (song: PlaylistSong) => {
-    const key = songKey(song);
-    let place = places.get(key);
-    if (place === undefined) {
-      place = songs.push(encodeSong(song)) - 1;
-      places.set(key, place);
-    }
-    return place;
-  };
-  const likes = state.likes.map(placeOf);
-  const lists = state.lists.map(({ id, name, created, songs: entries }) => ({
-    id,
-    name,
-    created,
-    songs: entries.map(placeOf),
-  }));
-  return JSON.stringify({ version: VERSION, songs, likes, lists });
+  const lists = state.lists.map(
+    ({ id, name, created, songs }) =>
+      `{"id":${JSON.stringify(id)},"name":${JSON.stringify(name)},"created":${created},"songs":${encodedSongs(songs)}}`,
+  );
+  return `{"version":${VERSION},"likes":${encodedSongs(state.likes)},"lists":[${lists.join(',')}]}`;
 }
 
 const listOf = (value: unknown) => (Array.isArray(value) ? value : REFUSED);
+
+/** Every one of the values as a song, or null when one is not. */
+export function songsIn(values: unknown[]): PlaylistSong[] | null {
+  const songs: PlaylistSong[] = [];
+  for (const value of values) {
+    const song = decodeSong(value);
+    if (song === REFUSED) return null;
+    songs.push(song);
+  }
+  return songs;
+}
+
+const decodeList = record<{ id: string; name: string; created: number; songs: unknown[] }>({
+  id: nonEmptyString,
+  name: nonEmptyString,
+  created: number,
+  songs: listOf,
+});
 
 /** The playlists in a file's text, or null when it is not one whole set: damaged anywhere, it is not trusted. */
 export function decodePlaylists(text: string): Playlists | null {
@@ -82,40 +99,19 @@ export function decodePlaylists(text: string): Playlists | null {
     return null;
   }
   if (!isRecord(parsed) || parsed.version !== VERSION) return null;
-  const { songs: rawSongs, likes: rawLikes, lists: rawLists } = parsed;
-  if (!Array.isArray(rawSongs) || !Array.isArray(rawLikes) || !Array.isArray(rawLists)) return null;
-  const songs: PlaylistSong[] = [];
-  for (const raw of rawSongs) {
-    const song = decodeSong(raw);
-    if (song === REFUSED) return null;
-    songs.push(song);
-  }
-  const entries = (places: unknown[]): PlaylistSong[] | null => {
-    const out: PlaylistSong[] = [];
-    for (const place of places) {
-      const song = integer(place) === REFUSED ? undefined : songs[place as number];
-      if (!song) return null;
-      out.push(song);
-    }
-    return out;
-  };
-  const likes = entries(rawLikes);
+  const { likes: rawLikes, lists: rawLists } = parsed;
+  if (!Array.isArray(rawLikes) || !Array.isArray(rawLists)) return null;
+  const likes = songsIn(rawLikes);
   if (!likes) return null;
-  const decodeList = record<{ id: string; name: string; created: number; songs: unknown[] }>({
-    id: nonEmptyString,
-    name: nonEmptyString,
-    created: number,
-    songs: listOf,
-  });
   const lists: Playlist[] = [];
-  const ids = new Set<string>();
+  const ids = new Set<string>([LIKES_ID]);
   for (const raw of rawLists) {
     const list = decodeList(raw);
     if (list === REFUSED || ids.has(list.id)) return null;
-    const listSongs = entries(list.songs);
-    if (!listSongs) return null;
+    const songs = songsIn(list.songs);
+    if (!songs) return null;
     ids.add(list.id);
-    lists.push({ id: list.id, name: list.name, created: list.created, songs: listSongs });
+    lists.push({ id: list.id, name: list.name, created: list.created, songs });
   }
   return { likes, lists };
 }

@@ -32,9 +32,10 @@ function sample(): Playlists {
 const storedNames = async () => (await files.list(DOCS)).map((e) => e.name).sort();
 
 describe('playlists.json', () => {
-  it('keeps each song once and reads back the same playlists', () => {
+  it('is one compact record that reads back the same playlists', () => {
     const text = encodePlaylists(sample());
-    expect(JSON.parse(text).songs).toHaveLength(4);
+    expect(JSON.parse(text)).toEqual({ version: 1, ...sample() });
+    expect(text).not.toContain('\n');
     expect(decodePlaylists(text)).toEqual(sample());
   });
 
@@ -43,10 +44,17 @@ describe('playlists.json', () => {
     ['cut short', encodePlaylists(sample()).slice(0, 60)],
     ['not JSON', 'garbage'],
     ['of another version', JSON.stringify({ ...good, version: 2 })],
-    ['pointing past its songs', JSON.stringify({ ...good, likes: [0, 99] })],
+    ['with a like that is not a song', JSON.stringify({ ...good, likes: [0] })],
+    [
+      "with a playlist of the likes' id",
+      JSON.stringify({ ...good, lists: [{ ...good.lists[0], id: 'me-gusta' }] }),
+    ],
     ['with a playlist without a name', JSON.stringify({ ...good, lists: [{ ...good.lists[0], name: '' }] })],
     ['with two playlists of one id', JSON.stringify({ ...good, lists: [good.lists[0], good.lists[0]] })],
-    ['with a song without its title', JSON.stringify({ ...good, songs: [{ ...good.songs[0], title: 3 }] })],
+    [
+      'with a song without its title',
+      JSON.stringify({ ...good, lists: [{ ...good.lists[0], songs: [{ ...good.likes[0], title: 3 }] }] }),
+    ],
   ])('is not trusted at all when %s', (_, text) => {
     expect(decodePlaylists(text)).toBeNull();
   });
@@ -76,7 +84,7 @@ describe('the store', () => {
   });
 
   it('keeps a damaged file aside and starts empty', async () => {
-    await files.writeText(PATH, '{"version":1,"songs":[');
+    await files.writeText(PATH, '{"version":1,"likes":[');
     const logs = recordLogs();
     const store = createAppPlaylistsStore(files);
     await store.load();

@@ -195,13 +195,6 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
           <PillButton look="tool" glyph="shuffle" label="Aleatorio" onPress={() => void play(0, true)} />
         </View>
       )}
-      <FlatList
-        data={playlist.songs}
-        keyExtractor={entryKey}
-        renderItem={renderSong}
-        getItemLayout={rowLayout}
-        contentContainerStyle={styles.listEnd}
-      />
       {removed && (
         <View style={styles.undoBar} accessibilityLiveRegion="polite">
           <Text style={styles.undoText} numberOfLines={1}>
@@ -210,6 +203,13 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
           <PillButton look="tool" label="Deshacer" onPress={undo} />
         </View>
       )}
+      <FlatList
+        data={playlist.songs}
+        keyExtractor={entryKey}
+        renderItem={renderSong}
+        getItemLayout={rowLayout}
+        contentContainerStyle={styles.listEnd}
+      />
     </View>
   );
 }
@@ -236,11 +236,10 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.md,
   },
   listEnd: { paddingBottom: SCREEN_BOTTOM_SPACE },
+  // Above the rows, clear of the floating bars at the bottom.
   undoBar: {
-    position: 'absolute',
-    left: Spacing.lg,
-    right: Spacing.lg,
-    bottom: SCREEN_BOTTOM_SPACE - Spacing.xl,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -3,7 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FullScreenPlayer } from '../../../components/player/FullScreenPlayer';
-import { catalogueTrack, player, renderWithPlayer, run } from '../../../components/testing/player';
+import { catalogueTrack, glyphsIn, player, renderWithPlayer, run } from '../../../components/testing/player';
+import { Colors, Palette } from '../../../theme';
 import { DownloadProvider } from '../../../context/DownloadContext';
 import * as files from '../../../platform/files';
 import { audioTesting } from '../../../platform/testing/audio';
@@ -81,9 +82,12 @@ describe('the Playlists tab', () => {
   it('likes the song that plays with the heart, and "Me gusta" holds it', async () => {
     await renderApp();
     await run(() => player().playTrack([catalogueTrack('7')], 0));
-    expect(button('Me gusta').props.accessibilityState).toEqual({ selected: false });
-    await fireEvent.press(button('Me gusta'));
-    expect(button('Me gusta').props.accessibilityState).toEqual({ selected: true });
+    const heart = () => screen.getByRole('switch', { name: 'Me gusta' });
+    expect(heart()).not.toBeChecked();
+    expect(glyphsIn(heart())).toEqual([{ name: 'heart-outline', color: Palette.white, size: 28 }]);
+    await fireEvent.press(heart());
+    expect(heart()).toBeChecked();
+    expect(glyphsIn(heart())).toEqual([{ name: 'heart', color: Colors.brand, size: 28 }]);
     expect(button('Me gusta, 1 canción')).toBeTruthy();
   });
 
@@ -93,7 +97,6 @@ describe('the Playlists tab', () => {
     await run(() => player().playTrack([catalogueTrack('7', { title: 'Canción 7', artist: 'Sol' })], 0));
     await fireEvent.press(button('Más opciones'));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Añadir a playlist' }));
-    expect(button('Para correr, 1 canción, ya están').props.accessibilityState).toEqual({ checked: true });
     await fireEvent.press(button('Para correr, 1 canción, ya están'));
     expect(shownDialogs()[0]?.title).toBe('Ya está en «Para correr»');
     await act(async () => pressDialogButton('Añadir de todos modos'));

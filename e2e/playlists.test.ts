@@ -1,0 +1,168 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Download, Page } from 'playwright-core';
+
+import { startAppServer, type AppServer } from './support/appServer';
+import { openBrowser } from './support/browser';
+import {
+  buttonText,
+  cardNamed,
+  openApp,
+  searchFor,
+  trackCard,
+  chartTrack,
+  onePickButton,
+} from './support/road';
+import { appInBrowser } from './support/session';
+
+// Me gusta and the playlists, walked as a user: a like from the full player, a playlist made
+// from an album's songs and changed in its view, kept across a reload, taken to a fresh profile
+// by export and import, and downloaded to play with the media server stopped.
+
+const session = appInBrowser();
+let restarted: AppServer | undefined;
+afterAll(async () => {
+  await restarted?.close();
+});
+
+const ALBUM_SONGS = ['Te Esperaré', 'Balada Romántica', 'Cartas al Viento'];
+const ARTIST = 'Luna Serrano';
+
+const playlistsTab = async (page: Page) => {
+  await page.getByRole('tab', { name: 'Biblioteca' }).click();
+  await buttonText(page, 'Playlists').click();
+};
+const openPlaylist = (page: Page, name: RegExp) => page.getByRole('button', { name }).click();
+const rowTitles = async (page: Page) =>
+  (
+    await page
+      .getByTestId('playlist-view')
+      .getByRole('button', { name: new RegExp(`, ${ARTIST}`) })
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))
+  ).map((label) => label?.split(', ')[0]);
+/** Reads an alert and closes it with its one button. */
+async function alertSays(page: Page, text: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(text, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('a song liked in the full player is in "Me gusta"', async () => {
+  const { page } = session.browser;
+  await openApp(page, session.app.url);
+  const first = chartTrack(0);
+  await trackCard(page, 0).click();
+  await onePickButton(page, 'Play').click();
+  await page.getByRole('button', { name: `Abrir reproductor: ${first.title}` }).click();
+  const heart = page.getByTestId('full-player').getByRole('switch', { name: 'Me gusta' });
+  await heart.click();
+  await page.getByTestId('full-player').getByRole('switch', { name: 'Me gusta', checked: true }).waitFor();
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await page.getByTestId('full-player').waitFor({ state: 'hidden' });
+  await playlistsTab(page);
+  await page.getByRole('button', { name: 'Me gusta, 1 canción' }).waitFor();
+});
+
+test('"Para correr" from three album picks: played, a song moved down, one taken out and put back', async () => {
+  const { page } = session.browser;
+  await page.getByRole('tab', { name: 'Música' }).click();
+  await searchFor(page, 'Luna', 'Artista');
+  await cardNamed(page, ARTIST).click();
+  await page
+    .getByRole('button', { name: /^Grandes Éxitos/ })
+    .first()
+    .click();
+  for (const title of ALBUM_SONGS) await cardNamed(page, `${title}, ${ARTIST}`).click();
+  await buttonText(page, 'Añadir a playlist').click();
+  const sheet = page.getByRole('dialog', { name: 'Añadir a playlist' });
+  await sheet.getByRole('button', { name: 'Nueva playlist' }).click();
+  const prompt = page.getByRole('dialog', { name: 'Nueva playlist' });
+  await prompt.getByLabel('Nombre').fill('Para correr');
+  await prompt.getByRole('button', { name: 'Crear' }).click();
+  await alertSays(page, '3 añadidas a «Para correr», 0 ya estaban');
+
+  await playlistsTab(page);
+  await openPlaylist(page, /^Para correr, 3 canciones/);
+  expect(await rowTitles(page)).toEqual(ALBUM_SONGS);
+  await buttonText(page, 'Reproducir').click();
+  await page.getByRole('button', { name: `Abrir reproductor: ${ALBUM_SONGS[0]}` }).waitFor();
+
+  await page.getByRole('button', { name: `Bajar ${ALBUM_SONGS[0]}` }).click();
+  expect(await rowTitles(page)).toEqual([ALBUM_SONGS[1], ALBUM_SONGS[0], ALBUM_SONGS[2]]);
+  await page.getByRole('button', { name: `Quitar de la playlist ${ALBUM_SONGS[2]}` }).click();
+  await page.getByText('Quitada de «Para correr»').waitFor();
+  expect(await rowTitles(page)).toHaveLength(2);
+  await buttonText(page, 'Deshacer').click();
+  await page.getByText('3 canciones').waitFor();
+  expect(await rowTitles(page)).toEqual([ALBUM_SONGS[1], ALBUM_SONGS[0], ALBUM_SONGS[2]]);
+});
+
+test('after a reload it is all there', async () => {
+  const { page } = session.browser;
+  await openApp(page, session.app.url);
+  await playlistsTab(page);
+  await page.getByRole('button', { name: 'Me gusta, 1 canción' }).waitFor();
+  await openPlaylist(page, /^Para correr, 3 canciones/);
+  expect(await rowTitles(page)).toEqual([ALBUM_SONGS[1], ALBUM_SONGS[0], ALBUM_SONGS[2]]);
+  await buttonText(page, 'Volver').click();
+});
+
+test('exported, then imported on a fresh profile, gives the same playlists', async () => {
+  const { page } = session.browser;
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+  await page.getByRole('button', { name: 'Opciones de playlists' }).click();
+  await page.getByRole('menuitem', { name: 'Exportar' }).click();
+  const day = new Date();
+  const backupName = `NuvraMusic-playlists-${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}.json`;
+  const started = Date.now();
+  while (downloads.length < 3 && Date.now() - started < 10000) await new Promise((r) => setTimeout(r, 100));
+  expect(downloads.map((d) => d.suggestedFilename())).toEqual([
+    backupName,
+    'Me gusta.m3u8',
+    'Para correr.m3u8',
+  ]);
+  const backup = join(mkdtempSync(join(tmpdir(), 'nuvra-backup-')), backupName);
+  await downloads[0]!.saveAs(backup);
+  expect(readFileSync(join(backup), 'utf8')).toContain('"Para correr"');
+
+  const fresh = await openBrowser();
+  try {
+    const other = fresh.page;
+    await openApp(other, session.app.url);
+    await playlistsTab(other);
+    await other.getByRole('button', { name: 'Me gusta, 0 canciones' }).waitFor();
+    await other.getByRole('button', { name: 'Opciones de playlists' }).click();
+    const chooser = other.waitForEvent('filechooser');
+    await other.getByRole('menuitem', { name: 'Importar' }).click();
+    await (await chooser).setFiles(backup);
+    await alertSays(other, '1 playlists y 1 me gusta importados');
+    await other.getByRole('button', { name: 'Me gusta, 1 canción' }).waitFor();
+    await openPlaylist(other, /^Para correr, 3 canciones/);
+    expect(await rowTitles(other)).toEqual([ALBUM_SONGS[1], ALBUM_SONGS[0], ALBUM_SONGS[2]]);
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('"Descargar playlist", then its songs play with the media server stopped', async () => {
+  const { page } = session.browser;
+  await openPlaylist(page, /^Para correr, 3 canciones/);
+  await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
+  await page.getByRole('menuitem', { name: 'Descargar playlist' }).click();
+  const dialog = page.getByTestId('download-dialog');
+  await dialog.waitFor();
+  await dialog.waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByRole('button', { name: `${ALBUM_SONGS[2]}, ${ARTIST}, Descargada` }).waitFor();
+  await session.app.close();
+  try {
+    await page.getByRole('button', { name: `${ALBUM_SONGS[2]}, ${ARTIST}, Descargada` }).click();
+    await page.getByRole('button', { name: `Abrir reproductor: ${ALBUM_SONGS[2]}` }).waitFor();
+    await page.getByRole('button', { name: 'Pausar' }).waitFor({ timeout: 15000 });
+  } finally {
+    restarted = await startAppServer();
+  }
+});

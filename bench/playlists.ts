@@ -50,7 +50,7 @@ function manyPlaylists(): Playlists {
  * beside writing the same bytes raw; and a like with 20,000 likes kept, from the press to the
  * set of liked songs the heart reads.
  */
-export async function benchPlaylists() {
+async function benchPlaylists() {
   const doc = mkdtempSync(join(tmpdir(), 'nuvra-bench-playlists-'));
   try {
     const files = nodeFiles(`file://${doc}/`);

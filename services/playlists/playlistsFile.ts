@@ -1,7 +1,6 @@
-// playlists.json: every song written once, the likes and the playlists as places in that list,
-// so that a song in many playlists costs its fields once.
+// playlists.json: the likes and every playlist, each song with what the app needs to stream it
+// and to find its file.
 import {
-  integer,
   isRecord,
   nonEmptyString,
   number,
@@ -31,7 +30,7 @@ const songRecord = record<PlaylistSong>({
 });
 
 /** A song as a file holds it; a member that is wrong is left out rather than kept empty. */
-export const decodeSong: Decoder<PlaylistSong> = (value) => {
+const decodeSong: Decoder<PlaylistSong> = (value) => {
   const song = songRecord(value);
   if (song === REFUSED) return REFUSED;
   for (const key of ['catalogueId', 'file', 'duration'] as const)

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { showFailure } from '../../components/feedback/failureAlerts';
 import { heldHttpRequests } from '../../components/testing/heldRequests';
 import { glyphsIn, style, withInsets } from '../../components/testing/player';
 import { DownloadProvider } from '../../context/DownloadContext';
@@ -35,7 +36,7 @@ async function submit(text: string) {
 async function renderScreen() {
   await render(
     withInsets(
-      <DownloadProvider>
+      <DownloadProvider showFailure={showFailure}>
         <VideosScreen />
       </DownloadProvider>,
     ),

@@ -6,7 +6,7 @@ import {
   type DownloadFormat,
   type VideoQuality,
 } from '../endpoints';
-import { showFailure } from '../errors/failureAlerts';
+import type { ShowFailure } from '../errors/failurePlace';
 import { noticesAllowed as phoneNoticesAllowed } from './notify';
 import {
   clearPendingBatch,
@@ -56,7 +56,10 @@ export type DownloadManagerDeps = {
   downloadTrack: (artist: string, title: string, cover: string, format: AudioFormat) => Promise<unknown>;
   downloadVideo: (query: string, quality: VideoQuality) => Promise<unknown>;
   sendNotification: (title: string, body: string, identifier: string) => Promise<void>;
+  /** Asks the user about an unfinished batch. */
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
+  /** Tells the user of a failed or refused batch, and logs it. */
+  showFailure: ShowFailure;
   /** The batch remembered in case the app ends before it does (none of these rejects); the app's own by default. */
   pending?: Pick<PendingBatchStore, 'markDone' | 'clear' | 'read'> & {
     start: (kind: DownloadKind, format: DownloadFormat, items: PendingItem[]) => Promise<void>;
@@ -85,7 +88,6 @@ const INITIAL_DOWNLOAD_STATE: DownloadState = {
 const NOTICE_ID = 'download_progress';
 /** How long the banner of a finished batch stays. */
 export const BANNER_MS = 4000;
-const OK: DialogButton[] = [{ text: 'OK' }];
 
 const completionText = (c: number) => {
   const s = c > 1 ? 's' : '';
@@ -159,7 +161,7 @@ export function createDownloadManager(given: DownloadManagerDeps) {
   async function startDownloads(...request: DownloadRequest) {
     const [items, format, kind] = request;
     if (state.isDownloading) {
-      deps.showAlert('Descarga en curso', 'Ya hay una descarga activa. Espera a que termine.', OK);
+      deps.showFailure('downloadBusy', new Error('A download batch is already running'));
       return;
     }
     if (items.length === 0) return;
@@ -185,7 +187,7 @@ export function createDownloadManager(given: DownloadManagerDeps) {
       try {
         named = await fetchItem(deps, index, ...request);
       } catch (error) {
-        showFailure('download', error, deps.showAlert);
+        deps.showFailure('download', error);
         break;
       }
       if (batch.cancelled) break;

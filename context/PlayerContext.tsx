@@ -18,6 +18,8 @@ import { PlayerControllerContext } from './PlayerControllerContext';
 import { createPlayerController, type PlayerOperations, type PlayerState } from './playerController';
 
 export type PlayerContextValue = PlayerState & PlayerOperations;
+/** A queue item, as the views hand it to the player. */
+export type { PlayerTrack } from '../platform/audio/types';
 
 type Shared = { state: PlayerState; operations: PlayerOperations };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catalogueTrack, glyphsIn, player, run, style } from '../../components/testing/player';
 import { APP_ICON } from '../../components/player/artwork';
@@ -249,5 +249,36 @@ describe('LibraryScreen', () => {
     expect(rowTitles()).toEqual(['Dos, Ana']);
     expect(await files.exists(uno)).toBe(false);
     expect(audioTesting.calls()).toEqual([]);
+  });
+
+  it('keeps a song whose file could not be removed, and says so', async () => {
+    const uno = await stored('Ana', 'Ana - Uno.mp3');
+    await stored('Ana', 'Ana - Dos.mp3');
+    await renderLibrary();
+    jest.spyOn(files, 'remove').mockRejectedValueOnce(new Error('busy'));
+
+    await fireEvent.press(button('Eliminar Uno'));
+    await act(async () => pressDialogButton('Eliminar'));
+    await waitFor(() =>
+      expect(shownDialogs()).toEqual([
+        {
+          title: 'No se pudo eliminar',
+          message: 'No pudimos eliminar la canción de tu teléfono. Inténtalo de nuevo.',
+          buttons: [{ text: 'OK' }],
+        },
+      ]),
+    );
+    pressDialogButton('OK');
+    expect(rowTitles()).toEqual(['Dos, Ana', 'Uno, Ana']);
+    expect(await files.exists(uno)).toBe(true);
+
+    // Still there after the next load, and the next try goes through.
+    await revisit();
+    await loaded();
+    expect(rowTitles()).toEqual(['Dos, Ana', 'Uno, Ana']);
+    await fireEvent.press(button('Eliminar Uno'));
+    await act(async () => pressDialogButton('Eliminar'));
+    await waitFor(() => expect(rowTitles()).toEqual(['Dos, Ana']));
+    expect(shownDialogs()).toEqual([]);
   });
 });

@@ -229,14 +229,18 @@ describe('MusicScreen', () => {
     expect(audioTesting.queue()[0]!.artwork).toBe('');
   });
 
-  it('shows nothing below the header for a search without results', async () => {
-    await showChart();
-    await searchFor('zzzz', 'Todo');
-    await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^${first}`) })).toBeNull());
-    await atRest();
-    expect(within(screen.getByTestId('music-grid')).queryAllByRole('button')).toEqual([]);
-    expect(toolButton('Todos')).toBeNull();
-  });
+  it.each(['Todo', 'Artista'] as const)(
+    'says that a search of type %s found nothing, with no cards and no select-all',
+    async (type) => {
+      await showChart();
+      await searchFor('zzzz', type);
+      expect(await screen.findByText('Sin resultados para «zzzz»')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: new RegExp(`^${first}`) })).toBeNull();
+      expect(screen.queryByTestId('music-grid')).toBeNull();
+      expect(toolButton('Todos')).toBeNull();
+      expect(shownDialogs()).toEqual([]);
+    },
+  );
 
   describe('failures', () => {
     it('keeps an album view with an empty selection when a search fails', async () => {

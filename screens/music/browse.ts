@@ -1,9 +1,9 @@
 // The Music screen's view stack and selection, as plain data and pure functions.
 import type { Album, Artist, SearchResults, SearchType, Track } from '../../services/catalog/catalog';
 
-/** One entry of the view stack. A view never changes once made. */
+/** One entry of the view stack. A view never changes once made; a search keeps the text it ran with. */
 export type BrowseView =
-  | { type: 'search'; key: number; searchType: SearchType; results: SearchResults }
+  | { type: 'search'; key: number; searchType: SearchType; query: string; results: SearchResults }
   | { type: 'artist'; key: number; artist: Artist; albums: Album[] }
   | { type: 'album'; key: number; album: Album; tracks: Track[] };
 

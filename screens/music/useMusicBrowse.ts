@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { showFailure } from '../../components/feedback/failureAlerts';
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
 import { useHardwareBack } from '../../hooks/useHardwareBack';
@@ -16,7 +17,6 @@ import {
   type Track,
 } from '../../services/catalog/catalog';
 import type { AudioFormat } from '../../services/endpoints';
-import { showFailure } from '../../services/errors/failureAlerts';
 import {
   CHART_QUERY,
   GENRE_PILLS,
@@ -64,7 +64,7 @@ export function useMusicBrowse() {
           setSelection(NO_SELECTION);
           return searchDeezer(text, type);
         },
-        (results) => setStack([{ type: 'search', key: makeKey(), searchType: type, results }]),
+        (results) => setStack([{ type: 'search', key: makeKey(), searchType: type, query: text, results }]),
         alertSearchFailed,
       );
     },
@@ -168,6 +168,8 @@ export function useMusicBrowse() {
 
   return {
     view,
+    /** The text of a search that found nothing, else null. */
+    foundNothingFor: view?.type === 'search' && view.results.length === 0 ? view.query : null,
     canGoBack: stack.length > 1,
     list,
     selection,

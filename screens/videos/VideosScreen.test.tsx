@@ -124,14 +124,17 @@ it('searches the typed text, and a type pick only repeats that search', async ()
   expect(card(BACHATA)).toBeOnTheScreen();
 });
 
-it('shows nothing below the bar for a search that finds nothing', async () => {
+it('says that a search found nothing, and shows results again for the next one', async () => {
   await opened();
   await fireEvent.press(card(LUNA));
   await submit('zzzz');
-  await waitFor(() => expect(spinner()).toBeNull());
+  expect(await screen.findByText('Sin resultados para «zzzz»')).toBeOnTheScreen();
   expect(screen.queryByTestId('videos-grid')).toBeNull();
   expect(downloadButton()).toBeNull();
   expect(shownDialogs()).toEqual([]);
+  await submit('bachata');
+  expect(await screen.findByRole('button', { name: BACHATA })).toBeOnTheScreen();
+  expect(screen.queryByText('Sin resultados para «zzzz»')).toBeNull();
 });
 
 it.each([

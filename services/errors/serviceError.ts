@@ -13,13 +13,7 @@
  * - `notRemoved`: the phone could not remove a stored file.
  */
 type FailureReason =
-  | 'noConnection'
-  | 'serverAnswer'
-  | 'notFound'
-  | 'damaged'
-  | 'permissionRefused'
-  | 'notSaved'
-  | 'notRemoved';
+  'noConnection' | 'serverAnswer' | 'notFound' | 'damaged' | 'permissionRefused' | 'notSaved' | 'notRemoved';
 
 export class ServiceError extends Error {
   readonly reason: FailureReason;

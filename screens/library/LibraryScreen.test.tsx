@@ -4,9 +4,7 @@ import { catalogueTrack, glyphsIn, player, run, style } from '../../components/t
 import { APP_ICON } from '../../components/player/artwork';
 import { heldRequests } from '../../components/testing/heldRequests';
 import * as controllerModule from '../../context/playerController';
-import * as files from '../../platform/files';
-import { audioTesting } from '../../platform/testing/audio';
-import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';
+import { files, audioTesting, pressDialogButton, shownDialogs } from '../../components/testing/phone';
 import * as store from '../../services/downloads/store';
 import { Colors } from '../../theme';
 import { pressBack } from '../../components/testing/backButton';

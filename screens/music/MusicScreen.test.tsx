@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { glyphsIn, player, type Host } from '../../components/testing/player';
-import { audioTesting } from '../../platform/testing/audio';
-import { shownDialogs } from '../../platform/testing/dialogs';
+import { audioTesting, shownDialogs } from '../../components/testing/phone';
 import { CHART } from '../../server/catalog';
 import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
 import { Colors, Fonts, Palette, Typography } from '../../theme';

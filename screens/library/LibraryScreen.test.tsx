@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { catalogueTrack, glyphsIn, player, run, style } from '../../components/testing/player';
 import { APP_ICON } from '../../components/player/artwork';
 import { heldRequests } from '../../components/testing/heldRequests';
+import { recordLogs } from '../../lib/testing/log';
 import * as controllerModule from '../../context/playerController';
 import { files, audioTesting, pressDialogButton, shownDialogs } from '../../components/testing/phone';
 import * as store from '../../services/downloads/store';
@@ -139,12 +140,16 @@ describe('LibraryScreen', () => {
     expect(screen.queryByTestId('library-loading')).toBeNull();
   });
 
-  it('shows the empty list when the library cannot be read', async () => {
+  it('shows the empty list when the library cannot be read, and logs why', async () => {
     await stored('Ana', 'Ana - Uno.mp3');
-    jest.spyOn(store, 'listLocalFiles').mockRejectedValueOnce(new Error('unreadable'));
+    const unreadable = new Error('unreadable');
+    jest.spyOn(store, 'listLocalFiles').mockRejectedValueOnce(unreadable);
+    const logs = recordLogs();
     await renderLibrary();
+    logs.stop();
     expect(screen.getByText('No tienes canciones descargadas.')).toBeTruthy();
     expect(shownDialogs()).toEqual([]);
+    expect(logs.entries).toEqual([{ level: 'warn', message: 'Library load failed:', detail: unreadable }]);
   });
 
   it('plays the visible songs from the tapped one, and toggles the current one', async () => {

@@ -6,7 +6,8 @@ import { MENU_LAYER } from '../../components/screen/DropMenu';
 import { NoResults } from '../../components/screen/NoResults';
 import { ScreenFrame } from '../../components/screen/ScreenFrame';
 import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
-import type { Track } from '../../services/catalog/catalog';
+import type { CatalogTrack } from '../../services/catalog/catalog';
+import { SONG_FORMAT } from '../../services/endpoints';
 import { Spacing } from '../../theme';
 import { GenrePills } from './GenrePills';
 import { MusicGrid } from './MusicGrid';
@@ -18,10 +19,10 @@ export function MusicScreen() {
   const browse = useMusicBrowse();
   const { view, list, selection, loading, handlePreview, handlePlaySelected, handleDownload } = browse;
 
-  const previewCard = useCallback((track: Track) => void handlePreview(track), [handlePreview]);
+  const previewCard = useCallback((track: CatalogTrack) => void handlePreview(track), [handlePreview]);
   const playSelected = useCallback(() => void handlePlaySelected(), [handlePlaySelected]);
   // The toolbar's download button asks for the high-quality MP3.
-  const downloadSelected = useCallback(() => handleDownload('mp3_320'), [handleDownload]);
+  const downloadSelected = useCallback(() => handleDownload(SONG_FORMAT), [handleDownload]);
 
   return (
     <ScreenFrame testID="music-screen">

@@ -9,14 +9,13 @@ import { ScreenFrame } from '../../components/screen/ScreenFrame';
 import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
 import { SelectionToolbar } from '../../components/screen/SelectionToolbar';
 import type { Video } from '../../services/catalog/videoSearch';
+import { VIDEO_QUALITY } from '../../services/endpoints';
 import { Spacing } from '../../theme';
 import { SCREEN_BOTTOM_SPACE } from '../../theme/layout';
 import { columnShare, gridColumns } from '../../theme/window';
 import { resultKeys } from './videoItems';
 import { useVideoSearch } from './useVideoSearch';
 import { VideoCard } from './VideoCard';
-
-const QUALITY = '1080';
 
 type CellProps = { video: Video; selected: boolean; onToggle: (id: string) => void; width: `${number}%` };
 
@@ -75,7 +74,7 @@ export function VideosScreen() {
             look="videoDownload"
             glyph="download"
             label="Descargar Video"
-            onPress={() => download(QUALITY)}
+            onPress={() => download(VIDEO_QUALITY)}
           />
         </SelectionToolbar>
       )}

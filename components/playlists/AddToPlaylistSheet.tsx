@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { usePlaylists, usePlaylistsStore } from '../../context/PlaylistsContext';
-import { askText, showAlert } from '../../platform/dialogs';
+import { askPlaylistName } from './ask';
 import { allPlaylists, holdsAll, type Playlist } from '../../services/playlists/rules';
 import type { PlaylistSong } from '../../services/playlists/songs';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
@@ -40,16 +40,12 @@ function AddToPlaylistSheet({ songs, onClose }: { songs: readonly PlaylistSong[]
 
   const pick = (playlist: Playlist) => {
     onClose();
-    addToPlaylist(store, playlist.id, songs, showAlert);
+    addToPlaylist(store, playlist.id, songs);
   };
   const makeNew = () => {
     onClose();
-    askText({
-      title: 'Nueva playlist',
-      confirm: 'Crear',
-      onSubmit: (name) => {
-        addToNewPlaylist(store, name, songs, showAlert);
-      },
+    askPlaylistName('Nueva playlist', 'Crear', (name) => {
+      addToNewPlaylist(store, name, songs);
     });
   };
 

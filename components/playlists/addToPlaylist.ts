@@ -1,22 +1,15 @@
 // What "Añadir a playlist" does once a playlist is chosen: one song already there is asked
 // about, several skip those there and say how many went in.
-import type { DialogButton } from '../../platform/dialogs/types';
+import { showAlert } from '../../platform/dialogs';
 import type { PlaylistsStore } from '../../services/playlists/createPlaylistsStore';
 import { addSongs, createPlaylist, playlistOf } from '../../services/playlists/rules';
 import type { PlaylistSong } from '../../services/playlists/songs';
 import { newPlaylistId } from '../../services/playlists';
 
-type ShowAlert = (title: string, message?: string, buttons?: DialogButton[]) => void;
-
 const addedText = (added: number, already: number, name: string) =>
   `${added} añadidas a «${name}», ${already} ya estaban`;
 
-export function addToPlaylist(
-  store: PlaylistsStore,
-  id: string,
-  songs: readonly PlaylistSong[],
-  showAlert: ShowAlert,
-) {
+export function addToPlaylist(store: PlaylistsStore, id: string, songs: readonly PlaylistSong[]) {
   const playlist = playlistOf(store.getState(), id);
   if (!playlist || songs.length === 0) return;
   const name = playlist.name;
@@ -44,14 +37,9 @@ export function addToPlaylist(
 }
 
 /** Makes a playlist of the name given (" (2)" when taken) and adds the songs to it. */
-export function addToNewPlaylist(
-  store: PlaylistsStore,
-  name: string,
-  songs: readonly PlaylistSong[],
-  showAlert: ShowAlert,
-) {
+export function addToNewPlaylist(store: PlaylistsStore, name: string, songs: readonly PlaylistSong[]) {
   const made = createPlaylist(store.getState(), name, { id: newPlaylistId(), now: Date.now() });
   if (!made || !store.update(() => made.state)) return null;
-  if (songs.length > 0) addToPlaylist(store, made.playlist.id, songs, showAlert);
+  if (songs.length > 0) addToPlaylist(store, made.playlist.id, songs);
   return made.playlist;
 }

@@ -11,6 +11,7 @@ import {
   type PlayerContextValue,
 } from '../../context/PlayerContext';
 import { PlaylistsProvider } from '../../context/PlaylistsContext';
+import { showFailure } from '../feedback/failureAlerts';
 import type { PlayerTrack, Progress } from '../../platform/audio/types';
 
 // For the tests of the player views: the real provider over the audio fake, with given insets.
@@ -62,7 +63,7 @@ export function withInsets(ui: ReactElement, insets = { top: 0, bottom: 0 }) {
 export async function renderWithPlayer(ui: ReactElement, insets = { top: 0, bottom: 0 }) {
   await render(
     withInsets(
-      <PlayerProvider>
+      <PlayerProvider showFailure={showFailure}>
         <PlaylistsProvider>
           <Probe />
           {ui}

@@ -1,5 +1,5 @@
 import { log } from '../../lib/log';
-import type { KeptFile } from './keptJsonFile';
+import type { KeptFile } from '../storage/keptFile';
 import { NO_PLAYLISTS, type Playlists } from './rules';
 
 export type PlaylistsStore = ReturnType<typeof createPlaylistsStore>;
@@ -10,7 +10,7 @@ export type PlaylistsStore = ReturnType<typeof createPlaylistsStore>;
  * together by the next. Nothing changes before the file has been read, so an early change can
  * never write an empty set over the saved one.
  */
-export function createPlaylistsStore(file: KeptFile<Playlists>) {
+export function createPlaylistsStore(file: Pick<KeptFile<Playlists>, 'read' | 'write'>) {
   let state: Playlists = NO_PLAYLISTS;
   let loaded = false;
   let loading: Promise<void> | null = null;

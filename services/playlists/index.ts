@@ -1,7 +1,6 @@
 import type { Files } from '../../platform/files/types';
-import { documentsFolder } from '../storage/keptFiles';
+import { createKeptFile, documentsFolder } from '../storage/keptFile';
 import { createPlaylistsStore } from './createPlaylistsStore';
-import { createKeptJsonFile } from './keptJsonFile';
 import { decodePlaylists, encodePlaylists } from './playlistsFile';
 
 export const playlistsPath = (files: Files) => `${documentsFolder(files)}playlists.json`;
@@ -9,10 +8,11 @@ export const playlistsPath = (files: Files) => `${documentsFolder(files)}playlis
 /** The playlists kept in playlists.json in the documents folder. */
 export const createAppPlaylistsStore = (files: Files) =>
   createPlaylistsStore(
-    createKeptJsonFile(files, {
+    createKeptFile(files, {
       uri: () => playlistsPath(files),
       decode: decodePlaylists,
       encode: encodePlaylists,
+      label: 'playlists',
     }),
   );
 

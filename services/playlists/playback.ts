@@ -73,7 +73,7 @@ export function missingDownloads(songs: readonly PlaylistSong[], phone: OnPhone)
     const name = songFileName(song.artist, song.title);
     if (seen.has(name)) continue;
     seen.add(name);
-    out.push({ title: song.title, artist: { name: song.artist }, album: { cover_xl: song.artwork } });
+    out.push({ title: song.title, artist: song.artist, cover: song.artwork });
   }
   return out;
 }

@@ -2,7 +2,7 @@ import * as files from '../../platform/files';
 import { withFaults, type Fault } from '../../platform/testing/faultyFiles';
 import { recordLogs } from '../../lib/testing/log';
 import { createPlaylistsStore } from './createPlaylistsStore';
-import { createKeptJsonFile } from './keptJsonFile';
+import { createKeptFile } from '../storage/keptFile';
 import { createAppPlaylistsStore, playlistsPath } from './index';
 import { decodePlaylists, encodePlaylists } from './playlistsFile';
 import { addSongs, createPlaylist, NO_PLAYLISTS, toggleLike, type Playlists } from './rules';
@@ -90,7 +90,7 @@ describe('the store', () => {
     await store.load();
     logs.stop();
     expect(store.getState()).toEqual(NO_PLAYLISTS);
-    expect(logs.messages()).toEqual(['Damaged kept file, kept aside:']);
+    expect(logs.messages()).toEqual(['Damaged playlists, kept aside as:']);
     expect(await storedNames()).toEqual(['playlists.json.damaged']);
   });
 
@@ -106,7 +106,7 @@ describe('the store', () => {
       () => 0,
     );
     const store = createPlaylistsStore(
-      createKeptJsonFile(disk, { uri: () => PATH, decode: decodePlaylists, encode: encodePlaylists }),
+      createKeptFile(disk, { uri: () => PATH, decode: decodePlaylists, encode: encodePlaylists }),
     );
     await store.load();
     const logs = recordLogs();
@@ -136,7 +136,7 @@ describe('the store', () => {
       (n) => (at * 7) % n,
     );
     const store = createPlaylistsStore(
-      createKeptJsonFile(dying, { uri: () => PATH, decode: decodePlaylists, encode: encodePlaylists }),
+      createKeptFile(dying, { uri: () => PATH, decode: decodePlaylists, encode: encodePlaylists }),
     );
     const logs = recordLogs();
     await store.load();

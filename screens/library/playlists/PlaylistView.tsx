@@ -12,7 +12,8 @@ import { usePlaylists, usePlaylistsStore } from '../../../context/PlaylistsConte
 import { shuffleArray } from '../../../context/playerQueue';
 import { useHardwareBack } from '../../../hooks/useHardwareBack';
 import { useStableCallback } from '../../../hooks/useStableCallback';
-import { askText, showAlert } from '../../../platform/dialogs';
+import { askPlaylistName, tellPlaylists } from '../../../components/playlists/ask';
+import { confirmDestructive } from '../../../components/feedback/confirm';
 import { missingDownloads, placeOf, playlistQueue, type OnPhone } from '../../../services/playlists/playback';
 import {
   deletePlaylist,
@@ -129,29 +130,26 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
     action();
   };
   const rename = () =>
-    askText({
-      title: 'Cambiar nombre',
-      initial: name,
-      confirm: 'Guardar',
-      onSubmit: (wanted) => store.update((s) => renamePlaylist(s, playlistId, wanted)),
-    });
+    askPlaylistName(
+      'Cambiar nombre',
+      'Guardar',
+      (wanted) => store.update((s) => renamePlaylist(s, playlistId, wanted)),
+      name,
+    );
   const download = () => {
     const items = missingDownloads(playlist.songs, phone);
-    if (items.length === 0) showAlert('Descargar playlist', 'Todas sus canciones ya están en tu teléfono.');
+    if (items.length === 0)
+      tellPlaylists('Descargar playlist', 'Todas sus canciones ya están en tu teléfono.');
     else void startDownloads(items, 'mp3_320', 'audio');
   };
   const remove = () =>
-    showAlert(`¿Eliminar la playlist «${name}»?`, undefined, [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Eliminar',
-        style: 'destructive',
-        onPress: () => {
-          store.update((s) => deletePlaylist(s, playlistId));
-          onBack();
-        },
+    confirmDestructive(`¿Eliminar la playlist «${name}»?`, '', {
+      text: 'Eliminar',
+      onPress: () => {
+        store.update((s) => deletePlaylist(s, playlistId));
+        onBack();
       },
-    ]);
+    });
 
   return (
     <View style={styles.view} testID="playlist-view">

@@ -6,14 +6,15 @@ import { FullScreenPlayer } from '../../../components/player/FullScreenPlayer';
 import { catalogueTrack, glyphsIn, player, renderWithPlayer, run } from '../../../components/testing/player';
 import { Colors, Palette } from '../../../theme';
 import { DownloadProvider } from '../../../context/DownloadContext';
-import * as files from '../../../platform/files';
-import { audioTesting } from '../../../platform/testing/audio';
+import { showFailure } from '../../../components/feedback/failureAlerts';
 import {
   answerPrompt,
+  audioTesting,
+  files,
   pressDialogButton,
   shownDialogs,
   shownPrompts,
-} from '../../../platform/testing/dialogs';
+} from '../../../components/testing/phone';
 import { playlistsPath } from '../../../services/playlists';
 import { encodePlaylists } from '../../../services/playlists/playlistsFile';
 import { addSongs, createPlaylist, NO_PLAYLISTS } from '../../../services/playlists/rules';
@@ -45,7 +46,7 @@ async function keep(songs: PlaylistSong[]) {
 
 async function renderApp() {
   await renderWithPlayer(
-    <DownloadProvider>
+    <DownloadProvider showFailure={showFailure}>
       <NavigationContainer>
         <Tabs.Navigator screenOptions={{ headerShown: false }}>
           <Tabs.Screen name="Biblioteca" component={LibraryScreen} />

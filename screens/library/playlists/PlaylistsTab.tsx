@@ -9,7 +9,7 @@ import { DropMenu, DropMenuRow, MENU_LAYER } from '../../../components/screen/Dr
 import { PillButton } from '../../../components/screen/PillButton';
 import { ScreenSpinner } from '../../../components/screen/ScreenSpinner';
 import { usePlaylists, usePlaylistsLoaded, usePlaylistsStore } from '../../../context/PlaylistsContext';
-import { askText, showAlert } from '../../../platform/dialogs';
+import { askPlaylistName } from '../../../components/playlists/ask';
 import type { LocalFile } from '../../../services/downloads/store';
 import { onPhone } from '../../../services/playlists/playback';
 import { allPlaylists, type Playlist } from '../../../services/playlists/rules';
@@ -17,7 +17,7 @@ import { Colors, Fonts, Radius, Spacing, Typography } from '../../../theme';
 import { CONTENT_MAX_WIDTH, centredAtMost, SCREEN_BOTTOM_SPACE } from '../../../theme/layout';
 import { rowShape, ROW_HEIGHT } from '../SongRow';
 import { PlaylistView } from './PlaylistView';
-import { exportPlaylists, importPlaylists } from './transfer';
+import { exportPlaylists, importPlaylists } from '../../../components/playlists/transfer';
 
 type Props = { files: readonly LocalFile[]; reload: () => void };
 
@@ -45,12 +45,8 @@ export function PlaylistsTab({ files, reload }: Props) {
     return <PlaylistView playlistId={openId} phone={phone} onBack={close} onDownloaded={reload} />;
 
   const makeNew = () =>
-    askText({
-      title: 'Nueva playlist',
-      confirm: 'Crear',
-      onSubmit: (name) => {
-        addToNewPlaylist(store, name, [], showAlert);
-      },
+    askPlaylistName('Nueva playlist', 'Crear', (name) => {
+      addToNewPlaylist(store, name, []);
     });
   const pick = (action: () => void) => () => {
     setMenuOpen(false);

@@ -1,14 +1,14 @@
 // "Exportar" and "Importar" of the Playlists tab: the backup and its .m3u8 files handed to the
 // share sheet (downloads in a browser), and a chosen backup merged in, or refused whole.
-import { log } from '../../../lib/log';
-import { showAlert } from '../../../platform/dialogs';
-import { pickTextFile } from '../../../platform/documents';
-import { shareFiles } from '../../../platform/sharing';
-import { songStreamUrl } from '../../../services/endpoints';
-import { newPlaylistId } from '../../../services/playlists';
-import { exportFiles, importedText, mergeBackup, readBackup } from '../../../services/playlists/backup';
-import type { PlaylistsStore } from '../../../services/playlists/createPlaylistsStore';
-import type { PlaylistSong } from '../../../services/playlists/songs';
+import { log } from '../../lib/log';
+import { showAlert } from '../../platform/dialogs';
+import { pickTextFile } from '../../platform/documents';
+import { shareFiles } from '../../platform/sharing';
+import { songStreamUrl } from '../../services/endpoints';
+import { newPlaylistId } from '../../services/playlists';
+import { exportFiles, importedText, mergeBackup, readBackup } from '../../services/playlists/backup';
+import type { PlaylistsStore } from '../../services/playlists/createPlaylistsStore';
+import type { PlaylistSong } from '../../services/playlists/songs';
 
 const UNREADABLE = 'No pudimos leer ese archivo de playlists.';
 const NEWER = 'Este archivo es de una versión más nueva de NuvraMusic. Actualiza la app para importarlo.';

@@ -1,12 +1,11 @@
-import { addToPlaylist } from '../../../components/playlists/addToPlaylist';
-import * as files from '../../../platform/files';
-import { pressDialogButton, shownDialogs } from '../../../platform/testing/dialogs';
-import { documentsTesting } from '../../../platform/testing/documents';
-import { sharingTesting } from '../../../platform/testing/sharing';
-import { showAlert } from '../../../platform/dialogs';
-import { createAppPlaylistsStore, playlistsPath } from '../../../services/playlists';
-import { addSongs, allPlaylists, createPlaylist, toggleLike } from '../../../services/playlists/rules';
-import type { PlaylistSong } from '../../../services/playlists/songs';
+import { addToPlaylist } from './addToPlaylist';
+import * as files from '../../platform/files';
+import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';
+import { documentsTesting } from '../../platform/testing/documents';
+import { sharingTesting } from '../../platform/testing/sharing';
+import { createAppPlaylistsStore, playlistsPath } from '../../services/playlists';
+import { addSongs, allPlaylists, createPlaylist, toggleLike } from '../../services/playlists/rules';
+import type { PlaylistSong } from '../../services/playlists/songs';
 import { exportPlaylists, importPlaylists } from './transfer';
 
 const song = (id: string): PlaylistSong => ({ catalogueId: id, title: `T${id}`, artist: 'Sol', artwork: '' });
@@ -29,7 +28,7 @@ it('adds several songs, skipping those there, and says how many', async () => {
   store.update(
     (s) => addSongs(createPlaylist(s, 'Viaje', { id: 'v', now: 1 })!.state, 'v', [song('1')]).state,
   );
-  addToPlaylist(store, 'v', [song('1'), song('2'), song('3')], showAlert);
+  addToPlaylist(store, 'v', [song('1'), song('2'), song('3')]);
   expect(said()).toBe('2 añadidas a «Viaje», 1 ya estaban');
   expect(titles(store)[1]).toEqual(['Viaje', ['T1', 'T2', 'T3']]);
 });
@@ -49,6 +48,7 @@ describe('export and import', () => {
       'Para correr.m3u8',
     ]);
 
+    await store.flushed();
     await files.remove(playlistsPath(files));
     const fresh = await freshStore();
     documentsTesting.chooseNext({ name: shared[0]!.name, text: shared[0]!.text });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
 
 import { startAppServer, type AppServer } from './support/appServer';
+import { expectAccessible } from './support/axe';
 import { openBrowser } from './support/browser';
 import {
   buttonText,
@@ -78,15 +79,21 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   for (const title of ALBUM_SONGS) await cardNamed(page, `${title}, ${ARTIST}`).click();
   await buttonText(page, 'Añadir a playlist').click();
   const sheet = page.getByRole('dialog', { name: 'Añadir a playlist' });
+  await sheet.getByRole('button', { name: 'Nueva playlist' }).waitFor();
+  await expectAccessible(page, 'The "Añadir a playlist" sheet');
   await sheet.getByRole('button', { name: 'Nueva playlist' }).click();
   const prompt = page.getByRole('dialog', { name: 'Nueva playlist' });
   await prompt.getByLabel('Nombre').fill('Para correr');
+  await expectAccessible(page, 'The prompt for a new playlist\'s name');
   await prompt.getByRole('button', { name: 'Crear' }).click();
   await alertSays(page, '3 añadidas a «Para correr», 0 ya estaban');
 
   await playlistsTab(page);
+  await page.getByRole('button', { name: /^Para correr, 3 canciones/ }).waitFor();
+  await expectAccessible(page, 'The Playlists tab');
   await openPlaylist(page, /^Para correr, 3 canciones/);
   expect(await rowTitles(page)).toEqual(ALBUM_SONGS);
+  await expectAccessible(page, 'A playlist\'s view');
   await buttonText(page, 'Reproducir').click();
   await page.getByRole('button', { name: `Abrir reproductor: ${ALBUM_SONGS[0]}` }).waitFor();
 
@@ -94,6 +101,10 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   expect(await rowTitles(page)).toEqual([ALBUM_SONGS[1], ALBUM_SONGS[0], ALBUM_SONGS[2]]);
   await page.getByRole('button', { name: `Quitar de la playlist ${ALBUM_SONGS[2]}` }).click();
   await page.getByText('Quitada de «Para correr»').waitFor();
+  await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
+  await page.getByRole('menuitem', { name: 'Cambiar nombre' }).waitFor();
+  await expectAccessible(page, 'A playlist\'s view with "Deshacer" and its options open');
+  await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
   expect(await rowTitles(page)).toHaveLength(2);
   await buttonText(page, 'Deshacer').click();
   await page.getByText('3 canciones').waitFor();

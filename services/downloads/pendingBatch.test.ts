@@ -1,4 +1,5 @@
 import * as files from '../../platform/files';
+import { damagedCopies } from '../storage/damagedCopies';
 import { recordLogs } from '../../lib/testing/log';
 import { withMediaServer } from '../testing/mediaServer';
 import { downloadTrack } from './downloaders';
@@ -133,7 +134,7 @@ describe('a damaged queue file', () => {
     expect(await readPendingBatch()).toBeNull();
     logs.stop();
     expect(await files.exists(QUEUE)).toBe(false);
-    expect(await files.readText(`${QUEUE}.damaged`)).toBe(damaged);
+    expect(await damagedCopies(files, QUEUE)).toEqual([damaged]);
     expect(logs.messages()).toContain('Damaged download queue, kept aside as:');
     // The next batch is remembered as usual.
     await startPendingBatch('audio', 'mp3_320', ITEMS);
@@ -147,8 +148,7 @@ describe('a damaged queue file', () => {
       expect(await readPendingBatch()).toBeNull();
     }
     logs.stop();
-    expect(await files.readText(`${QUEUE}.damaged`)).toBe('one');
-    expect(await files.readText(`${QUEUE}.damaged-2`)).toBe('two');
+    expect(await damagedCopies(files, QUEUE)).toEqual(['one', 'two']);
   });
 
   it('that cannot be read is kept aside too', async () => {
@@ -162,7 +162,7 @@ describe('a damaged queue file', () => {
     logs.stop();
     jest.restoreAllMocks();
     expect(await files.exists(QUEUE)).toBe(false);
-    expect(await files.exists(`${QUEUE}.damaged`)).toBe(true);
+    expect(await damagedCopies(files, QUEUE)).toHaveLength(1);
   });
 });
 

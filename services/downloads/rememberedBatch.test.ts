@@ -1,4 +1,5 @@
 import * as files from '../../platform/files';
+import { damagedCopies } from '../storage/damagedCopies';
 import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';
 import { galleryTesting } from '../../platform/testing/gallery';
 import { notificationTesting } from '../../platform/testing/notifications';
@@ -84,7 +85,7 @@ describe('the queue file', () => {
     const { manager, tracks } = heldManager();
     await manager.offerPending();
     expect(shownDialogs()).toEqual([]);
-    expect(await files.exists(`${PENDING_BATCH_PATH()}.damaged`)).toBe(true);
+    expect(await damagedCopies(files, PENDING_BATCH_PATH())).toHaveLength(1);
     const batch = manager.startDownloads([song('Ana', 'Uno')], 'mp3_320', 'audio');
     await settle();
     tracks.calls[0]!.resolve();

@@ -1,5 +1,5 @@
 import type { Files } from '../../../platform/files/types';
-import { twice } from '../../storage/keptFiles';
+import { twice } from '../../../lib/twice';
 import { isPartFileName } from '../partFiles';
 
 export type FoundSong = { name: string; uri: string };

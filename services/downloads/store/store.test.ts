@@ -1,4 +1,5 @@
 import * as files from '../../../platform/files';
+import { damagedCopies } from '../../storage/damagedCopies';
 import { ioError } from '../../../platform/testing/faultyFiles';
 import { isArriving, whileArriving } from '../partFiles';
 import { createDownloadStore } from './createStore';
@@ -236,31 +237,58 @@ describe('a read of the index that fails', () => {
     expect(names(await readDB())).toEqual([...songs.map((x) => x.name), d.name]);
   });
 
-  it.each<[string, (songs: { uri: string; name: string }[]) => Promise<unknown>, string]>([
+  // Each unit, and the songs the index holds after it.
+  const units: [string, (songs: { uri: string; name: string }[]) => Promise<unknown>, string[]][] = [
     [
       'a registration',
       async () => registerInDB((await song('D', '4')).uri, 'D - 4.mp3'),
-      'Error registering in DB:',
+      ['A - 1.mp3', 'B - 2.mp3', 'D - 4.mp3'],
     ],
-    ['a listing', () => listLocalFiles(), 'Error reading DB'],
-    ['a delete', (songs) => deleteLocalFile(songs[0]!.uri), 'Error reading DB'],
-  ])('that fails again makes %s write nothing, log and complete', async (_, unit, message) => {
+    ['a listing', () => listLocalFiles(), ['A - 1.mp3', 'B - 2.mp3']],
+    ['a delete', (songs) => deleteLocalFile(songs[0]!.uri), ['B - 2.mp3']],
+  ];
+
+  /** The index's songs, one deleted by hand, and the index file that reads keep failing on. */
+  async function unreadable() {
     const songs = await library();
-    const shown = await listLocalFiles();
-    // A file deleted by hand: a listing that could read the index would prune its record.
     await files.remove(songs[2]!.uri);
     const before = await indexText();
-    const logs = recordLogs();
-    jest.spyOn(files, 'readText').mockRejectedValue(ioError('readText'));
-    const result = await unit(songs);
-    logs.stop();
-    jest.restoreAllMocks();
-    expect(logs.messages()).toEqual([message]);
-    expect(await indexText()).toBe(before);
-    expect(await files.exists(songs[0]!.uri)).toBe(true);
-    // A listing shows what it showed before, nothing new.
-    if (Array.isArray(result)) expect(result).toEqual(shown);
-  });
+    const readText = files.readText;
+    jest
+      .spyOn(files, 'readText')
+      .mockImplementation((uri) => (uri === DB_PATH ? Promise.reject(ioError('readText')) : readText(uri)));
+    return { songs, before };
+  }
+
+  it.each(units)(
+    'that fails again keeps the index aside, and %s goes on from the songs on the phone',
+    async (_, unit, after) => {
+      const { songs, before } = await unreadable();
+      await unit(songs);
+      jest.restoreAllMocks();
+      expect(await damagedCopies(files, DB_PATH)).toEqual([before]);
+      expect(names(await readDB()).sort()).toEqual(after);
+    },
+  );
+
+  it.each(units)(
+    'that fails again, the index stuck in place, makes %s write nothing over it',
+    async (_, unit) => {
+      const { songs, before } = await unreadable();
+      const move = files.move;
+      jest
+        .spyOn(files, 'move')
+        .mockImplementation((from, to) =>
+          from === DB_PATH ? Promise.reject(ioError('move')) : move(from, to),
+        );
+      const logs = recordLogs();
+      await unit(songs);
+      logs.stop();
+      jest.restoreAllMocks();
+      expect(logs.messages()).toContain('Error writing DB');
+      expect(await indexText()).toBe(before);
+    },
+  );
 });
 
 describe('a damaged index', () => {
@@ -331,8 +359,7 @@ describe('a damaged index', () => {
     const kept =
       whole > 0 ? records.slice(0, whole) : records.slice(0, 3).concat({ ...records[3]!, name: 'D - 4.mp3' });
     expect(after).toEqual([...kept, expect.objectContaining({ uri: e.uri, size: 3005 })]);
-    expect(await files.readText(`${DB_PATH}.damaged`)).toBe(text);
-    expect(await files.exists(`${DB_PATH}.damaged-2`)).toBe(false);
+    expect(await damagedCopies(files, DB_PATH)).toEqual([text]);
   });
   it('keeps each damaged index it meets in a copy of its own', async () => {
     const e = await song('E', '5', 3005);
@@ -341,9 +368,7 @@ describe('a damaged index', () => {
       await files.writeText(DB_PATH, text);
       await registerInDB(e.uri, e.name);
     }
-    expect(await files.readText(`${DB_PATH}.damaged`)).toBe(damages[0]);
-    expect(await files.readText(`${DB_PATH}.damaged-2`)).toBe(damages[1]);
-    expect(await files.readText(`${DB_PATH}.damaged-3`)).toBe(damages[2]);
+    expect(await damagedCopies(files, DB_PATH)).toEqual(damages);
     expect((await readDB()).map((r) => r.uri)).toEqual([e.uri]);
   });
 });

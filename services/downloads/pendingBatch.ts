@@ -2,19 +2,19 @@ import * as appFiles from '../../platform/files';
 import type { Files } from '../../platform/files/types';
 import { integer, isRecord, record, REFUSED, string, type Decoder } from '../../lib/decode';
 import { log } from '../../lib/log';
-import type { DownloadItem, DownloadKind } from './downloadManager';
+import type { DownloadItem, DownloadKind } from './downloadItems';
 import { artistFolder, songFileName } from './fileNames';
-import { partFileOf } from './partFiles';
+import { partialOf } from './partials';
 import { createKeptFile, documentsFolder } from '../storage/keptFile';
 import { createSerialQueue } from '../../lib/serialQueue';
 
-// The batch in progress, remembered in downloads_queue.json so that a batch cut short by the
+// The pending batch: the batch in progress, kept in downloads_queue.json so that a batch cut short by the
 // app's end can be offered again at the next start.
 
-/** One remembered item: what the downloaders need of a catalogue track, as the batch had it. */
+/** One pending item: what the downloaders need of a catalogue track, as the batch had it. */
 export type PendingItem = { title: string; artist?: string; cover?: string };
 
-/** The remembered batch: its kind and format, its items in order, and how many are done. */
+/** The pending batch: its kind and format, its items in order, and how many are done. */
 export type PendingBatch = { kind: DownloadKind; format: string; items: PendingItem[]; done: number };
 
 const PENDING_BATCH_FILE = 'downloads_queue.json';
@@ -29,7 +29,7 @@ export function toPendingItem(item: DownloadItem): PendingItem {
   };
 }
 
-/** The remembered item as the manager takes it: it fetches it as it would have the first time. */
+/** The pending item as the manager takes it: it fetches it as it would have the first time. */
 export function toDownloadItem(item: PendingItem): DownloadItem {
   return {
     title: item.title,
@@ -42,14 +42,14 @@ export function toDownloadItem(item: PendingItem): DownloadItem {
 export const itemsLeft = (batch: PendingBatch) => batch.items.slice(batch.done);
 
 /**
- * The `.part` twins that the songs left would arrive in, below the given music folder: kept when
- * leftover twins are swept, so that those songs go on from what they had.
+ * The `.part` partials that the songs left would arrive in, below the given music folder: kept when
+ * leftover partials are swept, so that those songs go on from what they had.
  */
-export function pendingPartFiles(batch: PendingBatch, musicDir: string): string[] {
+export function pendingPartials(batch: PendingBatch, musicDir: string): string[] {
   if (batch.kind !== 'audio') return [];
   return itemsLeft(batch).flatMap(({ artist, title }) => {
     if (artist === undefined) return [];
-    return [partFileOf(artistFolder(musicDir, artist) + songFileName(artist, title))];
+    return [partialOf(artistFolder(musicDir, artist) + songFileName(artist, title))];
   });
 }
 
@@ -153,7 +153,7 @@ export function createPendingBatchStore(files: Files) {
 
   return {
     path,
-    /** Remembers a new batch, none of it done, in place of any other. */
+    /** Keeps a new batch, none of it done, as the pending one in place of any other. */
     start: (kind: DownloadKind, format: string, batchItems: PendingItem[]) =>
       queue(async () => {
         current = { kind, format, items: batchItems.map(toPendingItemFields), done: 0 };
@@ -182,7 +182,7 @@ export function createPendingBatchStore(files: Files) {
 
 export type PendingBatchStore = ReturnType<typeof createPendingBatchStore>;
 
-// The app's one remembered batch, over its own file system.
+// The app's one pending batch, over its own file system.
 const pending = createPendingBatchStore(appFiles);
 
 export const PENDING_BATCH_PATH = () => pending.path();

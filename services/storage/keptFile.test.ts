@@ -7,7 +7,7 @@ import {
   type CrashRules,
   type Fault,
 } from '../../platform/testing/faultyFiles';
-import { openIndexFile } from '../downloads/store/createStore';
+import { openIndexFile } from '../downloads/store/createDownloadStore';
 import { openPendingBatchFile } from '../downloads/pendingBatch';
 import { openPlayerStateFile } from '../playerState/createPlayerStateStore';
 import { createKeptFile, type KeptFile } from './keptFile';

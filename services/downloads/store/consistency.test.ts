@@ -1,7 +1,7 @@
 import * as files from '../../../platform/files';
 import { AppKilled, withFaults } from '../../../platform/testing/faultyFiles';
 import { recordLogs } from '../../../lib/testing/log';
-import { createDownloadStore } from './createStore';
+import { createDownloadStore } from './createDownloadStore';
 import { DB_PATH, deleteLocalFile, listLocalFiles, readDB, registerInDB } from './index';
 
 const MUSIC = 'file:///mock/document/NuvraMusic/';

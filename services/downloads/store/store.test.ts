@@ -1,8 +1,8 @@
 import * as files from '../../../platform/files';
 import { damagedCopies } from '../../storage/damagedCopies';
 import { ioError } from '../../../platform/testing/faultyFiles';
-import { isArriving, whileArriving } from '../partFiles';
-import { createDownloadStore } from './createStore';
+import { isArriving, whileArriving } from '../partials';
+import { createDownloadStore } from './createDownloadStore';
 import { recordLogs } from '../../../lib/testing/log';
 import {
   DB_PATH,
@@ -408,39 +408,42 @@ describe('a lost index', () => {
   });
 });
 
-describe('leftover download twins', () => {
+describe('leftover download partials', () => {
   it.each<[string, (store: ReturnType<typeof createDownloadStore>) => Promise<unknown>]>([
     ['lists', (store) => store.listLocalFiles()],
     ['registers', async (store) => store.registerInDB((await song('Ana', 'Uno')).uri, 'Ana - Uno.mp3')],
-  ])('are swept when the store first %s after the start, but not a twin still arriving', async (_, first) => {
-    // A resume killed with the app leaves its rest beside the twin too.
-    const stale = [
-      `${MUSIC}.Suelta.mp3.part`,
-      `${MUSIC}Ana/.Ana - Dos.mp3.part`,
-      `${MUSIC}Ana/.Ana - Dos.mp3.part.rest`,
-    ];
-    for (const part of stale) await putFile(part, 100);
-    const arriving = `${MUSIC}Beto/.Beto - Tres.mp3.part`;
-    await putFile(arriving, 100);
-    // The rest of a resume still arriving stays with its twin.
-    const arrivingRest = `${arriving}.rest`;
-    await putFile(arrivingRest, 100);
-    const kept = [`${MUSIC}Ana/notas.txt`, `${MUSIC}Ana/.oculto.mp3`];
-    for (const other of kept) await putFile(other, 100);
-    let arrived = () => {};
-    const download = whileArriving(arriving, () => new Promise<void>((resolve) => (arrived = resolve)));
-    // A store as the app makes it at start-up.
-    const store = createDownloadStore(files, { isArriving });
-    await first(store);
-    for (const part of stale) expect(await files.exists(part)).toBe(false);
-    for (const other of [arriving, arrivingRest, ...kept]) expect(await files.exists(other)).toBe(true);
-    arrived();
-    await download;
-    // Once a run: what is left later waits for the next start.
-    await putFile(stale[0]!, 100);
-    await store.listLocalFiles();
-    expect(await files.exists(stale[0]!)).toBe(true);
-  });
+  ])(
+    'are swept when the store first %s after the start, but not a partial still arriving',
+    async (_, first) => {
+      // A resume killed with the app leaves its rest beside the partial too.
+      const stale = [
+        `${MUSIC}.Suelta.mp3.part`,
+        `${MUSIC}Ana/.Ana - Dos.mp3.part`,
+        `${MUSIC}Ana/.Ana - Dos.mp3.part.rest`,
+      ];
+      for (const part of stale) await putFile(part, 100);
+      const arriving = `${MUSIC}Beto/.Beto - Tres.mp3.part`;
+      await putFile(arriving, 100);
+      // The rest of a resume still arriving stays with its partial.
+      const arrivingRest = `${arriving}.rest`;
+      await putFile(arrivingRest, 100);
+      const kept = [`${MUSIC}Ana/notas.txt`, `${MUSIC}Ana/.oculto.mp3`];
+      for (const other of kept) await putFile(other, 100);
+      let arrived = () => {};
+      const download = whileArriving(arriving, () => new Promise<void>((resolve) => (arrived = resolve)));
+      // A store as the app makes it at start-up.
+      const store = createDownloadStore(files, { isArriving });
+      await first(store);
+      for (const part of stale) expect(await files.exists(part)).toBe(false);
+      for (const other of [arriving, arrivingRest, ...kept]) expect(await files.exists(other)).toBe(true);
+      arrived();
+      await download;
+      // Once a run: what is left later waits for the next start.
+      await putFile(stale[0]!, 100);
+      await store.listLocalFiles();
+      expect(await files.exists(stale[0]!)).toBe(true);
+    },
+  );
 });
 
 describe("the run's pass over the folders", () => {
@@ -532,7 +535,7 @@ describe("the run's pass over the folders", () => {
     expect(await nextRun().listLocalFiles()).toEqual([{ name: a.name, uri: a.uri, size: 3001, added: 0 }]);
   });
 
-  it('takes in only .mp3 files, never twins of downloads or other names', async () => {
+  it('takes in only .mp3 files, never partials of downloads or other names', async () => {
     const others = [
       `${MUSIC}.Suelta.mp3.part`,
       `${MUSIC}Ana/Ana - Uno.MP3`,

@@ -1,5 +1,5 @@
 import type { Files } from '../../../platform/files/types';
-import { artistFolder } from '../fileNames';
+import { artistFolder, isSongFileName } from '../fileNames';
 import { log } from '../../../lib/log';
 import { createSerialQueue } from '../../../lib/serialQueue';
 import { decodeIndex, isKnownSize, type DownloadRecord } from './decodeIndex';
@@ -17,10 +17,10 @@ export type LocalFile = {
 };
 
 export type StoreOptions = {
-  /** Whether a download twin (`.{name}.part`) is still arriving, and so must not be swept. */
-  isArriving?: (partUri: string) => boolean;
-  /** The twins to keep besides those arriving: those of a remembered batch's songs, to go on from. */
-  keptParts?: (musicDir: string) => Promise<string[]>;
+  /** Whether a download partial (`.{name}.part`) is still arriving, and so must not be swept. */
+  isArriving?: (partial: string) => boolean;
+  /** The partials to keep besides those arriving: those of a pending batch's songs, to go on from. */
+  keptPartials?: (musicDir: string) => Promise<string[]>;
 };
 
 // Files checked at once while listing: enough to hide the file system's latency, few enough
@@ -35,8 +35,6 @@ const MAX_DAMAGED_COPIES = 100;
  * written.
  */
 type Loaded = { records: DownloadRecord[]; rebuilt: number; mended: boolean };
-
-const SONG_ENDING = '.mp3';
 
 const placeOf = (r: DownloadRecord) => r.localUri || r.uri;
 
@@ -94,7 +92,7 @@ export const openIndexFile = (files: Files) =>
  */
 export function createDownloadStore(
   files: Files,
-  { isArriving = () => false, keptParts = async () => [] }: StoreOptions = {},
+  { isArriving = () => false, keptPartials = async () => [] }: StoreOptions = {},
 ) {
   const getDocDir = () => documentsFolder(files);
   const DB_PATH = () => indexUri(files);
@@ -103,7 +101,7 @@ export function createDownloadStore(
   const queue = createSerialQueue();
   // What the last listing showed, shown again when the index cannot be read.
   let lastListing: LocalFile[] = [];
-  // Whether this run's pass over the folders is done: leftover twins removed, and the songs
+  // Whether this run's pass over the folders is done: leftover partials removed, and the songs
   // that no record names taken into the index.
   let swept = false;
 
@@ -173,18 +171,18 @@ export function createDownloadStore(
   }
 
   /**
-   * This run's pass over the folders, at its first listing or registration: removes the twins
+   * This run's pass over the folders, at its first listing or registration: removes the partials
    * that downloads killed with the app left behind, and yields the songs stored there. Null when
    * the pass is done, or when the folders cannot be listed now (tried again at the next unit).
    */
   async function folderPass(): Promise<FoundSong[] | null> {
     if (swept) return null;
     try {
-      const { songs, parts } = await scanMusicFolders(files, musicDir());
-      // The twins of a remembered batch stay: its next run goes on from their bytes.
-      const kept = new Set(await keptParts(musicDir()));
-      for (const part of parts)
-        if (!isArriving(part) && !kept.has(part)) await files.remove(part).catch(() => {});
+      const { songs, partials } = await scanMusicFolders(files, musicDir());
+      // The partials of a pending batch stay: its next run goes on from their bytes.
+      const kept = new Set(await keptPartials(musicDir()));
+      for (const partial of partials)
+        if (!isArriving(partial) && !kept.has(partial)) await files.remove(partial).catch(() => {});
       return songs;
     } catch {
       return null;
@@ -204,7 +202,7 @@ export function createDownloadStore(
       if (r.localUri) named.add(r.localUri);
     }
     const missing = found.filter(
-      ({ name, uri }) => name.endsWith(SONG_ENDING) && !named.has(uri) && uri !== registering,
+      ({ name, uri }) => isSongFileName(name) && !named.has(uri) && uri !== registering,
     );
     const adopted: DownloadRecord[] = [];
     for (const { name, uri } of missing.sort(byUri)) {

@@ -60,10 +60,10 @@ async function mapBounded<T, R>(items: T[], limit: number, check: (item: T) => P
   return results;
 }
 
-/** The whole index is damaged: the records still whole in it are read by `salvage` alone. */
+/** The records of a whole index; null for a damaged one, whose records `salvage` reads. */
 const decodeWhole = (text: string) => {
-  const decoded = decodeIndex(text);
-  return decoded.damaged ? null : decoded.records;
+  const { records, whole } = decodeIndex(text);
+  return whole ? records : null;
 };
 
 /** The records still whole in a damaged index; null when none is. */

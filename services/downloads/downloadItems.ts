@@ -2,12 +2,11 @@
 
 export type DownloadKind = 'audio' | 'video';
 
-/** A song to store: what the manager reads of a catalogue `Track`. */
-export type SongDownload = {
-  title?: string;
-  artist?: { name: string };
-  album?: { cover_xl?: string };
-};
+/**
+ * A song to store, as a `CatalogTrack` carries it: its title, its artist's name and its album's
+ * large cover. Without an artist, or without an album (no cover at all), it cannot be fetched.
+ */
+export type SongDownload = { title: string; artist?: string; cover?: string };
 
 /** A video to save into the gallery: its title is all that travels. */
 export type VideoDownload = { title: string };

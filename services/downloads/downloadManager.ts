@@ -82,9 +82,9 @@ const completionText = (c: number) => {
 
 // A song without an artist or an album fails its item, as the downloader cannot do without them.
 function fetchSong(deps: DownloadManagerDeps, song: SongDownload, format: AudioFormat) {
-  if (!song.artist) return Promise.reject(new Error('The song has no artist'));
-  if (!song.album) return Promise.reject(new Error('The song has no album'));
-  return deps.downloadTrack(song.artist.name, song.title ?? '', song.album.cover_xl ?? '', format);
+  if (song.artist === undefined) return Promise.reject(new Error('The song has no artist'));
+  if (song.cover === undefined) return Promise.reject(new Error('The song has no album'));
+  return deps.downloadTrack(song.artist, song.title, song.cover, format);
 }
 
 // A video's query is its title after a blank, and its label has an empty artist before the dash.
@@ -101,7 +101,7 @@ function fetchItem(deps: DownloadManagerDeps, index: number, ...[items, format, 
     return fetchVideo(deps, video, format).then(() => ` — ${video.title}`);
   }
   const song = items[index]!;
-  return fetchSong(deps, song, format).then(() => `${song.artist?.name ?? ''} — ${song.title ?? ''}`);
+  return fetchSong(deps, song, format).then(() => `${song.artist ?? ''} — ${song.title}`);
 }
 
 /** The pending batch's items left, as a batch the manager can start; null for a format it does not ask for. */
@@ -110,7 +110,7 @@ function requestOf(batch: PendingBatch): DownloadRequest | null {
   const items = itemsLeft(batch).map(toDownloadItem);
   if (kind === 'audio' && isAudioFormat(format)) return [items, format, 'audio'];
   if (kind === 'video' && isVideoQuality(format))
-    return [items.map(({ title }) => ({ title: title ?? '' })), format, 'video'];
+    return [items.map(({ title }) => ({ title })), format, 'video'];
   return null;
 }
 

@@ -1,4 +1,4 @@
-import type { PlayerTrack } from '../../platform/audio/types';
+import type { PlayerTrack } from '../../context/PlayerContext';
 import { isSongFileName, songOfFileName } from '../../services/downloads/fileNames';
 import type { LocalFile } from '../../services/downloads/store';
 

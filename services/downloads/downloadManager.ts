@@ -6,7 +6,7 @@ import {
   type DownloadFormat,
   type VideoQuality,
 } from '../endpoints';
-import { showFailure } from '../errors/failureAlerts';
+import type { ShowFailure } from '../errors/failurePlace';
 import type { DownloadKind, SongDownload, VideoDownload } from './downloadItems';
 import { noticesAllowed as phoneNoticesAllowed } from './notify';
 import {
@@ -44,7 +44,10 @@ export type DownloadManagerDeps = {
   downloadTrack: (artist: string, title: string, cover: string, format: AudioFormat) => Promise<unknown>;
   downloadVideo: (query: string, quality: VideoQuality) => Promise<unknown>;
   sendNotification: (title: string, body: string, identifier: string) => Promise<void>;
+  /** Asks the user about an unfinished batch. */
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
+  /** Tells the user of a failed or refused batch, and logs it. */
+  showFailure: ShowFailure;
   /** The pending batch, kept in case the app ends before the batch does (none of these rejects); the app's own by default. */
   pending?: Pick<PendingBatchStore, 'markDone' | 'clear' | 'read'> & {
     start: (kind: DownloadKind, format: DownloadFormat, items: PendingItem[]) => Promise<void>;
@@ -73,7 +76,6 @@ const INITIAL_DOWNLOAD_STATE: DownloadState = {
 const NOTICE_ID = 'download_progress';
 /** How long the banner of a finished batch stays. */
 export const BANNER_MS = 4000;
-const OK: DialogButton[] = [{ text: 'OK' }];
 
 const completionText = (c: number) => {
   const s = c > 1 ? 's' : '';
@@ -147,7 +149,7 @@ export function createDownloadManager(given: DownloadManagerDeps) {
   async function startDownloads(...request: DownloadRequest) {
     const [items, format, kind] = request;
     if (state.isDownloading) {
-      deps.showAlert('Descarga en curso', 'Ya hay una descarga activa. Espera a que termine.', OK);
+      deps.showFailure('downloadBusy', new Error('A download batch is already running'));
       return;
     }
     if (items.length === 0) return;
@@ -173,7 +175,7 @@ export function createDownloadManager(given: DownloadManagerDeps) {
       try {
         named = await fetchItem(deps, index, ...request);
       } catch (error) {
-        showFailure('download', error, deps.showAlert);
+        deps.showFailure('download', error);
         break;
       }
       if (batch.cancelled) break;

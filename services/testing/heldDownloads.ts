@@ -1,3 +1,4 @@
+import { showFailure } from '../../components/feedback/failureAlerts';
 import * as files from '../../platform/files';
 import { showAlert } from '../../platform/dialogs';
 import {
@@ -40,6 +41,7 @@ export function heldManager(overrides: Partial<DownloadManagerDeps> = {}) {
     downloadVideo: videos.fn,
     sendNotification,
     showAlert,
+    showFailure,
     ...overrides,
   });
   return { manager, tracks, videos };

@@ -1,6 +1,7 @@
 import type { Files } from '../../../platform/files/types';
 import { artistFolder, isSongFileName } from '../fileNames';
 import { log } from '../../../lib/log';
+import { ServiceError } from '../../errors/serviceError';
 import { createSerialQueue } from '../../../lib/serialQueue';
 import { decodeIndex, isKnownSize, type DownloadRecord } from './decodeIndex';
 import { createKeptFile, documentsFolder } from '../../storage/keptFile';
@@ -35,6 +36,8 @@ const MAX_DAMAGED_COPIES = 100;
  * written.
  */
 type Loaded = { records: DownloadRecord[]; rebuilt: number; mended: boolean };
+
+const NOT_REMOVED = 'No pudimos eliminar la canción de tu teléfono.';
 
 const placeOf = (r: DownloadRecord) => r.localUri || r.uri;
 
@@ -282,6 +285,7 @@ export function createDownloadStore(
       return lastListing;
     });
 
+  /** Removes a song's file and its record; a file that cannot be removed keeps both, and rejects (`notRemoved`). */
   const deleteLocalFile = (uri: string) =>
     queue(async () => {
       let loaded: Loaded;
@@ -296,7 +300,10 @@ export function createDownloadStore(
       try {
         if (await files.exists(placeOf(record))) await files.remove(placeOf(record));
       } catch (error) {
+        // The song stays, record and all: dropping the record of a file still there would only
+        // bring it back at the next sweep, and the user would not know the delete failed.
         log.error('Error deleting from FileSystem', error);
+        throw new ServiceError('notRemoved', NOT_REMOVED, { cause: error });
       }
       await save(
         loaded.records.filter((r) => r.uri !== uri && r.localUri !== uri),

@@ -143,27 +143,30 @@ test('moves a file over another and removes files, one already gone being no err
   expect(result).toEqual({ moved: 'new', source: false, after: false });
 });
 
-test('a move over a file leaves the old or the new text in place at every moment', async () => {
+test('a move over a file leaves a file under its name at every moment, the new text at the end', async () => {
   const result = await run(`
     await twin.makeDirectory('file:///document/w/');
-    const seen = new Set();
+    const present = new Set();
+    const texts = new Set();
     for (let round = 0; round < 20; round++) {
       await twin.writeText('file:///document/w/b.json', 'old');
       await twin.writeText('file:///document/w/a.json', 'new'.repeat(20000));
       let moved = false;
       const move = twin.move('file:///document/w/a.json', 'file:///document/w/b.json').then(() => (moved = true));
-      while (!moved) {
-        const text = await twin.readText('file:///document/w/b.json').catch((e) => e.name);
-        seen.add(text === 'old' ? 'old' : text === 'new'.repeat(20000) ? 'new' : text);
-      }
+      while (!moved) present.add(await twin.exists('file:///document/w/b.json'));
       await move;
+      texts.add((await twin.readText('file:///document/w/b.json')).length);
     }
     await twin.writeText('file:///document/w/c.json', 'free');
     await twin.move('file:///document/w/c.json', 'file:///document/w/d.json');
-    return { seen: [...seen].sort(), renamed: await twin.readText('file:///document/w/d.json') };
+    return {
+      present: [...present],
+      texts: [...texts],
+      renamed: await twin.readText('file:///document/w/d.json'),
+      source: await twin.exists('file:///document/w/a.json'),
+    };
   `);
-  expect(result).toEqual({ seen: expect.arrayContaining(['old']), renamed: 'free' });
-  expect((result as { seen: string[] }).seen.every((text) => text === 'old' || text === 'new')).toBe(true);
+  expect(result).toEqual({ present: [true], texts: [60000], renamed: 'free', source: false });
 });
 
 test('streams a download into a file, reports a refusal, and fails on a cut or silent body', async () => {

@@ -84,7 +84,7 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   await sheet.getByRole('button', { name: 'Nueva playlist' }).click();
   const prompt = page.getByRole('dialog', { name: 'Nueva playlist' });
   await prompt.getByLabel('Nombre').fill('Para correr');
-  await expectAccessible(page, 'The prompt for a new playlist\'s name');
+  await expectAccessible(page, "The prompt for a new playlist's name");
   await prompt.getByRole('button', { name: 'Crear' }).click();
   await alertSays(page, '3 añadidas a «Para correr», 0 ya estaban');
 
@@ -93,7 +93,7 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   await expectAccessible(page, 'The Playlists tab');
   await openPlaylist(page, /^Para correr, 3 canciones/);
   expect(await rowTitles(page)).toEqual(ALBUM_SONGS);
-  await expectAccessible(page, 'A playlist\'s view');
+  await expectAccessible(page, "A playlist's view");
   await buttonText(page, 'Reproducir').click();
   await page.getByRole('button', { name: `Abrir reproductor: ${ALBUM_SONGS[0]}` }).waitFor();
 

@@ -47,7 +47,7 @@ export default function App() {
         <PlayerProvider showFailure={showFailure}>
           {splashFinished && <PlayerRestore />}
           <DownloadProvider showFailure={showFailure}>
-            <PlaylistsProvider>
+            <PlaylistsProvider showFailure={showFailure}>
               <NavigationContainer theme={navigationTheme}>
                 <MainTabs />
                 <GlobalPlayerBar />

@@ -24,7 +24,7 @@ async function renderTabs(bottomInset: number) {
       // The screens read the app-wide contexts, as under the app's root.
       <PlayerProvider showFailure={showFailure}>
         <DownloadProvider showFailure={showFailure}>
-          <PlaylistsProvider>
+          <PlaylistsProvider showFailure={showFailure}>
             <NavigationContainer>
               <MainTabs />
             </NavigationContainer>

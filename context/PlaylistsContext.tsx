@@ -11,21 +11,27 @@ import {
 import { AddToPlaylistHost } from '../components/playlists/AddToPlaylistSheet';
 import * as files from '../platform/files';
 import { createAppPlaylistsStore } from '../services/playlists';
+import type { ShowFailure } from '../services/errors/failurePlace';
 import type { PlaylistsStore } from '../services/playlists/createPlaylistsStore';
 import type { Playlists } from '../services/playlists/rules';
 import { songKey } from '../services/playlists/songs';
 
 const PlaylistsContext = createContext<PlaylistsStore | null>(null);
 
-/** The app-wide playlists; it only exposes the store of services/playlists, read once at start. */
+/**
+ * The app-wide playlists; it only exposes the store of services/playlists, read once at start.
+ * `showFailure` tells the user when playlists.json could not be written.
+ */
 export function PlaylistsProvider({
   children,
-  store: given,
+  showFailure,
 }: {
   children: ReactNode;
-  store?: PlaylistsStore;
+  showFailure: ShowFailure;
 }) {
-  const [store] = useState(() => given ?? createAppPlaylistsStore(files));
+  const [store] = useState(() =>
+    createAppPlaylistsStore(files, (error) => showFailure('playlistsSave', error)),
+  );
   useEffect(() => {
     void store.load();
   }, [store]);

@@ -52,6 +52,18 @@ const PLACES: [FailurePlace, string, string][] = [
   ],
   ['downloadBusy', 'Descarga en curso', 'Ya hay una descarga activa. Espera a que termine.'],
   ['delete', 'No se pudo eliminar', 'No pudimos eliminar la canción de tu teléfono. Inténtalo de nuevo.'],
+  [
+    'playlistsSave',
+    'No se pudo guardar',
+    'No pudimos guardar los cambios de tus playlists. Es posible que tu teléfono no tenga espacio libre.',
+  ],
+  ['playlistsExport', 'Exportar', 'No pudimos exportar tus playlists. Inténtalo de nuevo.'],
+  ['playlistsImport', 'Importar', 'No pudimos leer ese archivo de playlists.'],
+  [
+    'playlistsImportNewer',
+    'Importar',
+    'Este archivo es de una versión más nueva de NuvraMusic. Actualiza la app para importarlo.',
+  ],
 ];
 
 // Every kind of failure a service reports, and what else may arrive.

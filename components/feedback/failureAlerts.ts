@@ -70,6 +70,26 @@ const PLACES = {
     text: 'No pudimos eliminar la canción de tu teléfono. Inténtalo de nuevo.',
     logAs: 'Delete failed:',
   },
+  playlistsSave: {
+    title: 'No se pudo guardar',
+    text: 'No pudimos guardar los cambios de tus playlists. Es posible que tu teléfono no tenga espacio libre.',
+    logAs: 'Saving playlists failed:',
+  },
+  playlistsExport: {
+    title: 'Exportar',
+    text: 'No pudimos exportar tus playlists. Inténtalo de nuevo.',
+    logAs: 'Exporting playlists failed:',
+  },
+  playlistsImport: {
+    title: 'Importar',
+    text: 'No pudimos leer ese archivo de playlists.',
+    logAs: 'Importing playlists failed:',
+  },
+  playlistsImportNewer: {
+    title: 'Importar',
+    text: 'Este archivo es de una versión más nueva de NuvraMusic. Actualiza la app para importarlo.',
+    logAs: 'A playlists backup of a later version:',
+  },
 } as const satisfies Record<FailurePlace, FailureAlert & { logAs: string }>;
 
 /** The alert for a failure caught at `place`. */

@@ -1,6 +1,5 @@
 // "Exportar" and "Importar" of the Playlists tab: the backup and its .m3u8 files handed to the
 // share sheet (downloads in a browser), and a chosen backup merged in, or refused whole.
-import { log } from '../../lib/log';
 import { showAlert } from '../../platform/dialogs';
 import { pickTextFile } from '../../platform/documents';
 import { shareFiles } from '../../platform/sharing';
@@ -9,9 +8,7 @@ import { newPlaylistId } from '../../services/playlists';
 import { exportFiles, importedText, mergeBackup, readBackup } from '../../services/playlists/backup';
 import type { PlaylistsStore } from '../../services/playlists/createPlaylistsStore';
 import type { PlaylistSong } from '../../services/playlists/songs';
-
-const UNREADABLE = 'No pudimos leer ese archivo de playlists.';
-const NEWER = 'Este archivo es de una versión más nueva de NuvraMusic. Actualiza la app para importarlo.';
+import { showFailure } from '../feedback/failureAlerts';
 
 // Another player finds a local song by its file, and any other on the media server.
 const urlOf = (song: PlaylistSong) =>
@@ -21,8 +18,7 @@ export async function exportPlaylists(store: PlaylistsStore, now = new Date()) {
   try {
     await shareFiles(exportFiles(store.getState(), now, urlOf));
   } catch (error) {
-    log.error('Exporting playlists failed:', error);
-    showAlert('Exportar', 'No pudimos exportar tus playlists. Inténtalo de nuevo.');
+    showFailure('playlistsExport', error);
   }
 }
 
@@ -31,14 +27,17 @@ export async function importPlaylists(store: PlaylistsStore) {
   try {
     picked = await pickTextFile();
   } catch (error) {
-    log.warn('Reading a playlists file failed:', error);
-    showAlert('Importar', UNREADABLE);
+    showFailure('playlistsImport', error);
     return;
   }
   if (!picked) return;
   const read = readBackup(picked.text);
   if (!read.ok) {
-    showAlert('Importar', read.reason === 'newer' ? NEWER : UNREADABLE);
+    const newer = read.reason === 'newer';
+    showFailure(
+      newer ? 'playlistsImportNewer' : 'playlistsImport',
+      new Error(`${picked.name} is ${newer ? 'a backup of a later version' : 'no playlists backup'}`),
+    );
     return;
   }
   const merged = mergeBackup(store.getState(), read.backup, { newId: newPlaylistId, now: Date.now() });

@@ -64,7 +64,7 @@ export async function renderWithPlayer(ui: ReactElement, insets = { top: 0, bott
   await render(
     withInsets(
       <PlayerProvider showFailure={showFailure}>
-        <PlaylistsProvider>
+        <PlaylistsProvider showFailure={showFailure}>
           <Probe />
           {ui}
         </PlaylistsProvider>

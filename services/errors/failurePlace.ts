@@ -8,7 +8,10 @@
  *   (a stored song handed over from Biblioteca), `playback` (a track the player could not load);
  * - `videoSearch`;
  * - the downloads': `download` (a batch stopped), `downloadBusy` (a batch asked for while one runs);
- * - `delete`: a stored song whose file could not be removed.
+ * - `delete`: a stored song whose file could not be removed;
+ * - the playlists': `playlistsSave` (playlists.json not written), `playlistsExport`, and
+ *   `playlistsImport` / `playlistsImportNewer` (a chosen file that is no backup, or one of a later
+ *   version of the app).
  */
 export type FailurePlace =
   | 'musicSearch'
@@ -21,7 +24,11 @@ export type FailurePlace =
   | 'videoSearch'
   | 'download'
   | 'downloadBusy'
-  | 'delete';
+  | 'delete'
+  | 'playlistsSave'
+  | 'playlistsExport'
+  | 'playlistsImport'
+  | 'playlistsImportNewer';
 
 /** Writes a failure caught at `place` to the debug log and tells the user with that place's alert. */
 export type ShowFailure = (place: FailurePlace, error: unknown) => void;

@@ -1,4 +1,3 @@
-import { log } from '../../lib/log';
 import type { KeptFile } from '../storage/keptFile';
 import { NO_PLAYLISTS, type Playlists } from './rules';
 
@@ -8,15 +7,20 @@ export type PlaylistsStore = ReturnType<typeof createPlaylistsStore>;
  * The playlists in memory, read once from their kept file and written back after each change.
  * Changes apply at once; writes run one at a time, and changes made while one runs are written
  * together by the next. Nothing changes before the file has been read, so an early change can
- * never write an empty set over the saved one.
+ * never write an empty set over the saved one. A failed write is told once, through
+ * `onSaveFailed`, until a write succeeds again: a full disk does not ask at every change.
  */
-export function createPlaylistsStore(file: Pick<KeptFile<Playlists>, 'read' | 'write'>) {
+export function createPlaylistsStore(
+  file: Pick<KeptFile<Playlists>, 'read' | 'write'>,
+  onSaveFailed: (error: unknown) => void = () => {},
+) {
   let state: Playlists = NO_PLAYLISTS;
   let loaded = false;
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
   let writing: Promise<void> | null = null;
   let dirty = false;
+  let failing = false;
 
   const emit = () => {
     for (const listener of listeners) listener();
@@ -36,9 +40,11 @@ export function createPlaylistsStore(file: Pick<KeptFile<Playlists>, 'read' | 'w
       dirty = false;
       try {
         await file.write(state);
+        failing = false;
       } catch (error) {
         // The file keeps its last whole copy; the next change writes everything again.
-        log.error('Error saving playlists', error);
+        if (!failing) onSaveFailed(error);
+        failing = true;
       }
     }
     writing = null;

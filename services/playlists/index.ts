@@ -6,7 +6,7 @@ import { decodePlaylists, encodePlaylists } from './playlistsFile';
 export const playlistsPath = (files: Files) => `${documentsFolder(files)}playlists.json`;
 
 /** The playlists kept in playlists.json in the documents folder. */
-export const createAppPlaylistsStore = (files: Files) =>
+export const createAppPlaylistsStore = (files: Files, onSaveFailed?: (error: unknown) => void) =>
   createPlaylistsStore(
     createKeptFile(files, {
       uri: () => playlistsPath(files),
@@ -14,6 +14,7 @@ export const createAppPlaylistsStore = (files: Files) =>
       encode: encodePlaylists,
       label: 'playlists',
     }),
+    onSaveFailed,
   );
 
 /** A new playlist's id: its time and a few random letters, never the same twice in a run. */

@@ -94,7 +94,7 @@ describe('the store', () => {
     expect(await storedNames()).toEqual(['playlists.json.damaged']);
   });
 
-  it('keeps the last whole copy when a write fails (a full disk), and writes all at the next change', async () => {
+  it('keeps the last whole copy when writes fail (a full disk), tells it once, and writes all at the next change', async () => {
     const store0 = createAppPlaylistsStore(files);
     await store0.load();
     store0.update(() => sample());
@@ -105,25 +105,28 @@ describe('the store', () => {
       (m) => (full && m === 'writeText' ? 'error' : 'none'),
       () => 0,
     );
+    const told: unknown[] = [];
     const store = createPlaylistsStore(
       createKeptFile(disk, { uri: () => PATH, decode: decodePlaylists, encode: encodePlaylists }),
+      (error) => told.push(error),
     );
     await store.load();
-    const logs = recordLogs();
-    store.update((s) => toggleLike(s, song('8')));
-    await store.flushed();
-    logs.stop();
-    expect(logs.messages()).toEqual(['Error saving playlists']);
+    const likes = async () =>
+      decodePlaylists(await files.readText(PATH))?.likes.map((s) => s.catalogueId);
+    for (const id of ['8', '9']) {
+      store.update((s) => toggleLike(s, song(id)));
+      await store.flushed();
+    }
+    expect(told).toHaveLength(1);
     expect(decodePlaylists(await files.readText(PATH))).toEqual(sample());
     full = false;
-    store.update((s) => toggleLike(s, song('9')));
+    store.update((s) => toggleLike(s, song('10')));
     await store.flushed();
-    expect(decodePlaylists(await files.readText(PATH))?.likes.map((s) => s.catalogueId)).toEqual([
-      '9',
-      '8',
-      '3',
-      '2',
-    ]);
+    expect(await likes()).toEqual(['10', '9', '8', '3', '2']);
+    full = true;
+    store.update((s) => toggleLike(s, song('11')));
+    await store.flushed();
+    expect(told).toHaveLength(2);
   });
 
   // A crash at any call of a save, at any point of it: the next run finds the old set or the new.

@@ -34,6 +34,12 @@ export const optional =
     return decoded === REFUSED ? undefined : decoded;
   };
 
+/** A member that may be absent; when present it must be right, or the record is refused. */
+export const absentOr =
+  <T>(decode: Decoder<T>): Field<T> =>
+  (value, present) =>
+    present ? decode(value) : ABSENT;
+
 /** A member that is always there: `fallback` when it is absent or wrong. */
 export const orElse =
   <T>(decode: Decoder<T>, fallback: T): Field<T> =>

@@ -117,6 +117,23 @@ describe('import', () => {
       JSON.stringify({ ...good, playlists: [{ name: '', songs: [] }] }),
       'unreadable',
     ],
+    ['a blank name', JSON.stringify({ ...good, playlists: [{ name: '  ', songs: [] }] }), 'unreadable'],
+    // A member that is there but wrong would change what a song is, or where it plays from.
+    [
+      'a catalogue id that is no id',
+      JSON.stringify({ ...good, likes: [{ ...good.likes[0], catalogueId: 42 }] }),
+      'unreadable',
+    ],
+    [
+      'a file that is not on the phone',
+      JSON.stringify({ ...good, likes: [{ ...good.likes[0], file: 'https://x.test/a.mp3' }] }),
+      'unreadable',
+    ],
+    [
+      'a date that is not one',
+      JSON.stringify({ ...good, playlists: [{ ...good.playlists[0], created: 'ayer' }] }),
+      'unreadable',
+    ],
     ['a version below the first', JSON.stringify({ ...good, version: 0 }), 'unreadable'],
     ['a later version', JSON.stringify({ ...good, version: 2, likes: 'otra forma' }), 'newer'],
   ])('refuses %s whole', (_, text, reason) => {

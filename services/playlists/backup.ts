@@ -1,7 +1,7 @@
 // Taking the playlists along: one versioned backup of the likes and every playlist, plus one
 // .m3u8 per playlist for other players; and merging a backup back in, which never removes or
 // doubles anything, so importing the same file twice changes nothing the second time.
-import { integer, isRecord, nonEmptyString, number, optional, record, REFUSED } from '../../lib/decode';
+import { absentOr, integer, isRecord, number, record, REFUSED, type Decoder } from '../../lib/decode';
 import { sanitize } from '../downloads/fileNames';
 import { encodeSong, songsIn } from './playlistsFile';
 import { addSongs, allPlaylists, freeName, LIKES_NAME, type Playlist, type Playlists } from './rules';
@@ -75,9 +75,13 @@ export function exportFiles(
 
 export type ReadBackup = { ok: true; backup: Backup } | { ok: false; reason: 'unreadable' | 'newer' };
 
+// A name that is blank could never have been given in the app.
+const playlistName: Decoder<string> = (value) =>
+  typeof value === 'string' && value.trim() !== '' ? value : REFUSED;
+
 const decodePlaylist = record<{ name: string; created?: number; songs: unknown }>({
-  name: nonEmptyString,
-  created: optional(number),
+  name: playlistName,
+  created: absentOr(number),
   songs: (value) => (Array.isArray(value) ? value : REFUSED),
 });
 

@@ -1,17 +1,17 @@
 // playlists.json: the likes and every playlist, each song with what the app needs to stream it
 // and to find its file.
 import {
+  absentOr,
   isRecord,
   nonEmptyString,
   number,
-  optional,
   record,
   REFUSED,
   string,
   type Decoder,
 } from '../../lib/decode';
 import { LIKES_ID, type Playlist, type Playlists } from './rules';
-import type { PlaylistSong } from './songs';
+import { isCatalogueId, isFileUri, type PlaylistSong } from './songs';
 
 const VERSION = 1;
 
@@ -20,23 +20,19 @@ const seconds: Decoder<number> = (value) => {
   return decoded !== REFUSED && decoded >= 0 ? decoded : REFUSED;
 };
 
-const songRecord = record<PlaylistSong>({
-  catalogueId: optional(nonEmptyString),
+const catalogueId: Decoder<string> = (value) =>
+  typeof value === 'string' && isCatalogueId(value) ? value : REFUSED;
+const fileUri: Decoder<string> = (value) => (typeof value === 'string' && isFileUri(value) ? value : REFUSED);
+
+/** A song as a file holds it; a member that is there but wrong refuses the song. */
+const decodeSong = record<PlaylistSong>({
+  catalogueId: absentOr(catalogueId),
   title: string,
   artist: string,
   artwork: string,
-  file: optional(nonEmptyString),
-  duration: optional(seconds),
+  file: absentOr(fileUri),
+  duration: absentOr(seconds),
 });
-
-/** A song as a file holds it; a member that is wrong is left out rather than kept empty. */
-const decodeSong: Decoder<PlaylistSong> = (value) => {
-  const song = songRecord(value);
-  if (song === REFUSED) return REFUSED;
-  for (const key of ['catalogueId', 'file', 'duration'] as const)
-    if (song[key] === undefined) delete song[key];
-  return song;
-};
 
 /** The song's own members, in one order, for the files. */
 export const encodeSong = ({ catalogueId, title, artist, artwork, file, duration }: PlaylistSong) => ({

@@ -25,7 +25,10 @@ export function songKey(song: PlaylistSong): string {
   return `song:${song.artist}\n${song.title}\n${song.artwork}`;
 }
 
-const isCatalogueId = (id: string) => /^\d+$/.test(id);
+/** A catalogue track's id, as decimal text. */
+export const isCatalogueId = (id: string) => /^\d+$/.test(id);
+/** A file on the phone (or in the browser's own file system). */
+export const isFileUri = (uri: string) => uri.startsWith('file:///') && uri.length > 'file:///'.length;
 
 /** The song a player item plays: a catalogue track by its id, a local one by its file. */
 export function songOfTrack(track: PlayerTrack): PlaylistSong {
@@ -33,7 +36,7 @@ export function songOfTrack(track: PlayerTrack): PlaylistSong {
     typeof track.artwork === 'string' && !track.artwork.includes('placeholder') ? track.artwork : '';
   const song: PlaylistSong = { title: track.title, artist: track.artist, artwork };
   if (isCatalogueId(track.id)) song.catalogueId = track.id;
-  else if (track.id.startsWith('file://')) song.file = track.id;
+  else if (isFileUri(track.id)) song.file = track.id;
   if (track.duration !== undefined) song.duration = track.duration;
   return song;
 }

@@ -111,8 +111,7 @@ describe('the store', () => {
       (error) => told.push(error),
     );
     await store.load();
-    const likes = async () =>
-      decodePlaylists(await files.readText(PATH))?.likes.map((s) => s.catalogueId);
+    const likes = async () => decodePlaylists(await files.readText(PATH))?.likes.map((s) => s.catalogueId);
     for (const id of ['8', '9']) {
       store.update((s) => toggleLike(s, song(id)));
       await store.flushed();

@@ -1,9 +1,4 @@
-import { build, type Plugin } from 'esbuild';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-
-import { launchChromium } from '../e2e/support/browser';
+import { onBenchPage } from './benchPage';
 import type { LocalFile } from '../services/downloads/store/createDownloadStore';
 
 declare const holdLibrary: (files: LocalFile[]) => void;
@@ -20,44 +15,7 @@ const GOAL = 2;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 // The page's screen reads its files from the bench's store instead of the browser's.
-const benchStore: Plugin = {
-  name: 'bench-store',
-  setup(b) {
-    b.onResolve({ filter: /\/services\/downloads\/store$/ }, () => ({
-      path: join(__dirname, 'libraryStore.ts'),
-    }));
-    // The font loader's server-side rendering context, which a browser never runs.
-    b.onResolve({ filter: /^node:async_hooks$/ }, () => ({ path: 'async_hooks', namespace: 'server-only' }));
-    b.onLoad({ filter: /.*/, namespace: 'server-only' }, () => ({
-      contents: 'export class AsyncLocalStorage {}',
-    }));
-  },
-};
-
-async function bundle() {
-  const result = await build({
-    entryPoints: [join(__dirname, 'libraryPage.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    minify: true,
-    jsx: 'automatic',
-    // As the web build resolves: react-native-web for react-native, the .web twins first.
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx'],
-    loader: { '.png': 'dataurl', '.ttf': 'dataurl', '.js': 'jsx' },
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_OS': '"web"',
-      __DEV__: 'false',
-    },
-    plugins: [benchStore],
-    logLevel: 'error',
-  });
-  return result.outputFiles[0]!.text;
-}
+const BENCH_STORE = [{ filter: /\/services\/downloads\/store$/, file: 'libraryStore.ts' }];
 
 /** A library of n songs by 100 artists, sorted by name as the store lists them. */
 function library(n: number): LocalFile[] {
@@ -91,28 +49,8 @@ const KEYSTROKES = Array.from({ length: WARM_UPS + RUNS }, (_, i) =>
  * (react-native-web), for 50 and for 20,000 songs, the runs of both sizes taken in turn; then
  * keystrokes in its search field over 20,000 songs, from the input event to the rows drawn.
  */
-async function benchLibrary() {
-  const script = await bundle();
-  const server = createServer((req, res) => {
-    if (req.url === '/page.js') {
-      res.writeHead(200, { 'Content-Type': 'text/javascript' });
-      res.end(script);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': 'text/html' });
-    res.end(
-      '<!doctype html><html><head><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>' +
-        '<body><div id="root"></div><script src="/page.js"></script></body></html>',
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    await page.waitForFunction(() => 'firstRender' in globalThis);
+function benchLibrary() {
+  return onBenchPage('libraryPage.tsx', BENCH_STORE, 'firstRender', async (page) => {
     const libraries = new Map(SIZES.map((n) => [n, library(n)]));
     for (const files of libraries.values()) await page.evaluate((f) => holdLibrary(f), files);
     const samples = new Map<number, number[]>(SIZES.map((n) => [n, []]));
@@ -134,15 +72,11 @@ async function benchLibrary() {
       if (ms === null) throw new Error(`The keystroke "${text}" changes no row`);
       if (i >= WARM_UPS) typed.push(ms);
     }
-    if (errors.length) throw new Error(`The bench page failed: ${errors[0]}`);
     return {
       renders: SIZES.map((n) => ({ songs: n, ms: median(samples.get(n)!) })),
       keystroke: median(typed),
     };
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
+  });
 }
 
 /** Prints the Library bench beside its goal; true when the goal was missed. */

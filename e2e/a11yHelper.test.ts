@@ -38,3 +38,14 @@ test('a broken page fails with each rule and element named', async () => {
   await expect(failure).rejects.toThrow(/- aria-allowed-attr .*\n\s+at div\[role="menuitem"\]/);
   await expect(failure).rejects.toThrow(/- nested-interactive /);
 });
+
+test('kept to one part of the page, it reads that part alone', async () => {
+  await browser.page.setContent(
+    page(
+      '<section id="sheet"><button style="color:#f5f4f2;background:#161616">Volver</button></section>' +
+        '<p style="color:#e50914;background:#161616;font-size:12px">Música</p>',
+    ),
+  );
+  await expect(expectAccessible(browser.page, 'the sheet', '#sheet')).resolves.toBeUndefined();
+  await expect(expectAccessible(browser.page, 'the page')).rejects.toThrow(/- color-contrast /);
+});

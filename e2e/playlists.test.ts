@@ -28,6 +28,10 @@ afterAll(async () => {
   await restarted?.close();
 });
 
+// The views checked with axe: each of them alone, not the tabs and bars around them.
+const SHEET = '[role="dialog"][aria-label="Añadir a playlist"]';
+const VIEW = '[data-testid="playlist-view"]';
+
 const ALBUM_SONGS = ['Te Esperaré', 'Balada Romántica', 'Cartas al Viento'];
 const ARTIST = 'Luna Serrano';
 
@@ -80,20 +84,24 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   await buttonText(page, 'Añadir a playlist').click();
   const sheet = page.getByRole('dialog', { name: 'Añadir a playlist' });
   await sheet.getByRole('button', { name: 'Nueva playlist' }).waitFor();
-  await expectAccessible(page, 'The "Añadir a playlist" sheet');
+  await expectAccessible(page, 'The "Añadir a playlist" sheet', SHEET);
   await sheet.getByRole('button', { name: 'Nueva playlist' }).click();
   const prompt = page.getByRole('dialog', { name: 'Nueva playlist' });
   await prompt.getByLabel('Nombre').fill('Para correr');
-  await expectAccessible(page, "The prompt for a new playlist's name");
+  await expectAccessible(
+    page,
+    "The prompt for a new playlist's name",
+    '[role="dialog"][aria-label="Nueva playlist"]',
+  );
   await prompt.getByRole('button', { name: 'Crear' }).click();
   await alertSays(page, '3 añadidas a «Para correr», 0 ya estaban');
 
   await playlistsTab(page);
   await page.getByRole('button', { name: /^Para correr, 3 canciones/ }).waitFor();
-  await expectAccessible(page, 'The Playlists tab');
+  await expectAccessible(page, 'The Playlists tab', '[data-testid="playlists-tab"]');
   await openPlaylist(page, /^Para correr, 3 canciones/);
   expect(await rowTitles(page)).toEqual(ALBUM_SONGS);
-  await expectAccessible(page, "A playlist's view");
+  await expectAccessible(page, "A playlist's view", VIEW);
   await buttonText(page, 'Reproducir').click();
   await page.getByRole('button', { name: `Abrir reproductor: ${ALBUM_SONGS[0]}` }).waitFor();
 
@@ -103,7 +111,7 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   await page.getByText('Quitada de «Para correr»').waitFor();
   await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
   await page.getByRole('menuitem', { name: 'Cambiar nombre' }).waitFor();
-  await expectAccessible(page, 'A playlist\'s view with "Deshacer" and its options open');
+  await expectAccessible(page, 'A playlist\'s view with "Deshacer" and its options open', VIEW);
   await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
   expect(await rowTitles(page)).toHaveLength(2);
   await buttonText(page, 'Deshacer').click();
@@ -124,13 +132,16 @@ test('after a reload it is all there', async () => {
 test('exported, then imported on a fresh profile, gives the same playlists', async () => {
   const { page } = session.browser;
   const downloads: Download[] = [];
-  page.on('download', (d) => downloads.push(d));
+  const allThree = new Promise<void>((resolve) =>
+    page.on('download', (download) => {
+      if (downloads.push(download) === 3) resolve();
+    }),
+  );
   await page.getByRole('button', { name: 'Opciones de playlists' }).click();
   await page.getByRole('menuitem', { name: 'Exportar' }).click();
   const day = new Date();
   const backupName = `NuvraMusic-playlists-${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}.json`;
-  const started = Date.now();
-  while (downloads.length < 3 && Date.now() - started < 10000) await new Promise((r) => setTimeout(r, 100));
+  await allThree;
   expect(downloads.map((d) => d.suggestedFilename())).toEqual([
     backupName,
     'Me gusta.m3u8',

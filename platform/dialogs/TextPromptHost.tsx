@@ -1,35 +1,19 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { Colors, Fonts, Radius, Spacing, Typography } from '../../theme';
+import { createDialogQueue, dialogStyles, type Queued } from './dialogBox';
 import type { Dialogs, TextPrompt } from './types';
 
 // The prompts asked for, shown one at a time in the order asked; drawn by the app on every platform.
-type Shown = TextPrompt & { key: number };
+const prompts = createDialogQueue<TextPrompt>();
+type Shown = Queued<TextPrompt>;
+const close = prompts.remove;
 
-let queue: Shown[] = [];
-let nextKey = 1;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function close(key: number) {
-  queue = queue.filter((p) => p.key !== key);
-  for (const listener of listeners) listener();
-}
-
-export const askText: Dialogs['askText'] = (prompt) => {
-  queue = [...queue, { ...prompt, key: nextKey++ }];
-  for (const listener of listeners) listener();
-};
+export const askText: Dialogs['askText'] = (prompt) => prompts.add(prompt);
 
 export function TextPromptHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = prompts.useCurrent();
   if (!current) return null;
   return <PromptBox key={current.key} prompt={current} />;
 }
@@ -78,24 +62,7 @@ function PromptBox({ prompt }: { prompt: Shown }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Palette.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: Colors.surfaceRaised,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: Spacing.xl,
-    gap: Spacing.md,
-  },
-  title: { color: Colors.textPrimary, fontFamily: Fonts.bold, fontSize: Typography.md },
+  ...dialogStyles,
   field: {
     color: Colors.textPrimary,
     fontFamily: Fonts.regular,
@@ -106,9 +73,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm, marginTop: Spacing.sm },
-  button: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md },
-  buttonText: { color: Colors.brand, fontFamily: Fonts.semiBold, fontSize: Typography.base },
-  cancel: { color: Colors.textSecondary },
   off: { color: Colors.textSecondary },
 });

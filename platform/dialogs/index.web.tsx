@@ -1,37 +1,20 @@
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { Colors, Fonts, Typography } from '../../theme';
+import { createDialogQueue, dialogStyles } from './dialogBox';
 import { askText as askInApp, TextPromptHost } from './TextPromptHost';
 import { DEFAULT_BUTTONS, type DialogButton, type Dialogs } from './types';
 
 // The browser has no alert dialog that fits the app, so dialogs are drawn in the app itself,
 // one at a time, in the order they were asked for.
-type Shown = { key: number; title: string; message?: string; buttons: DialogButton[] };
+type Alert = { title: string; message?: string; buttons: DialogButton[] };
+const alerts = createDialogQueue<Alert>();
 
-let queue: Shown[] = [];
-let nextKey = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export const showAlert: Dialogs['showAlert'] = (title, message, buttons = DEFAULT_BUTTONS) => {
-  queue = [...queue, { key: nextKey++, title, message, buttons: buttons.length ? buttons : DEFAULT_BUTTONS }];
-  emit();
-};
+export const showAlert: Dialogs['showAlert'] = (title, message, buttons = DEFAULT_BUTTONS) =>
+  alerts.add({ title, message, buttons: buttons.length ? buttons : DEFAULT_BUTTONS });
 
 function dismiss(key: number, button?: DialogButton) {
-  queue = queue.filter((d) => d.key !== key);
-  emit();
+  alerts.remove(key);
   button?.onPress?.();
 }
 
@@ -45,7 +28,7 @@ export const DialogHost: Dialogs['DialogHost'] = () => (
 );
 
 function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = alerts.useCurrent();
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
@@ -81,28 +64,7 @@ function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Palette.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: Colors.surfaceRaised,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: Spacing.xl,
-    gap: Spacing.md,
-  },
-  title: { color: Colors.textPrimary, fontFamily: Fonts.bold, fontSize: Typography.md },
+  ...dialogStyles,
   message: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.base },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm, marginTop: Spacing.sm },
-  button: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md },
-  buttonText: { color: Colors.brand, fontFamily: Fonts.semiBold, fontSize: Typography.base },
   destructive: { color: Colors.brand },
-  cancel: { color: Colors.textSecondary },
 });

@@ -11,7 +11,7 @@ import type { LibrarySong } from './librarySongs';
 /** Rows stand this high, so that the lists can place them without measuring. */
 export const ROW_HEIGHT = 68;
 
-/** The shape of every library row, song or artist: one height, the picture, the texts, the end. */
+/** The shape of every library row, song, artist or playlist: one height, the picture, the texts, the end. */
 export const rowShape = StyleSheet.create({
   // Across the list, up to CONTENT_MAX_WIDTH in a large window, centred there.
   row: {
@@ -23,6 +23,18 @@ export const rowShape = StyleSheet.create({
     gap: Spacing.md,
   },
   texts: { flex: 1, gap: 2 },
+  cover: {
+    width: 48,
+    height: 48,
+    borderRadius: Radius.sm,
+    backgroundColor: Colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  title: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
+  current: { color: Colors.brand },
+  detail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
 });
 
 type Props = {
@@ -73,23 +85,12 @@ export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPla
 });
 
 const styles = StyleSheet.create({
-  cover: {
-    width: 48,
-    height: 48,
-    borderRadius: Radius.sm,
-    backgroundColor: Colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  ...rowShape,
   playing: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
-  current: { color: Colors.brand },
-  detail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
   more: { padding: Spacing.sm },
 });

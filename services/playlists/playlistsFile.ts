@@ -44,25 +44,51 @@ export const encodeSong = ({ catalogueId, title, artist, artwork, file, duration
   ...(duration === undefined ? {} : { duration }),
 });
 
+// Text of characters beyond the first 256 is held by the JavaScript engine at two bytes a
+// character, and a file made of it is copied at that width on each save. Such a character is
+// written as its JSON escape, so that each list's text stays at one byte a character.
+const WIDE = /[^\x00-\xff]/;
+const CHUNK = 8192;
+function narrow(text: string): string {
+  if (!WIDE.test(text)) return text;
+  // Built from character codes: a slice of a wide text would stay wide.
+  const parts: string[] = [];
+  let codes: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code <= 0xff) codes.push(code);
+    else for (const c of `\\u${code.toString(16).padStart(4, '0')}`) codes.push(c.charCodeAt(0));
+    if (codes.length >= CHUNK) {
+      parts.push(String.fromCharCode(...codes));
+      codes = [];
+    }
+  }
+  parts.push(String.fromCharCode(...codes));
+  return parts.join('');
+}
+
 // A playlist's songs never change in place: a change makes a new list. So each list's text is
 // made once and reused by every later save until that list changes.
 const encodedLists = new WeakMap<readonly PlaylistSong[], string>();
 function encodedSongs(songs: readonly PlaylistSong[]): string {
   let text = encodedLists.get(songs);
   if (text === undefined) {
-    text = JSON.stringify(songs.map(encodeSong));
+    text = narrow(JSON.stringify(songs.map(encodeSong)));
     encodedLists.set(songs, text);
   }
   return text;
 }
 
-/** The file's text: compact JSON, each playlist with its songs' own members. */
+/**
+ * The file's text: compact JSON, each playlist with its songs' own members. Put together piece by
+ * piece rather than joined: the write reads the pieces once, where a join would copy them all first.
+ */
 export function encodePlaylists(state: Playlists): string {
-  const lists = state.lists.map(
-    ({ id, name, created, songs }) =>
-      `{"id":${JSON.stringify(id)},"name":${JSON.stringify(name)},"created":${created},"songs":${encodedSongs(songs)}}`,
-  );
-  return `{"version":${VERSION},"likes":${encodedSongs(state.likes)},"lists":[${lists.join(',')}]}`;
+  let text = `{"version":${VERSION},"likes":${encodedSongs(state.likes)},"lists":[`;
+  state.lists.forEach(({ id, name, created, songs }, i) => {
+    text += `${i === 0 ? '' : ','}{"id":${narrow(JSON.stringify(id))},"name":${narrow(JSON.stringify(name))},"created":${created},"songs":${encodedSongs(songs)}}`;
+  });
+  return `${text}]}`;
 }
 
 const listOf = (value: unknown) => (Array.isArray(value) ? value : REFUSED);

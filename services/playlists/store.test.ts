@@ -39,6 +39,16 @@ describe('playlists.json', () => {
     expect(decodePlaylists(text)).toEqual(sample());
   });
 
+  it('reads back any text, a character beyond Latin-1 written as its escape', () => {
+    const wide = { ...song('5'), title: 'Canción — «Ñandú» 東京 🎵', artist: 'Sôl\n"ok"\\' };
+    const made = createPlaylist(NO_PLAYLISTS, 'Fiesta 🎉', { id: 'f', now: 1 })!;
+    const state = toggleLike(addSongs(made.state, 'f', [wide]).state, wide);
+    const text = encodePlaylists(state);
+    expect(text).toMatch(/^[\x00-\xff]*$/);
+    expect(text).toContain('Ñandú');
+    expect(decodePlaylists(text)).toEqual(state);
+  });
+
   const good = JSON.parse(encodePlaylists(sample()));
   it.each<[string, string]>([
     ['cut short', encodePlaylists(sample()).slice(0, 60)],

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GlyphButton } from '../../../components/GlyphButton';
 import type { SongPlace } from '../../../services/playlists/playback';
 import type { PlaylistSong } from '../../../services/playlists/songs';
-import { Colors, Fonts, Radius, Spacing, Typography } from '../../../theme';
+import { Colors, Spacing } from '../../../theme';
 import { rowShape } from '../SongRow';
 
 type Props = {
@@ -94,20 +94,9 @@ export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
 });
 
 const styles = StyleSheet.create({
+  ...rowShape,
   play: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  cover: {
-    width: 48,
-    height: 48,
-    borderRadius: Radius.sm,
-    backgroundColor: Colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
   picture: { width: '100%', height: '100%' },
-  title: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
-  current: { color: Colors.brand },
   gone: { color: Colors.textSecondary },
-  detail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
   button: { padding: Spacing.xs },
 });

@@ -13,7 +13,7 @@ import { askPlaylistName } from '../../../components/playlists/ask';
 import type { LocalFile } from '../../../services/downloads/store';
 import { onPhone } from '../../../services/playlists/playback';
 import { allPlaylists, type Playlist } from '../../../services/playlists/rules';
-import { Colors, Fonts, Radius, Spacing, Typography } from '../../../theme';
+import { Colors, Radius, Spacing } from '../../../theme';
 import { CONTENT_MAX_WIDTH, centredAtMost, SCREEN_BOTTOM_SPACE } from '../../../theme/layout';
 import { rowShape, ROW_HEIGHT } from '../SongRow';
 import { PlaylistView } from './PlaylistView';
@@ -54,7 +54,7 @@ export function PlaylistsTab({ files, reload }: Props) {
   };
 
   return (
-    <View style={styles.tab}>
+    <View style={styles.tab} testID="playlists-tab">
       <View style={styles.top}>
         <PillButton look="tool" glyph="add" label="Nueva playlist" onPress={makeNew} />
         <View style={styles.layer}>
@@ -105,10 +105,10 @@ function PlaylistRow({ playlist, onOpen }: { playlist: Playlist; onOpen: (id: st
     >
       <PlaylistPicture playlist={playlist} size={48} />
       <View style={rowShape.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={rowShape.title} numberOfLines={1}>
           {playlist.name}
         </Text>
-        <Text style={styles.detail}>{count}</Text>
+        <Text style={rowShape.detail}>{count}</Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color={Colors.textSecondary} />
     </TouchableOpacity>
@@ -136,7 +136,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
   },
-  name: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
-  detail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
   listEnd: { paddingBottom: SCREEN_BOTTOM_SPACE },
 });

@@ -40,13 +40,13 @@ const playlistsTab = async (page: Page) => {
   await buttonText(page, 'Playlists').click();
 };
 const openPlaylist = (page: Page, name: RegExp) => page.getByRole('button', { name }).click();
-const rowTitles = async (page: Page) =>
-  (
-    await page
-      .getByTestId('playlist-view')
-      .getByRole('button', { name: new RegExp(`, ${ARTIST}`) })
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))
-  ).map((label) => label?.split(', ')[0]);
+// Rows are named by their texts as shown: the title, then the artist (and a mark).
+const named = (...texts: string[]) => new RegExp(`^${texts.join('\\s*')}`);
+const rowTitles = (page: Page) =>
+  page
+    .getByTestId('playlist-view')
+    .getByRole('button', { name: new RegExp(ARTIST) })
+    .evaluateAll((rows) => rows.map((row) => row.querySelector('[dir="auto"]')?.textContent));
 /** Reads an alert and closes it with its one button. */
 async function alertSays(page: Page, text: string) {
   const dialog = page.getByRole('alertdialog');
@@ -68,7 +68,7 @@ test('a song liked in the full player is in "Me gusta"', async () => {
   await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await page.getByTestId('full-player').waitFor({ state: 'hidden' });
   await playlistsTab(page);
-  await page.getByRole('button', { name: 'Me gusta, 1 canción' }).waitFor();
+  await page.getByRole('button', { name: named('Me gusta', '1 canción') }).waitFor();
 });
 
 test('"Para correr" from three album picks: played, a song moved down, one taken out and put back', async () => {
@@ -97,9 +97,9 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   await alertSays(page, '3 añadidas a «Para correr», 0 ya estaban');
 
   await playlistsTab(page);
-  await page.getByRole('button', { name: /^Para correr, 3 canciones/ }).waitFor();
+  await page.getByRole('button', { name: named('Para correr', '3 canciones') }).waitFor();
   await expectAccessible(page, 'The Playlists tab', '[data-testid="playlists-tab"]');
-  await openPlaylist(page, /^Para correr, 3 canciones/);
+  await openPlaylist(page, named('Para correr', '3 canciones'));
   expect(await rowTitles(page)).toEqual(ALBUM_SONGS);
   await expectAccessible(page, "A playlist's view", VIEW);
   await buttonText(page, 'Reproducir').click();
@@ -123,8 +123,8 @@ test('after a reload it is all there', async () => {
   const { page } = session.browser;
   await openApp(page, session.app.url);
   await playlistsTab(page);
-  await page.getByRole('button', { name: 'Me gusta, 1 canción' }).waitFor();
-  await openPlaylist(page, /^Para correr, 3 canciones/);
+  await page.getByRole('button', { name: named('Me gusta', '1 canción') }).waitFor();
+  await openPlaylist(page, named('Para correr', '3 canciones'));
   expect(await rowTitles(page)).toEqual([ALBUM_SONGS[1], ALBUM_SONGS[0], ALBUM_SONGS[2]]);
   await buttonText(page, 'Volver').click();
 });
@@ -156,14 +156,14 @@ test('exported, then imported on a fresh profile, gives the same playlists', asy
     const other = fresh.page;
     await openApp(other, session.app.url);
     await playlistsTab(other);
-    await other.getByRole('button', { name: 'Me gusta, 0 canciones' }).waitFor();
+    await other.getByRole('button', { name: named('Me gusta', '0 canciones') }).waitFor();
     await other.getByRole('button', { name: 'Opciones de playlists' }).click();
     const chooser = other.waitForEvent('filechooser');
     await other.getByRole('menuitem', { name: 'Importar' }).click();
     await (await chooser).setFiles(backup);
     await alertSays(other, '1 playlists y 1 me gusta importados');
-    await other.getByRole('button', { name: 'Me gusta, 1 canción' }).waitFor();
-    await openPlaylist(other, /^Para correr, 3 canciones/);
+    await other.getByRole('button', { name: named('Me gusta', '1 canción') }).waitFor();
+    await openPlaylist(other, named('Para correr', '3 canciones'));
     expect(await rowTitles(other)).toEqual([ALBUM_SONGS[1], ALBUM_SONGS[0], ALBUM_SONGS[2]]);
   } finally {
     await fresh.close();
@@ -172,16 +172,16 @@ test('exported, then imported on a fresh profile, gives the same playlists', asy
 
 test('"Descargar playlist", then its songs play with the media server stopped', async () => {
   const { page } = session.browser;
-  await openPlaylist(page, /^Para correr, 3 canciones/);
+  await openPlaylist(page, named('Para correr', '3 canciones'));
   await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
   await page.getByRole('menuitem', { name: 'Descargar playlist' }).click();
   const dialog = page.getByTestId('download-dialog');
   await dialog.waitFor();
   await dialog.waitFor({ state: 'detached', timeout: 30000 });
-  await page.getByRole('button', { name: `${ALBUM_SONGS[2]}, ${ARTIST}, Descargada` }).waitFor();
+  await page.getByRole('button', { name: named(ALBUM_SONGS[2]!, `${ARTIST} · Descargada`) }).waitFor();
   await session.app.close();
   try {
-    await page.getByRole('button', { name: `${ALBUM_SONGS[2]}, ${ARTIST}, Descargada` }).click();
+    await page.getByRole('button', { name: named(ALBUM_SONGS[2]!, `${ARTIST} · Descargada`) }).click();
     await page.getByRole('button', { name: `Abrir reproductor: ${ALBUM_SONGS[2]}` }).waitFor();
     await page.getByRole('button', { name: 'Pausar' }).waitFor({ timeout: 15000 });
   } finally {

@@ -64,7 +64,7 @@ function AddToPlaylistSheet({ songs, onClose }: { songs: readonly PlaylistSong[]
           </Text>
           <TouchableOpacity style={styles.row} accessibilityRole="button" onPress={makeNew}>
             <View style={styles.newPicture}>
-              <Ionicons name="add" size={24} color={Colors.textPrimary} />
+              <Ionicons aria-hidden name="add" size={24} color={Colors.textPrimary} />
             </View>
             <Text style={styles.name}>Nueva playlist</Text>
           </TouchableOpacity>
@@ -73,21 +73,20 @@ function AddToPlaylistSheet({ songs, onClose }: { songs: readonly PlaylistSong[]
             keyExtractor={(p) => p.id}
             renderItem={({ item }) => {
               const holds = holdsAll(state, item.id, songs);
+              // Named by its texts, the mark included, as they are shown.
+              const detail =
+                songCount(item.songs.length) +
+                (holds ? ` · ${songs.length === 1 ? 'Ya está' : 'Ya están'}` : '');
               return (
-                <TouchableOpacity
-                  style={styles.row}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${item.name}, ${songCount(item.songs.length)}${holds ? ', ya están' : ''}`}
-                  onPress={() => pick(item)}
-                >
+                <TouchableOpacity style={styles.row} accessibilityRole="button" onPress={() => pick(item)}>
                   <PlaylistPicture playlist={item} size={44} />
                   <View style={styles.texts}>
                     <Text style={styles.name} numberOfLines={1}>
                       {item.name}
                     </Text>
-                    <Text style={styles.detail}>{songCount(item.songs.length)}</Text>
+                    <Text style={styles.detail}>{detail}</Text>
                   </View>
-                  {holds && <Ionicons name="checkmark-circle" size={22} color={Colors.brand} />}
+                  {holds && <Ionicons aria-hidden name="checkmark-circle" size={22} color={Colors.brand} />}
                 </TouchableOpacity>
               );
             }}

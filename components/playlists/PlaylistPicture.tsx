@@ -13,6 +13,7 @@ export function PlaylistPicture({ playlist, size }: { playlist: Playlist; size: 
   return (
     <View style={box}>
       <Ionicons
+        aria-hidden
         name={playlist.id === LIKES_ID ? 'heart' : 'musical-notes'}
         size={size / 2}
         color={playlist.id === LIKES_ID ? Colors.brand : Colors.textSecondary}

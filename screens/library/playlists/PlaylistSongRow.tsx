@@ -38,7 +38,6 @@ export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
       <Pressable
         style={styles.play}
         accessibilityRole="button"
-        accessibilityLabel={`${song.title}, ${song.artist}${mark ? `, ${mark}` : ''}`}
         accessibilityState={{ selected: isCurrent, disabled: isGone }}
         disabled={isGone}
         onPress={() => onPlay(index)}
@@ -47,7 +46,7 @@ export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
           {song.artwork ? (
             <Image source={{ uri: song.artwork }} style={styles.picture} resizeMode="cover" />
           ) : (
-            <Ionicons name="musical-notes" size={22} color={Colors.textSecondary} />
+            <Ionicons aria-hidden name="musical-notes" size={22} color={Colors.textSecondary} />
           )}
         </View>
         <View style={rowShape.texts}>

@@ -3,7 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FullScreenPlayer } from '../../../components/player/FullScreenPlayer';
-import { catalogueTrack, glyphsIn, player, renderWithPlayer, run } from '../../../components/testing/player';
+import {
+  catalogueTrack,
+  glyphsIn,
+  player,
+  renderWithPlayer,
+  run,
+  type Host,
+} from '../../../components/testing/player';
 import { Colors, Palette } from '../../../theme';
 import { DownloadProvider } from '../../../context/DownloadContext';
 import { showFailure } from '../../../components/feedback/failureAlerts';
@@ -60,24 +67,33 @@ async function renderApp() {
   await waitFor(() => expect(screen.queryByTestId('playlists-loading')).toBeNull());
 }
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const rows = () =>
-  screen
-    .queryAllByRole('button', { name: /^Canción \d|^Perdida/ })
-    .map((b) => b.props.accessibilityLabel as string);
+// A button named by a label, or else by its texts as shown, one after another (its glyphs say nothing).
+const textsOf = (node: Host): string[] =>
+  node.children.flatMap((child) =>
+    typeof child === 'string'
+      ? [child.replace(/[\uE000-\uF8FF]/g, '')].filter(Boolean)
+      : textsOf(child as Host),
+  );
+const nameOf = (button: Host) =>
+  (button.props.accessibilityLabel as string | undefined) ?? textsOf(button).join(' ');
+const button = (name: string) => {
+  const found = screen.queryAllByRole('button').find((b) => nameOf(b) === name);
+  if (!found) throw new Error(`No button "${name}" among: ${buttonNames().join(' | ')}`);
+  return found;
+};
+const buttonNames = () => screen.queryAllByRole('button').map(nameOf);
+const rows = () => buttonNames().filter((name) => /^Canción \d|^Perdida/.test(name));
 
 describe('the Playlists tab', () => {
   it('lists "Me gusta" first, then new playlists newest first, a taken name getting " (2)"', async () => {
     await renderApp();
-    expect(button('Me gusta, 0 canciones')).toBeTruthy();
+    expect(button('Me gusta 0 canciones')).toBeTruthy();
     for (const name of ['Viaje', 'viaje']) {
       await fireEvent.press(button('Nueva playlist'));
       await act(async () => answerPrompt(name));
     }
-    const names = screen
-      .queryAllByRole('button', { name: /canciones$/ })
-      .map((b) => b.props.accessibilityLabel as string);
-    expect(names).toEqual(['Me gusta, 0 canciones', 'viaje (2), 0 canciones', 'Viaje, 0 canciones']);
+    const names = buttonNames().filter((name) => name.endsWith('canciones'));
+    expect(names).toEqual(['Me gusta 0 canciones', 'viaje (2) 0 canciones', 'Viaje 0 canciones']);
   });
 
   it('likes the song that plays with the heart, and "Me gusta" holds it', async () => {
@@ -89,7 +105,7 @@ describe('the Playlists tab', () => {
     await fireEvent.press(heart());
     expect(heart()).toBeChecked();
     expect(glyphsIn(heart())).toEqual([{ name: 'heart', color: Colors.brand, size: 28 }]);
-    expect(button('Me gusta, 1 canción')).toBeTruthy();
+    expect(button('Me gusta 1 canción')).toBeTruthy();
   });
 
   it('adds from the full player: one song already there is asked about, and added anyway', async () => {
@@ -98,19 +114,19 @@ describe('the Playlists tab', () => {
     await run(() => player().playTrack([catalogueTrack('7', { title: 'Canción 7', artist: 'Sol' })], 0));
     await fireEvent.press(button('Más opciones'));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Añadir a playlist' }));
-    await fireEvent.press(button('Para correr, 1 canción, ya están'));
+    await fireEvent.press(button('Para correr 1 canción · Ya está'));
     expect(shownDialogs()[0]?.title).toBe('Ya está en «Para correr»');
     await act(async () => pressDialogButton('Añadir de todos modos'));
-    expect(button('Para correr, 2 canciones')).toBeTruthy();
+    expect(button('Para correr 2 canciones')).toBeTruthy();
   });
 
   it('plays from a row on: a downloaded song from its file, others streamed, a gone local song skipped', async () => {
     const uri = await stored('Sol', 'Sol - Canción 2.mp3');
     await keep([song('1'), gone, song('2')]);
     await renderApp();
-    await fireEvent.press(button('Para correr, 3 canciones'));
-    expect(rows()).toEqual(['Canción 1, Sol', 'Perdida, Sol, No disponible', 'Canción 2, Sol, Descargada']);
-    await fireEvent.press(button('Canción 1, Sol'));
+    await fireEvent.press(button('Para correr 3 canciones'));
+    expect(rows()).toEqual(['Canción 1 Sol', 'Perdida Sol · No disponible', 'Canción 2 Sol · Descargada']);
+    await fireEvent.press(button('Canción 1 Sol'));
     await waitFor(() => expect(audioTesting.queue()).toHaveLength(2));
     const [first, second] = audioTesting.queue();
     expect(first!.url).toContain('download_app.php');
@@ -120,16 +136,16 @@ describe('the Playlists tab', () => {
   it('reorders with "Bajar", takes a song out with "Deshacer" for 5 s, and back leaves the view', async () => {
     await keep([song('1'), song('2'), song('3')]);
     await renderApp();
-    await fireEvent.press(button('Para correr, 3 canciones'));
+    await fireEvent.press(button('Para correr 3 canciones'));
     await fireEvent.press(button('Bajar Canción 1'));
-    expect(rows()).toEqual(['Canción 2, Sol', 'Canción 1, Sol', 'Canción 3, Sol']);
+    expect(rows()).toEqual(['Canción 2 Sol', 'Canción 1 Sol', 'Canción 3 Sol']);
 
     jest.useFakeTimers();
     try {
       await fireEvent.press(button('Quitar de la playlist Canción 1'));
-      expect(rows()).toEqual(['Canción 2, Sol', 'Canción 3, Sol']);
+      expect(rows()).toEqual(['Canción 2 Sol', 'Canción 3 Sol']);
       await fireEvent.press(button('Deshacer'));
-      expect(rows()).toEqual(['Canción 2, Sol', 'Canción 1, Sol', 'Canción 3, Sol']);
+      expect(rows()).toEqual(['Canción 2 Sol', 'Canción 1 Sol', 'Canción 3 Sol']);
       await fireEvent.press(button('Quitar de la playlist Canción 3'));
       await act(async () => jest.advanceTimersByTime(5000));
       expect(screen.queryByRole('button', { name: 'Deshacer' })).toBeNull();
@@ -137,13 +153,13 @@ describe('the Playlists tab', () => {
       jest.useRealTimers();
     }
     await fireEvent.press(button('Volver'));
-    expect(button('Para correr, 2 canciones')).toBeTruthy();
+    expect(button('Para correr 2 canciones')).toBeTruthy();
   });
 
   it('deletes a playlist once asked "¿Eliminar la playlist «…»?"', async () => {
     await keep([song('1')]);
     await renderApp();
-    await fireEvent.press(button('Para correr, 1 canción'));
+    await fireEvent.press(button('Para correr 1 canción'));
     await fireEvent.press(button('Opciones de la playlist'));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Eliminar playlist' }));
     expect(shownDialogs()[0]?.title).toBe('¿Eliminar la playlist «Para correr»?');

@@ -97,12 +97,7 @@ export function PlaylistsTab({ files, reload }: Props) {
 function PlaylistRow({ playlist, onOpen }: { playlist: Playlist; onOpen: (id: string) => void }) {
   const count = songCount(playlist.songs.length);
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={`${playlist.name}, ${count}`}
-      onPress={() => onOpen(playlist.id)}
-      style={rowShape.row}
-    >
+    <TouchableOpacity accessibilityRole="button" onPress={() => onOpen(playlist.id)} style={rowShape.row}>
       <PlaylistPicture playlist={playlist} size={48} />
       <View style={rowShape.texts}>
         <Text style={rowShape.title} numberOfLines={1}>
@@ -110,7 +105,7 @@ function PlaylistRow({ playlist, onOpen }: { playlist: Playlist; onOpen: (id: st
         </Text>
         <Text style={rowShape.detail}>{count}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={Colors.textSecondary} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={Colors.textSecondary} />
     </TouchableOpacity>
   );
 }

@@ -1,4 +1,5 @@
 import { onBenchPage } from './benchPage';
+import { median, RUNS } from './timing';
 import type { LocalFile } from '../services/downloads/store/createDownloadStore';
 
 declare const holdLibrary: (files: LocalFile[]) => void;
@@ -9,10 +10,7 @@ const SIZES = [50, 20_000] as const;
 const SEARCHED = 20_000;
 const KEYSTROKE_GOAL_MS = 16;
 const WARM_UPS = 5;
-const RUNS = 21;
 const GOAL = 2;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 // The page's screen reads its files from the bench's store instead of the browser's.
 const BENCH_STORE = [{ filter: /\/services\/downloads\/store$/, file: 'libraryStore.ts' }];

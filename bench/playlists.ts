@@ -9,30 +9,18 @@ import type { Playlist, Playlists } from '../services/playlists/rules';
 import type { PlaylistSong } from '../services/playlists/songs';
 import { onBenchPage } from './benchPage';
 import { nodeFiles } from './nodeFiles';
+import { median, medianTime, RUNS } from './timing';
 
 declare const holdPlaylists: (playlists: Playlists, track: PlayerTrack) => void;
 declare const openPlaylist: (playlistId: string, firstTitle: string) => Promise<number>;
 declare const pressHeart: () => Promise<number>;
 
-const RUNS = 21;
 const WARM_UPS = 5;
 const SAVE_GOAL = 1.5;
 const LIKE_GOAL_MS = 16;
 const VIEW_GOAL = 2;
 const VIEW_SIZES = [50, 5000] as const;
 const LIKES = 20_000;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-async function time(work: () => Promise<unknown> | unknown) {
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS + 3; i++) {
-    const start = performance.now();
-    await work();
-    if (i >= 3) samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
 
 const song = (i: number, title = `Canción número ${i} — Ñandú`): PlaylistSong => ({
   catalogueId: String(3_000_000 + i),
@@ -68,13 +56,13 @@ async function benchSave() {
     const big = manyPlaylists();
     const bytes = encodePlaylists(big);
     let flip = false;
-    const saveMs = await time(async () => {
+    const saveMs = await medianTime(async () => {
       // A fresh set each time, as every change makes one.
       flip = !flip;
       store.update(() => ({ ...big, likes: flip ? [song(-1)] : [] }));
       await store.flushed();
     });
-    const rawMs = await time(() => fs.writeFile(join(doc, 'raw.json'), bytes));
+    const rawMs = await medianTime(() => fs.writeFile(join(doc, 'raw.json'), bytes));
     return { saveMs, rawMs, mb: bytes.length / 1e6 };
   } finally {
     rmSync(doc, { recursive: true, force: true });

@@ -1,18 +1,17 @@
 // The bench page's script: a playlist's view and the full player's heart in react-native-web,
 // inside the app's own player and playlists, over playlists and likes of chosen sizes.
 import { useSyncExternalStore } from 'react';
-import { AppRegistry, View, type RootTag } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { showFailure } from '../components/feedback/failureAlerts';
 import { LikeButton } from '../components/playlists/LikeButton';
 import { DownloadProvider } from '../context/DownloadContext';
-import { PlayerProvider } from '../context/PlayerContext';
 import { PlaylistsProvider, usePlaylistsLoaded } from '../context/PlaylistsContext';
 import type { PlayerTrack } from '../platform/audio/types';
 import { PlaylistView } from '../screens/library/playlists/PlaylistView';
 import { onPhone } from '../services/playlists/playback';
 import type { Playlists } from '../services/playlists/rules';
+import { BenchRoot, startBenchApp } from './benchRoot';
 import { setBenchPlaylists } from './playlistsStore';
 
 // What the stage shows: the heart first, then a playlist's view (a fresh one each run).
@@ -52,23 +51,16 @@ function Loaded() {
   return usePlaylistsLoaded() ? <View testID="bench-loaded" /> : null;
 }
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 892 },
-  insets: { top: 0, bottom: 0, left: 0, right: 0 },
-};
-
 function BenchApp() {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PlayerProvider showFailure={showFailure}>
-        <DownloadProvider showFailure={showFailure}>
-          <PlaylistsProvider showFailure={showFailure}>
-            <Loaded />
-            <Stage />
-          </PlaylistsProvider>
-        </DownloadProvider>
-      </PlayerProvider>
-    </SafeAreaProvider>
+    <BenchRoot>
+      <DownloadProvider showFailure={showFailure}>
+        <PlaylistsProvider showFailure={showFailure}>
+          <Loaded />
+          <Stage />
+        </PlaylistsProvider>
+      </DownloadProvider>
+    </BenchRoot>
   );
 }
 
@@ -76,12 +68,7 @@ function BenchApp() {
 function holdPlaylists(playlists: Playlists, track: PlayerTrack) {
   setBenchPlaylists(playlists);
   heartTrack = track;
-  // Started as the web build starts the app; react-native-web takes the element as the root tag.
-  AppRegistry.registerComponent('bench', () => BenchApp);
-  AppRegistry.runApplication('bench', {
-    rootTag: document.getElementById('root') as unknown as RootTag,
-    initialProps: {},
-  });
+  startBenchApp(BenchApp);
 }
 
 const root = () => document.getElementById('root')!;

@@ -13,22 +13,10 @@ import { join } from 'node:path';
 
 import { createDownloadStore, type DownloadRecord } from '../services/downloads/store/createDownloadStore';
 import { nodeFiles } from './nodeFiles';
+import { medianTime } from './timing';
 
 const RECORDS = 5000;
 const FIRST_LISTING_RECORDS = 20_000;
-const RUNS = 21;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-async function time(work: () => Promise<unknown>) {
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS + 3; i++) {
-    const start = performance.now();
-    await work();
-    if (i >= 3) samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
 
 /** A library of n songs by 100 artists on disk, indexed; yields its records. */
 function storedLibrary(doc: string, n: number) {
@@ -59,8 +47,8 @@ async function benchFirstListing() {
     const dbPath = join(doc, 'downloads_db.json');
     const music = join(doc, 'NuvraMusic');
     const collator = new Intl.Collator();
-    const first = await time(() => createDownloadStore(nodeFiles(`file://${doc}`)).listLocalFiles());
-    const floor = await time(async () => {
+    const first = await medianTime(() => createDownloadStore(nodeFiles(`file://${doc}`)).listLocalFiles());
+    const floor = await medianTime(async () => {
       const parsed = JSON.parse(await fs.readFile(dbPath, 'utf8')) as DownloadRecord[];
       const kept = parsed.filter((r) => existsSync((r.localUri || r.uri).slice('file://'.length)));
       for (const entry of readdirSync(music, { withFileTypes: true }))
@@ -87,22 +75,22 @@ export async function benchStore() {
     const dbPath = join(doc, 'downloads_db.json');
     const pathOf = (uri: string) => uri.slice('file://'.length);
 
-    const list = await time(() => store.listLocalFiles());
+    const list = await medianTime(() => store.listLocalFiles());
     const collator = new Intl.Collator();
     const bareList = async () => {
       const parsed = JSON.parse(await fs.readFile(dbPath, 'utf8')) as DownloadRecord[];
       return parsed.filter((r) => existsSync(pathOf(r.localUri || r.uri)));
     };
     // The listing's answer is sorted by name for people, so its floor sorts too.
-    const listFloor = await time(async () =>
+    const listFloor = await medianTime(async () =>
       (await bareList()).sort((a, b) => collator.compare(a.name, b.name)),
     );
-    const listIoFloor = await time(bareList);
+    const listIoFloor = await medianTime(bareList);
 
     // Registering the same song again: the index keeps 5,000 records, the song moves to the end.
     const again = records[0]!;
-    const register = await time(() => store.registerInDB(again.uri, again.name));
-    const registerFloor = await time(async () => {
+    const register = await medianTime(() => store.registerInDB(again.uri, again.name));
+    const registerFloor = await medianTime(async () => {
       const size = statSync(pathOf(again.uri)).size;
       const parsed = JSON.parse(await fs.readFile(dbPath, 'utf8')) as DownloadRecord[];
       const kept = parsed.filter((r) => r.name !== again.name);

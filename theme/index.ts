@@ -51,6 +51,8 @@ export const Palette = {
   pill: '#242424',
   /** The green of the "Play" action. */
   playGreen: '#1DB954',
+  /** Text and glyph on the green: black reads at 8.1:1 there, white only at 2.6:1. */
+  onPlayGreen: '#000000',
   /** The brand red at 10 % opacity, behind a chosen menu row. */
   brandTint: 'rgba(229,9,20,0.1)',
   /** The half-transparent dark layer over a cover that is playing or selected, and behind a dialog. */

@@ -26,12 +26,12 @@ type Look = {
 
 const white = Palette.white;
 
-/** The two actions on a selection: white glyph and text on a coloured pill. */
-function action(backgroundColor: string): Look {
+/** The two actions on a selection: a glyph and a text on a coloured pill, white unless told. */
+function action(backgroundColor: string, color: string = white): Look {
   return {
     box: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, backgroundColor },
     // The heaviest face the app loads stands for the extra-bold weight.
-    text: { color: white, fontFamily: Fonts.bold, fontSize: Typography.xs },
+    text: { color, fontFamily: Fonts.bold, fontSize: Typography.xs },
     gap: Spacing.xs,
     glyphSize: 16,
   };
@@ -56,7 +56,7 @@ const LOOKS: Record<PillLook, Look> = {
     gap: Spacing.xs,
     glyphSize: 16,
   },
-  play: action(Palette.playGreen),
+  play: action(Palette.playGreen, Palette.onPlayGreen),
   download: action(Colors.brand),
   videoDownload: {
     box: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, backgroundColor: Colors.brand },

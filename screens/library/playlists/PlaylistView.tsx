@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { GlyphButton } from '../../../components/GlyphButton';
 import { APP_ICON } from '../../../components/player/artwork';
 import { PlaylistPicture, songCount } from '../../../components/playlists/PlaylistPicture';
-import { DropMenu, DropMenuRow, MENU_LAYER } from '../../../components/screen/DropMenu';
+import { MENU_LAYER } from '../../../components/screen/DropMenu';
+import { OptionsMenu } from '../../../components/screen/OptionsMenu';
 import { PillButton } from '../../../components/screen/PillButton';
 import { useDownload } from '../../../context/DownloadContext';
 import { usePlayer } from '../../../context/PlayerContext';
@@ -46,7 +47,6 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
   const playlist = playlistOf(state, playlistId);
   const { currentTrack, playTrack } = usePlayer();
   const { startDownloads, isDownloading } = useDownload();
-  const [menuOpen, setMenuOpen] = useState(false);
   const [removed, setRemoved] = useState<Removed | null>(null);
 
   // Back leaves the view, on the screen's button and on the phone's.
@@ -125,10 +125,6 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
   if (!playlist) return null;
   const name = playlist.name;
 
-  const pick = (action: () => void) => () => {
-    setMenuOpen(false);
-    action();
-  };
   const rename = () =>
     askPlaylistName(
       'Cambiar nombre',
@@ -168,24 +164,16 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
           </Text>
           <Text style={styles.count}>{songCount(count)}</Text>
         </View>
-        <View style={styles.layer}>
-          <GlyphButton
-            label="Opciones de la playlist"
-            glyph="ellipsis-vertical"
-            size={22}
-            color={Colors.textPrimary}
-            accessibilityState={{ expanded: menuOpen }}
-            onPress={() => setMenuOpen((open) => !open)}
-            style={styles.optionsButton}
-          />
-          {menuOpen && (
-            <DropMenu testID="playlist-menu" width={200}>
-              {!isLikes && <DropMenuRow label="Cambiar nombre" chosen={false} onPress={pick(rename)} />}
-              <DropMenuRow label="Descargar playlist" chosen={false} onPress={pick(download)} />
-              {!isLikes && <DropMenuRow label="Eliminar playlist" chosen={false} onPress={pick(remove)} />}
-            </DropMenu>
-          )}
-        </View>
+        <OptionsMenu
+          label="Opciones de la playlist"
+          testID="playlist-menu"
+          width={200}
+          options={[
+            ...(isLikes ? [] : [{ label: 'Cambiar nombre', onPress: rename }]),
+            { label: 'Descargar playlist', onPress: download },
+            ...(isLikes ? [] : [{ label: 'Eliminar playlist', onPress: remove }]),
+          ]}
+        />
       </View>
       {count > 0 && (
         <View style={styles.actions}>
@@ -222,8 +210,6 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.md,
     ...MENU_LAYER,
   },
-  layer: { position: 'relative', ...MENU_LAYER },
-  optionsButton: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   name: { color: Colors.textPrimary, fontFamily: Fonts.display, fontSize: Typography.xl },
   count: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
-import { GlyphButton } from '../../../components/GlyphButton';
 import { addToNewPlaylist } from '../../../components/playlists/addToPlaylist';
 import { PlaylistPicture, songCount } from '../../../components/playlists/PlaylistPicture';
-import { DropMenu, DropMenuRow, MENU_LAYER } from '../../../components/screen/DropMenu';
+import { MENU_LAYER } from '../../../components/screen/DropMenu';
+import { OptionsMenu } from '../../../components/screen/OptionsMenu';
 import { PillButton } from '../../../components/screen/PillButton';
 import { ScreenSpinner } from '../../../components/screen/ScreenSpinner';
 import { usePlaylists, usePlaylistsLoaded, usePlaylistsStore } from '../../../context/PlaylistsContext';
@@ -13,7 +13,7 @@ import { askPlaylistName } from '../../../components/playlists/ask';
 import type { LocalFile } from '../../../services/downloads/store';
 import { onPhone } from '../../../services/playlists/playback';
 import { allPlaylists, type Playlist } from '../../../services/playlists/rules';
-import { Colors, Radius, Spacing } from '../../../theme';
+import { Colors, Spacing } from '../../../theme';
 import { CONTENT_MAX_WIDTH, centredAtMost, SCREEN_BOTTOM_SPACE } from '../../../theme/layout';
 import { rowShape, ROW_HEIGHT } from '../SongRow';
 import { PlaylistView } from './PlaylistView';
@@ -30,7 +30,6 @@ export function PlaylistsTab({ files, reload }: Props) {
   const state = usePlaylists();
   const isLoaded = usePlaylistsLoaded();
   const [openId, setOpenId] = useState<string | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const playlists = useMemo(() => allPlaylists(state), [state]);
   const phone = useMemo(() => onPhone(files), [files]);
   const close = useCallback(() => setOpenId(null), []);
@@ -48,40 +47,21 @@ export function PlaylistsTab({ files, reload }: Props) {
     askPlaylistName('Nueva playlist', 'Crear', (name) => {
       addToNewPlaylist(store, name, []);
     });
-  const pick = (action: () => void) => () => {
-    setMenuOpen(false);
-    action();
-  };
 
   return (
     <View style={styles.tab} testID="playlists-tab">
       <View style={styles.top}>
         <PillButton look="tool" glyph="add" label="Nueva playlist" onPress={makeNew} />
-        <View style={styles.layer}>
-          <GlyphButton
-            label="Opciones de playlists"
-            glyph="ellipsis-vertical"
-            size={20}
-            color={Colors.textPrimary}
-            accessibilityState={{ expanded: menuOpen }}
-            onPress={() => setMenuOpen((open) => !open)}
-            style={styles.optionsButton}
-          />
-          {menuOpen && (
-            <DropMenu testID="playlists-menu" width={170}>
-              <DropMenuRow
-                label="Exportar"
-                chosen={false}
-                onPress={pick(() => void exportPlaylists(store))}
-              />
-              <DropMenuRow
-                label="Importar"
-                chosen={false}
-                onPress={pick(() => void importPlaylists(store))}
-              />
-            </DropMenu>
-          )}
-        </View>
+        <OptionsMenu
+          label="Opciones de playlists"
+          testID="playlists-menu"
+          width={170}
+          framed
+          options={[
+            { label: 'Exportar', onPress: () => void exportPlaylists(store) },
+            { label: 'Importar', onPress: () => void importPlaylists(store) },
+          ]}
+        />
       </View>
       <FlatList
         data={playlists}
@@ -120,16 +100,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     paddingBottom: Spacing.sm,
     ...MENU_LAYER,
-  },
-  layer: { position: 'relative', ...MENU_LAYER },
-  optionsButton: {
-    width: 46,
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: Radius.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
   },
   listEnd: { paddingBottom: SCREEN_BOTTOM_SPACE },
 });

@@ -2,6 +2,12 @@
 
 export const Colors = {
   brand: '#e50914',
+  /**
+   * The brand red as text: lighter, so that small text reads at 4.5:1 or more on every dark panel
+   * (5.1:1 on the mini bar and the menus, 4.8:1 on a chosen menu row's tint). Fills, borders and
+   * glyphs keep `brand`.
+   */
+  brandText: '#ff4d55',
   brandHover: '#ff1420',
   brandDim: '#a30810',
   bg: '#050505',

@@ -82,6 +82,20 @@ describe('export and import', () => {
     expect(store.getState()).toBe(before);
   });
 
+  it('says so when the files cannot be handed over, or the chosen one cannot be read', async () => {
+    const store = await freshStore();
+    sharingTesting.failWith(new Error('Sharing is not available on this device'));
+    await exportPlaylists(store);
+    expect(shownDialogs()[0]).toMatchObject({
+      title: 'Exportar',
+      message: 'No pudimos exportar tus playlists. Inténtalo de nuevo.',
+    });
+    pressDialogButton('OK');
+    documentsTesting.chooseNext(new Error('The file is gone'));
+    await importPlaylists(store);
+    expect(said()).toBe('No pudimos leer ese archivo de playlists.');
+  });
+
   it('does nothing when the user chooses no file', async () => {
     const store = await freshStore();
     documentsTesting.chooseNext(null);

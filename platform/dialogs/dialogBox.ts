@@ -55,6 +55,6 @@ export const dialogStyles = StyleSheet.create({
   title: { color: Colors.textPrimary, fontFamily: Fonts.bold, fontSize: Typography.md },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm, marginTop: Spacing.sm },
   button: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md },
-  buttonText: { color: Colors.brand, fontFamily: Fonts.semiBold, fontSize: Typography.base },
+  buttonText: { color: Colors.brandText, fontFamily: Fonts.semiBold, fontSize: Typography.base },
   cancel: { color: Colors.textSecondary },
 });

@@ -66,5 +66,5 @@ function AlertHost() {
 const styles = StyleSheet.create({
   ...dialogStyles,
   message: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.base },
-  destructive: { color: Colors.brand },
+  destructive: { color: Colors.brandText },
 });

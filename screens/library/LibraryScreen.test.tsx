@@ -173,7 +173,7 @@ describe('LibraryScreen', () => {
     });
     expect(audioTesting.queue()[1]).not.toHaveProperty('duration');
     expect(audioTesting.activeIndex()).toBe(1);
-    expect(style(screen.getByText('Uno')).color).toBe(Colors.brand);
+    expect(style(screen.getByText('Uno')).color).toBe(Colors.brandText);
     expect(style(screen.getByText('Dos')).color).toBe(Colors.textPrimary);
     expect(glyphsIn(screen.getByTestId('song-playing'))).toEqual([
       expect.objectContaining({ name: 'stats-chart', color: Colors.brand }),
@@ -184,7 +184,7 @@ describe('LibraryScreen', () => {
     await fireEvent.press(button('Uno, Luna Serrano'));
     expect(audioTesting.state()).toBe('paused');
     expect(screen.queryByTestId('song-playing')).toBeNull();
-    expect(style(screen.getByText('Uno')).color).toBe(Colors.brand);
+    expect(style(screen.getByText('Uno')).color).toBe(Colors.brandText);
     await fireEvent.press(button('Uno, Luna Serrano'));
     expect(audioTesting.state()).toBe('playing');
     expect(audioTesting.calls()).not.toContain('reset');

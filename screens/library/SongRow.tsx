@@ -33,7 +33,7 @@ export const rowShape = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
-  current: { color: Colors.brand },
+  current: { color: Colors.brandText },
   detail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
 });
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, Radius } from '../../theme';
+import { Colors, Fonts, Radius, Spacing } from '../../theme';
 import { GlyphButton } from '../GlyphButton';
-import { DropMenu, DropMenuRow, MENU_LAYER } from './DropMenu';
+import { DropMenu, MENU_LAYER } from './DropMenu';
 
 export type Option = { label: string; onPress: () => void };
 
@@ -34,15 +34,18 @@ export function OptionsMenu({ label, testID, width, options, framed = false }: P
       {isOpen && (
         <DropMenu testID={testID} width={width}>
           {options.map((option) => (
-            <DropMenuRow
+            // An action, not a choice: nothing in it is selected or checked.
+            <TouchableOpacity
               key={option.label}
-              label={option.label}
-              chosen={false}
+              style={styles.row}
+              accessibilityRole="menuitem"
               onPress={() => {
                 setIsOpen(false);
                 option.onPress();
               }}
-            />
+            >
+              <Text style={styles.label}>{option.label}</Text>
+            </TouchableOpacity>
           ))}
         </DropMenu>
       )}
@@ -54,4 +57,6 @@ const styles = StyleSheet.create({
   layer: { position: 'relative', ...MENU_LAYER },
   button: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
   framed: { borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border },
+  row: { paddingVertical: 10, paddingHorizontal: Spacing.md },
+  label: { color: Colors.textPrimary, fontFamily: Fonts.medium, fontSize: 13 },
 });

@@ -49,10 +49,11 @@ export function LibraryScreen() {
   );
 
   let content;
-  if (library.isLoading) {
-    content = <ScreenSpinner testID="library-loading" />;
-  } else if (library.innerTab === 'Playlists') {
+  if (library.innerTab === 'Playlists') {
+    // Not behind the spinner: the songs read again (after a download) must not close the playlist open.
     content = <PlaylistsTab files={library.files} reload={library.reload} />;
+  } else if (library.isLoading) {
+    content = <ScreenSpinner testID="library-loading" />;
   } else if (library.innerTab === 'Canciones') {
     content = !library.hasSongs ? (
       empty('No tienes canciones descargadas.')

@@ -23,12 +23,15 @@ import {
   shownPrompts,
 } from '../../../components/testing/phone';
 import { playlistsPath } from '../../../services/playlists';
+import { queriesTo, withMediaServer } from '../../../services/testing/mediaServer';
 import { encodePlaylists } from '../../../services/playlists/playlistsFile';
 import { addSongs, createPlaylist, NO_PLAYLISTS } from '../../../services/playlists/rules';
 import type { PlaylistSong } from '../../../services/playlists/songs';
 import { LibraryScreen } from '../LibraryScreen';
 import { stored } from '../testing/screen';
 
+// "Descargar playlist" downloads from the media server stand-in.
+const server = withMediaServer();
 const Tabs = createBottomTabNavigator();
 const DOCS = files.documentDirectory() as string;
 
@@ -131,6 +134,26 @@ describe('the Playlists tab', () => {
     const [first, second] = audioTesting.queue();
     expect(first!.url).toContain('download_app.php');
     expect(second).toMatchObject({ id: '2', url: uri.replaceAll(' ', '%20') });
+  });
+
+  it('"Descargar playlist" downloads what is not on the phone as one batch, and marks it, the view still open', async () => {
+    await stored('Sol', 'Sol - Canción 1.mp3');
+    await keep([song('1'), song('2'), song('3')]);
+    await renderApp();
+    await fireEvent.press(button('Para correr 3 canciones'));
+    await fireEvent.press(button('Opciones de la playlist'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Descargar playlist' }));
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        'Canción 1 Sol · Descargada',
+        'Canción 2 Sol · Descargada',
+        'Canción 3 Sol · Descargada',
+      ]),
+    );
+    const asked = queriesTo(server(), '/App%20Movil/download_app.php').map((q) =>
+      new URLSearchParams(q).get('title'),
+    );
+    expect(asked).toEqual(['Canción 2', 'Canción 3']);
   });
 
   it('reorders with "Bajar", takes a song out with "Deshacer" for 5 s, and back leaves the view', async () => {

@@ -13,7 +13,7 @@ import { DownloadBanner } from './DownloadBanner';
 
 // The end of a batch as the user sees it when the phone shows no notices.
 
-const song = (title: string) => ({ title, artist: { name: 'Ana' }, album: { cover_xl: 'c' } });
+const song = (title: string) => ({ title, artist: 'Ana', cover: 'c' });
 const BODY = '2 archivos guardados en tu teléfono';
 
 async function finishTwo({ inset = 0, playing = false } = {}) {

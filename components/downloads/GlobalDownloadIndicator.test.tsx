@@ -24,7 +24,7 @@ function heldManager() {
   return { manager, calls };
 }
 
-const song = (title: string) => ({ title, artist: { name: 'Ana' }, album: { cover_xl: 'c' } });
+const song = (title: string) => ({ title, artist: 'Ana', cover: 'c' });
 
 async function renderIndicator(manager: DownloadManager, { inset = 0, playing = false } = {}) {
   await renderWithPlayer(

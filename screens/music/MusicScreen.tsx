@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SearchBar } from '../../components/catalog/SearchBar';
 import { MENU_LAYER } from '../../components/screen/DropMenu';
 import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
-import type { Track } from '../../services/catalog/catalog';
+import type { CatalogTrack } from '../../services/catalog/catalog';
+import { SONG_FORMAT } from '../../services/endpoints';
 import { Colors, Spacing } from '../../theme';
 import { screenTop } from '../../theme/layout';
 import { GenrePills } from './GenrePills';
@@ -19,10 +20,10 @@ export function MusicScreen() {
   const browse = useMusicBrowse();
   const { view, list, selection, loading, handlePreview, handlePlaySelected, handleDownload } = browse;
 
-  const previewCard = useCallback((track: Track) => void handlePreview(track), [handlePreview]);
+  const previewCard = useCallback((track: CatalogTrack) => void handlePreview(track), [handlePreview]);
   const playSelected = useCallback(() => void handlePlaySelected(), [handlePlaySelected]);
   // The toolbar's download button asks for the high-quality MP3.
-  const downloadSelected = useCallback(() => handleDownload('mp3_320'), [handleDownload]);
+  const downloadSelected = useCallback(() => handleDownload(SONG_FORMAT), [handleDownload]);
 
   return (
     <View testID="music-screen" style={styles.screen}>

@@ -9,7 +9,7 @@ import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
 import { SelectionToolbar } from '../../components/screen/SelectionToolbar';
 import { useDownload } from '../../context/DownloadContext';
 import type { Video } from '../../services/catalog/videoSearch';
-import type { VideoQuality } from '../../services/endpoints';
+import { VIDEO_QUALITY, type VideoQuality } from '../../services/endpoints';
 import { Colors, Spacing } from '../../theme';
 import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
 import { columnShare, gridColumns } from '../../theme/window';
@@ -18,7 +18,6 @@ import { useVideoSearch } from './useVideoSearch';
 import { VideoCard } from './VideoCard';
 
 const FIRST_SEARCH = 'videos musicales tendencias';
-const QUALITY = '1080';
 
 type CellProps = { video: Video; selected: boolean; onToggle: (id: string) => void; width: `${number}%` };
 
@@ -86,7 +85,7 @@ export function VideosScreen() {
             look="videoDownload"
             glyph="download"
             label="Descargar Video"
-            onPress={() => handleDownload(QUALITY)}
+            onPress={() => handleDownload(VIDEO_QUALITY)}
           />
         </SelectionToolbar>
       )}

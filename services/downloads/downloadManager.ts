@@ -23,12 +23,11 @@ import {
 
 export type DownloadKind = 'audio' | 'video';
 
-/** A song to store: what the manager reads of a catalogue `Track`. */
-export type SongDownload = {
-  title?: string;
-  artist?: { name: string };
-  album?: { cover_xl?: string };
-};
+/**
+ * A song to store, as a `CatalogTrack` carries it: its title, its artist's name and its album's
+ * large cover. Without an artist, or without an album (no cover at all), it cannot be fetched.
+ */
+export type SongDownload = { title: string; artist?: string; cover?: string };
 
 /** A video to save into the gallery: its title is all that travels. */
 export type VideoDownload = { title: string };
@@ -94,9 +93,9 @@ const completionText = (c: number) => {
 
 // A song without an artist or an album fails its item, as the downloader cannot do without them.
 function fetchSong(deps: DownloadManagerDeps, song: SongDownload, format: AudioFormat) {
-  if (!song.artist) return Promise.reject(new Error('The song has no artist'));
-  if (!song.album) return Promise.reject(new Error('The song has no album'));
-  return deps.downloadTrack(song.artist.name, song.title ?? '', song.album.cover_xl ?? '', format);
+  if (song.artist === undefined) return Promise.reject(new Error('The song has no artist'));
+  if (song.cover === undefined) return Promise.reject(new Error('The song has no album'));
+  return deps.downloadTrack(song.artist, song.title, song.cover, format);
 }
 
 // A video's query is its title after a blank, and its label has an empty artist before the dash.
@@ -113,7 +112,7 @@ function fetchItem(deps: DownloadManagerDeps, index: number, ...[items, format, 
     return fetchVideo(deps, video, format).then(() => ` — ${video.title}`);
   }
   const song = items[index]!;
-  return fetchSong(deps, song, format).then(() => `${song.artist?.name ?? ''} — ${song.title ?? ''}`);
+  return fetchSong(deps, song, format).then(() => `${song.artist ?? ''} — ${song.title}`);
 }
 
 /** The remembered batch's items left, as a batch the manager can start; null for a format it does not ask for. */
@@ -122,7 +121,7 @@ function requestOf(batch: PendingBatch): DownloadRequest | null {
   const items = itemsLeft(batch).map(toDownloadItem);
   if (kind === 'audio' && isAudioFormat(format)) return [items, format, 'audio'];
   if (kind === 'video' && isVideoQuality(format))
-    return [items.map(({ title }) => ({ title: title ?? '' })), format, 'video'];
+    return [items.map(({ title }) => ({ title })), format, 'video'];
   return null;
 }
 

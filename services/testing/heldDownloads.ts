@@ -24,8 +24,8 @@ function heldDownloader() {
 
 export const song = (artist: string, title: string): SongDownload => ({
   title,
-  artist: { name: artist },
-  album: { cover_xl: `https://covers.test/${title}.jpg` },
+  artist,
+  cover: `https://covers.test/${title}.jpg`,
 });
 
 /** Lets the promises that are due run. */

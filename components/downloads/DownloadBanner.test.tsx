@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { showFailure } from '../feedback/failureAlerts';
 import { DownloadProvider } from '../../context/DownloadContext';
 import { showAlert } from '../../platform/dialogs';
 import { notificationTesting } from '../../platform/testing/notifications';
@@ -23,6 +24,7 @@ async function finishTwo({ inset = 0, playing = false } = {}) {
     downloadVideo: async () => {},
     sendNotification,
     showAlert,
+    showFailure,
   });
   await renderWithPlayer(
     <DownloadProvider manager={manager}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { showFailure } from '../feedback/failureAlerts';
 import { DownloadProvider, useDownload } from '../../context/DownloadContext';
 import { showAlert } from '../../platform/dialogs';
 import { createDownloadManager, type DownloadManager } from '../../services/downloads/downloadManager';
@@ -20,6 +21,7 @@ function heldManager() {
     downloadVideo: hold,
     sendNotification,
     showAlert,
+    showFailure,
   });
   return { manager, calls };
 }

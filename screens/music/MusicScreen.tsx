@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SearchBar } from '../../components/catalog/SearchBar';
 import { MENU_LAYER } from '../../components/screen/DropMenu';
+import { NoResults } from '../../components/screen/NoResults';
+import { ScreenFrame } from '../../components/screen/ScreenFrame';
 import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
 import type { CatalogTrack } from '../../services/catalog/catalog';
 import { SONG_FORMAT } from '../../services/endpoints';
-import { Colors, Spacing } from '../../theme';
-import { screenTop } from '../../theme/layout';
+import { Spacing } from '../../theme';
 import { GenrePills } from './GenrePills';
 import { MusicGrid } from './MusicGrid';
 import { MusicToolbar } from './MusicToolbar';
@@ -16,7 +16,6 @@ import { useMusicBrowse } from './useMusicBrowse';
 
 /** The "Música" tab: the chart, catalogue searches and browsing from artists to albums to tracks. */
 export function MusicScreen() {
-  const insets = useSafeAreaInsets();
   const browse = useMusicBrowse();
   const { view, list, selection, loading, handlePreview, handlePlaySelected, handleDownload } = browse;
 
@@ -26,8 +25,8 @@ export function MusicScreen() {
   const downloadSelected = useCallback(() => handleDownload(SONG_FORMAT), [handleDownload]);
 
   return (
-    <View testID="music-screen" style={styles.screen}>
-      <View style={[styles.header, { paddingTop: screenTop(insets.top) }]}>
+    <ScreenFrame testID="music-screen">
+      <View style={styles.header}>
         <SearchBar onSearch={browse.runSearch} loading={loading} />
         <GenrePills active={browse.activePill} onPick={browse.handlePill} />
       </View>
@@ -42,6 +41,8 @@ export function MusicScreen() {
       />
       {loading ? (
         <ScreenSpinner testID="music-loading" />
+      ) : browse.foundNothingFor !== null ? (
+        <NoResults glyph="search" query={browse.foundNothingFor} />
       ) : (
         view && (
           <MusicGrid
@@ -56,12 +57,11 @@ export function MusicScreen() {
           />
         )
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg },
   // Above the toolbar and the grid, so that the search bar's menu floats over them.
   header: { paddingHorizontal: Spacing.lg, gap: Spacing.xs, ...MENU_LAYER },
 });

@@ -16,6 +16,7 @@ const search = (searchType: SearchType, results: SearchResults): BrowseView => (
   type: 'search',
   key: 1,
   searchType,
+  query: 'q',
   results,
 });
 

@@ -8,9 +8,9 @@ import {
   type SearchType,
 } from '../../services/catalog/catalog';
 
-/** One entry of the view stack. A view never changes once made. */
+/** One entry of the view stack. A view never changes once made; a search keeps the text it ran with. */
 export type BrowseView =
-  | { type: 'search'; key: number; searchType: SearchType; results: SearchResults }
+  | { type: 'search'; key: number; searchType: SearchType; query: string; results: SearchResults }
   | { type: 'artist'; key: number; artist: CatalogArtist; albums: CatalogAlbum[] }
   | { type: 'album'; key: number; album: CatalogAlbum; tracks: CatalogTrack[] };
 

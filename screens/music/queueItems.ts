@@ -1,5 +1,5 @@
 // Player queue items built from catalogue tracks, with the media server's stream URL.
-import type { PlayerTrack } from '../../platform/audio/types';
+import type { PlayerTrack } from '../../context/PlayerContext';
 import type { CatalogTrack } from '../../services/catalog/catalog';
 import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
 import { songStreamUrl } from '../../services/endpoints';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { showFailure } from '../../components/feedback/failureAlerts';
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
 import { useHardwareBack } from '../../hooks/useHardwareBack';
@@ -17,7 +18,6 @@ import {
   type SearchType,
 } from '../../services/catalog/catalog';
 import type { AudioFormat } from '../../services/endpoints';
-import { showFailure } from '../../services/errors/failureAlerts';
 import { GENRE_PILLS, picksOf, selectAllOf, selectableList, toggled, type BrowseView } from './browse';
 import { queueItem } from './queueItems';
 
@@ -57,7 +57,7 @@ export function useMusicBrowse() {
           setSelection(NO_SELECTION);
           return searchDeezer(text, type);
         },
-        (results) => setStack([{ type: 'search', key: makeKey(), searchType: type, results }]),
+        (results) => setStack([{ type: 'search', key: makeKey(), searchType: type, query: text, results }]),
         alertSearchFailed,
       );
     },
@@ -161,6 +161,8 @@ export function useMusicBrowse() {
 
   return {
     view,
+    /** The text of a search that found nothing, else null. */
+    foundNothingFor: view?.type === 'search' && view.results.length === 0 ? view.query : null,
     canGoBack: stack.length > 1,
     list,
     selection,

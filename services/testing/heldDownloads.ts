@@ -1,3 +1,4 @@
+import { showFailure } from '../../components/feedback/failureAlerts';
 import * as files from '../../platform/files';
 import { showAlert } from '../../platform/dialogs';
 import {
@@ -40,13 +41,14 @@ export function heldManager(overrides: Partial<DownloadManagerDeps> = {}) {
     downloadVideo: videos.fn,
     sendNotification,
     showAlert,
+    showFailure,
     ...overrides,
   });
   return { manager, tracks, videos };
 }
 
 /** Leaves the queue file of an MP3 batch of one artist's songs, the first `done` of them fetched. */
-export async function leaveRememberedBatch(artist: string, titles: string[], done: number) {
+export async function leavePendingBatch(artist: string, titles: string[], done: number) {
   await files.writeText(
     PENDING_BATCH_PATH(),
     JSON.stringify({

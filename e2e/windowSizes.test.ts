@@ -89,7 +89,9 @@ async function expectPlayerControlsReachable(page: Page) {
     ),
     page.getByTestId('player-progress-bar'),
   ];
+  await settled(sheet);
   for (const control of controls) {
+    await control.waitFor({ state: 'visible' });
     const box = await boxOf(control);
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.y).toBeGreaterThanOrEqual(0);
@@ -100,14 +102,18 @@ async function expectPlayerControlsReachable(page: Page) {
   }
 }
 
-/** The disc's drawn size (unturned), and whether it lies beside the track's title. */
+/**
+ * The disc's drawn size (unturned), and whether it lies beside the track's title; undefined while
+ * either is not drawn (the sheet laying itself out again for a turned window).
+ */
 async function discPlace(page: Page, title: string) {
-  const size = await page.getByTestId('player-disc').evaluate((disc) => (disc as HTMLElement).offsetWidth);
+  const disc = page.getByTestId('player-disc');
+  const size = await disc.evaluate((element) => (element as HTMLElement).offsetWidth);
   // The turning disc's box is that of the turned square: its centre stays put.
-  const turned = await boxOf(page.getByTestId('player-disc'));
-  const right = turned.x + turned.width / 2 + size / 2;
-  const text = await boxOf(page.getByTestId('full-player').getByText(title, { exact: true }));
-  return { size, beside: text.x >= right };
+  const turned = await disc.boundingBox();
+  const text = await page.getByTestId('full-player').getByText(title, { exact: true }).boundingBox();
+  if (!turned || !text) return undefined;
+  return { size, beside: text.x >= turned.x + turned.width / 2 + size / 2 };
 }
 
 describe.each(SIZES)('a window of $width×$height', (size) => {
@@ -172,7 +178,7 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await expectNoSidewaysScroll(page);
     await expectPlayerControlsReachable(page);
     const layout = playerLayout(size, { top: 0, bottom: 0 });
-    await expect(discPlace(page, previewed.title)).resolves.toEqual({
+    await eventually(() => discPlace(page, previewed.title), {
       size: layout.discSize,
       beside: size.width > size.height,
     });

@@ -17,6 +17,7 @@ import {
   onePickButton,
 } from './support/road';
 import { appInBrowser } from './support/session';
+import { settled } from './support/wait';
 
 // Me gusta and the playlists, walked as a user: a like from the full player, a playlist made
 // from an album's songs and changed in its view, kept across a reload, taken to a fresh profile
@@ -83,10 +84,11 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   for (const title of ALBUM_SONGS) await cardNamed(page, `${title}, ${ARTIST}`).click();
   await buttonText(page, 'Añadir a playlist').click();
   const sheet = page.getByRole('dialog', { name: 'Añadir a playlist' });
-  await sheet.getByRole('button', { name: 'Nueva playlist' }).waitFor();
+  await settled(sheet);
   await expectAccessible(page, 'The "Añadir a playlist" sheet', SHEET);
   await sheet.getByRole('button', { name: 'Nueva playlist' }).click();
   const prompt = page.getByRole('dialog', { name: 'Nueva playlist' });
+  await settled(prompt);
   await prompt.getByLabel('Nombre').fill('Para correr');
   await expectAccessible(
     page,

@@ -5,7 +5,7 @@ import { Colors, Fonts, Radius, Spacing } from '../../theme';
 import { GlyphButton } from '../GlyphButton';
 import { DropMenu, MENU_LAYER } from './DropMenu';
 
-export type Option = { label: string; onPress: () => void };
+type Option = { label: string; onPress: () => void };
 
 type Props = {
   /** The button's name ("Opciones de la playlist"). */

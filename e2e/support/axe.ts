@@ -24,10 +24,6 @@ function describe(violations: Result[]): string {
 /** The violations of the WCAG 2.2 A/AA rules that axe-core finds now, in the part `within` selects (else the whole page). */
 async function axeViolations(page: Page, within?: string): Promise<Result[]> {
   // Evaluated rather than added as a script tag, so that a page's script policy cannot keep it out.
-  // Read once what moves has come to rest: a dialog still fading in has not its colours yet.
-  await page.waitForFunction(
-    'document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity)',
-  );
   const loaded = await page.evaluate('typeof window.axe === "object"');
   if (!loaded) await page.evaluate(source);
   const results = (await page.evaluate(

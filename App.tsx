@@ -12,7 +12,7 @@ import { PendingDownloadsOffer } from './components/downloads/PendingDownloadsOf
 import { GlobalPlayerBar } from './components/player/GlobalPlayerBar';
 import { DownloadProvider } from './context/DownloadContext';
 import { PlayerProvider } from './context/PlayerContext';
-import { PlayerRestore } from './context/PlayerRestore';
+import { PlayerStateRestore } from './context/PlayerStateRestore';
 import { MainTabs } from './MainTabs';
 import { DialogHost } from './platform/dialogs';
 import { requestPermission } from './platform/notifications';
@@ -43,7 +43,7 @@ export default function App() {
       <GestureHandlerRootView style={styles.root}>
         <AppStatusBar />
         <PlayerProvider>
-          {splashFinished && <PlayerRestore />}
+          {splashFinished && <PlayerStateRestore />}
           <DownloadProvider>
             <NavigationContainer theme={navigationTheme}>
               <MainTabs />

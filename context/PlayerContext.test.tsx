@@ -6,7 +6,7 @@ import type { PlayerTrack, Progress } from '../platform/audio/types';
 import { shownDialogs } from '../platform/testing/dialogs';
 import { audioTesting } from '../platform/testing/audio';
 import { recordLogs } from '../lib/testing/log';
-import { PLAYBACK_ALERT_TEXT, PLAYBACK_ALERT_TITLE } from './playerController';
+import { PLAYBACK_ALERT_TEXT, PLAYBACK_ALERT_TITLE } from '../services/player/playerController';
 import { PlayerProvider, usePlayer, usePlayerProgress, type PlayerContextValue } from './PlayerContext';
 
 const track = (id: string, duration = 180): PlayerTrack => ({

@@ -13,13 +13,17 @@ import type { AudioService, Progress } from '../platform/audio/types';
 import { showAlert } from '../platform/dialogs';
 import * as files from '../platform/files';
 import { createPlayerStateStore } from '../services/playerState/createPlayerStateStore';
-import { APP_ICON } from '../components/player/artwork';
+import { APP_ICON } from '../theme/appIcon';
 import { PlayerControllerContext } from './PlayerControllerContext';
-import { createPlayerController, type PlayerOperations, type PlayerState } from './playerController';
+import {
+  createPlayerController,
+  type PlayerOperations,
+  type PlayerStatus,
+} from '../services/player/playerController';
 
-export type PlayerContextValue = PlayerState & PlayerOperations;
+export type PlayerContextValue = PlayerStatus & PlayerOperations;
 
-type Shared = { state: PlayerState; operations: PlayerOperations };
+type Shared = { state: PlayerStatus; operations: PlayerOperations };
 
 // The state that changes with the track and the modes; the progress ticks are read from the
 // controller itself, so that a reader of one is not drawn again for the other.
@@ -33,7 +37,7 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
     createPlayerController({
       audio,
       showAlert,
-      memory: createPlayerStateStore(files, { appIcon: APP_ICON }),
+      playerState: createPlayerStateStore(files, { appIcon: APP_ICON }),
     }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { SLEEP_CHOICES, timerLine } from '../../context/sleepTimer';
+import { SLEEP_CHOICES, timerLine } from '../../services/player/sleepTimer';
 import { usePlayerController } from '../../context/PlayerControllerContext';
 import { useSleepTimer, useSleepTimerRunning } from '../../context/useSleepTimer';
 import { Colors, Fonts, Palette, Radius, Spacing } from '../../theme';

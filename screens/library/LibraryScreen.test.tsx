@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { catalogueTrack, glyphsIn, player, run, style } from '../../components/testing/player';
-import { APP_ICON } from '../../components/player/artwork';
+import { APP_ICON } from '../../theme/appIcon';
 import { heldRequests } from '../../components/testing/heldRequests';
-import * as controllerModule from '../../context/playerController';
+import * as controllerModule from '../../services/player/playerController';
 import * as files from '../../platform/files';
 import { audioTesting } from '../../platform/testing/audio';
 import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MENU_LAYER } from '../../components/screen/DropMenu';
-import { APP_ICON } from '../../components/player/artwork';
+import { APP_ICON } from '../../theme/appIcon';
 import { EmptyState } from '../../components/screen/EmptyState';
 import { PillButton } from '../../components/screen/PillButton';
 import { ScreenSpinner } from '../../components/screen/ScreenSpinner';

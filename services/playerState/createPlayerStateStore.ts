@@ -9,9 +9,9 @@ import {
   twice,
   writeBeside,
 } from '../storage/keptFiles';
-import { decodePlayerState, encodePlayerState, keepOnly, type SavedPlayer } from './decodePlayerState';
+import { decodePlayerState, encodePlayerState, keepOnly, type KeptPlayerState } from './decodePlayerState';
 
-export type { SavedPlayer } from './decodePlayerState';
+export type { KeptPlayerState } from './decodePlayerState';
 
 export type PlayerStateStore = {
   /**
@@ -19,9 +19,9 @@ export type PlayerStateStore = {
    * phone; null when there is none, nothing is left of it, or its file cannot be trusted (that
    * file is then kept aside, under a name of its own). Never rejects.
    */
-  load: () => Promise<SavedPlayer | null>;
+  load: () => Promise<KeptPlayerState | null>;
   /** Replaces the saved player, whole or not at all. Never rejects; a failure is logged. */
-  save: (state: SavedPlayer) => Promise<void>;
+  save: (state: KeptPlayerState) => Promise<void>;
 };
 
 type Options = { appIcon: ArtworkImage };
@@ -49,7 +49,7 @@ export function createPlayerStateStore(files: Files, { appIcon }: Options) {
   const keepAside = (uri: string) => keepFileAside(files, uri, path(), MAX_DAMAGED_COPIES);
 
   /** The file's saved player, or null; a file that cannot be read or trusted is moved aside. */
-  async function readFile(uri: string): Promise<SavedPlayer | null> {
+  async function readFile(uri: string): Promise<KeptPlayerState | null> {
     let text: string | null;
     try {
       text = await readStored(uri);
@@ -71,7 +71,7 @@ export function createPlayerStateStore(files: Files, { appIcon }: Options) {
     isDownloaded(track) ? files.exists(track.id).catch(() => true) : Promise.resolve(true);
 
   const load = () =>
-    queue(async (): Promise<SavedPlayer | null> => {
+    queue(async (): Promise<KeptPlayerState | null> => {
       try {
         // A write that stopped between its two steps leaves the new file beside no main one.
         const saved = (await readFile(path())) ?? (await readFile(sidePath()));
@@ -83,7 +83,7 @@ export function createPlayerStateStore(files: Files, { appIcon }: Options) {
       }
     });
 
-  const save = (state: SavedPlayer) =>
+  const save = (state: KeptPlayerState) =>
     queue(async () => {
       try {
         await writeBeside(files, path(), encodePlayerState(state));

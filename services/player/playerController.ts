@@ -1,18 +1,24 @@
-import { NO_PROGRESS, sameProgress } from '../platform/audio/events';
-import type { AudioService, PlayerOptions, PlayerTrack, Progress, RepeatMode } from '../platform/audio/types';
-import type { Dialogs } from '../platform/dialogs/types';
-import { log } from '../lib/log';
-import type { PlayerStateStore } from '../services/playerState/createPlayerStateStore';
-import { createPlayerMemory } from './playerMemory';
+import { NO_PROGRESS, sameProgress } from '../../platform/audio/events';
+import type {
+  AudioService,
+  PlayerOptions,
+  PlayerTrack,
+  Progress,
+  RepeatMode,
+} from '../../platform/audio/types';
+import type { Dialogs } from '../../platform/dialogs/types';
+import { log } from '../../lib/log';
+import type { PlayerStateStore } from '../playerState/createPlayerStateStore';
+import { createPlayerStateWriter } from './playerStateWriter';
 import { createSleepTimer } from './createSleepTimer';
 import { nextRepeatMode, positionsAfter, queueToPlay, shuffleArray, type RandomSource } from './playerQueue';
-import { createStore } from './createStore';
+import { createWatchedValue } from './watchedValue';
 
 // The app-wide player over the audio service: the state that the views show, and the operations
 // they call. The queue itself lives in the service; this mirrors its active item and state.
 // Progress is a store of its own, so that its ticks reach only the views that read it.
 
-export type PlayerState = {
+export type PlayerStatus = {
   isPlayerReady: boolean;
   currentTrack: PlayerTrack | undefined;
   isPlaying: boolean;
@@ -39,7 +45,7 @@ const PLAYER_OPTIONS: PlayerOptions = {
   stopWhenAppKilled: true,
 };
 
-const INITIAL_STATE: PlayerState = {
+const INITIAL_STATE: PlayerStatus = {
   isPlayerReady: false,
   currentTrack: undefined,
   isPlaying: false,
@@ -47,8 +53,8 @@ const INITIAL_STATE: PlayerState = {
   isShuffle: false,
 };
 
-const sameState = (a: PlayerState, b: PlayerState) =>
-  (Object.keys(a) as (keyof PlayerState)[]).every((key) => a[key] === b[key]);
+const sameState = (a: PlayerStatus, b: PlayerStatus) =>
+  (Object.keys(a) as (keyof PlayerStatus)[]).every((key) => a[key] === b[key]);
 
 export type PlayerController = ReturnType<typeof createPlayerController>;
 
@@ -57,8 +63,8 @@ export type PlayerControllerDeps = {
   showAlert: Dialogs['showAlert'];
   /** The shuffle's dice; tests give a seeded one. */
   random?: RandomSource;
-  /** Where the player is kept between runs; without one nothing is kept. */
-  memory?: PlayerStateStore;
+  /** The player state's file, kept between runs; without one nothing is kept. */
+  playerState?: PlayerStateStore;
   /** The clock of the save pace and the sleep timer. */
   now?: () => number;
 };
@@ -67,18 +73,18 @@ export function createPlayerController({
   audio,
   showAlert,
   random = Math.random,
-  memory: store,
+  playerState: store,
   now = Date.now,
 }: PlayerControllerDeps) {
-  const state = createStore(INITIAL_STATE, sameState);
-  const progress = createStore<Progress>(NO_PROGRESS, sameProgress);
-  const update = (patch: Partial<PlayerState>) => state.set({ ...state.get(), ...patch });
+  const state = createWatchedValue(INITIAL_STATE, sameState);
+  const progress = createWatchedValue<Progress>(NO_PROGRESS, sameProgress);
+  const update = (patch: Partial<PlayerStatus>) => state.set({ ...state.get(), ...patch });
   const alertPlaybackFailed = () => showAlert(PLAYBACK_ALERT_TITLE, PLAYBACK_ALERT_TEXT, [{ text: 'OK' }]);
   let setupRun: Promise<void> | null = null;
   // Tested and set before the first await, so that a second list arriving meanwhile is dropped.
   let busy = false;
-  const memory = store
-    ? createPlayerMemory({ audio, store, modes: state.get, isBusy: () => busy, now })
+  const writer = store
+    ? createPlayerStateWriter({ audio, store, modes: state.get, isBusy: () => busy, now })
     : undefined;
   const sleepTimer = createSleepTimer({ audio, now });
   let restoreStarted = false;
@@ -100,8 +106,8 @@ export function createPlayerController({
    * Takes up the player as the last run left it, paused at its place, unless a list is already
    * playing; from then on the player is kept for the next run.
    */
-  async function restoreSaved() {
-    if (!memory || !store || restoreStarted) return;
+  async function restorePlayerState() {
+    if (!writer || !store || restoreStarted) return;
     restoreStarted = true;
     try {
       await setupPlayer();
@@ -123,13 +129,13 @@ export function createPlayerController({
       log.error('Error restoring the player', error);
     } finally {
       // A player that never became ready has nothing to keep, and must not write over the file.
-      if (state.get().isPlayerReady) memory.start();
+      if (state.get().isPlayerReady) writer.start();
     }
   }
 
   /** Follows the service's events; returns the unsubscribe. */
   function followService() {
-    const unfollowMemory = memory?.follow();
+    const unfollowWriter = writer?.follow();
     const unfollowTimer = sleepTimer.follow();
     const subscriptions = [
       audio.addListener('activeItemChanged', ({ track }) => update({ currentTrack: track })),
@@ -144,7 +150,7 @@ export function createPlayerController({
     ];
     return () => {
       subscriptions.forEach((s) => s.remove());
-      unfollowMemory?.();
+      unfollowWriter?.();
       unfollowTimer();
     };
   }
@@ -165,7 +171,7 @@ export function createPlayerController({
         alertPlaybackFailed();
       } finally {
         busy = false;
-        memory?.saveSoon();
+        writer?.saveSoon();
       }
     },
 
@@ -179,14 +185,14 @@ export function createPlayerController({
     skipToPrevious: () => audio.skipToPrevious(),
     async seekTo(seconds) {
       await audio.seekTo(seconds);
-      memory?.saveSoon();
+      writer?.saveSoon();
     },
 
     async toggleRepeat() {
       const next = nextRepeatMode(state.get().repeatMode);
       await audio.setRepeatMode(next);
       update({ repeatMode: next });
-      memory?.saveSoon();
+      writer?.saveSoon();
     },
 
     async toggleShuffle() {
@@ -204,18 +210,18 @@ export function createPlayerController({
       } catch (error) {
         log.error('Error active shuffling', error);
       } finally {
-        memory?.saveSoon();
+        writer?.saveSoon();
       }
     },
   };
 
   return {
     setupPlayer,
-    restoreSaved,
+    restorePlayerState,
     followService,
     sleepTimer,
     /** Resolves once the player's state on disk is up to date. */
-    saved: () => memory?.settled() ?? Promise.resolve(),
+    playerStateWritten: () => writer?.settled() ?? Promise.resolve(),
     operations,
     getState: state.get,
     subscribe: state.subscribe,

@@ -1,4 +1,4 @@
-import type { PlayerTrack } from '../platform/audio/types';
+import type { PlayerTrack } from '../../platform/audio/types';
 import { nextRepeatMode, positionsAfter, queueToPlay, shuffleArray } from './playerQueue';
 
 /** A random source that answers with the given draws, in turn. */

@@ -1,8 +1,8 @@
-import * as audio from '../platform/audio';
-import type { PlayerTrack } from '../platform/audio/types';
-import { audioTesting } from '../platform/testing/audio';
-import { shownDialogs } from '../platform/testing/dialogs';
-import { recordLogs } from '../lib/testing/log';
+import * as audio from '../../platform/audio';
+import type { PlayerTrack } from '../../platform/audio/types';
+import { audioTesting } from '../../platform/testing/audio';
+import { shownDialogs } from '../../platform/testing/dialogs';
+import { recordLogs } from '../../lib/testing/log';
 import { createPlayerController, PLAYBACK_ALERT_TEXT, PLAYBACK_ALERT_TITLE } from './playerController';
 
 const song: PlayerTrack = {

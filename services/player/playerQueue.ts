@@ -1,4 +1,4 @@
-import type { PlayerTrack, RepeatMode } from '../platform/audio/types';
+import type { PlayerTrack, RepeatMode } from '../../platform/audio/types';
 
 // The player's pure decisions, apart from the service and React.
 

@@ -271,14 +271,15 @@ describe('toggleShuffle', () => {
     expect(audioTesting.queue()).toEqual(before);
   });
 
-  it('turned off keeps the shuffled order', async () => {
+  it('turned off brings what follows back to the order of the list, going on from the song that plays', async () => {
     await renderPlayer();
-    await run(() => player.playTrack(tracks(8), 0));
+    const list = tracks(8);
+    await run(() => player.playTrack(list, 2));
     await run(() => player.toggleShuffle());
-    const shuffled = [...audioTesting.queue()];
     await run(() => player.toggleShuffle());
     expect(player.isShuffle).toBe(false);
-    expect(audioTesting.queue()).toEqual(shuffled);
+    expect(ids(audioTesting.queue())).toEqual(['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7']);
+    expect(player.currentTrack).toBe(list[2]);
   });
 
   it('logs a failed rewrite and stays on', async () => {

@@ -8,12 +8,20 @@ import type {
   PlayerTrack,
   RepeatMode,
 } from '../audio/types';
-import { afterItemEnded, neighbour, removeItems } from '../audio/queueRules';
+import {
+  activeAfterMove,
+  afterItemEnded,
+  insertItems,
+  isPosition,
+  moveItem,
+  neighbour,
+  removeItems,
+} from '../audio/queueRules';
 
 // Under test the audio service is a queue in memory that behaves as the real one does: adding to
 // an empty queue makes the first item active, skipping keeps playing, playing after the end or a
-// failure starts the item again, and every change is an event. Next, previous, removal and the
-// end of an item follow the rules the browser twin uses (../audio/queueRules).
+// failure starts the item again, and every change is an event. Next, previous, the end of an
+// item, insertion, moves and removal follow the rules the browser twin uses (../audio/queueRules).
 // Time passes only when a test calls `audioTesting.advance`.
 
 type Operation = Exclude<keyof AudioService, 'addListener' | 'registerPlaybackService'>;
@@ -80,7 +88,7 @@ function goTo(index: number) {
   }
 }
 
-function move(by: 1 | -1) {
+function moveBy(by: 1 | -1) {
   if (active === undefined) return;
   const next = neighbour(active, by, queue.length, repeat);
   if (next !== undefined) goTo(next);
@@ -142,12 +150,12 @@ export const pause: AudioService['pause'] = async () => {
 
 export const skipToNext: AudioService['skipToNext'] = async () => {
   await step('skipToNext');
-  move(1);
+  moveBy(1);
 };
 
 export const skipToPrevious: AudioService['skipToPrevious'] = async () => {
   await step('skipToPrevious');
-  move(-1);
+  moveBy(-1);
 };
 
 export const seekTo: AudioService['seekTo'] = async (seconds) => {
@@ -177,9 +185,27 @@ export const getActiveIndex: AudioService['getActiveIndex'] = async () => {
   return active;
 };
 
+export const insert: AudioService['insert'] = async (tracks, index) => {
+  await step('insert');
+  if (!isPosition(index, queue.length, true))
+    throw new Error(`No position ${index} in a queue of ${queue.length}`);
+  queue = insertItems(queue, index, tracks);
+  if (active === undefined) {
+    if (queue.length > 0) activate(0);
+  } else if (index <= active) active += tracks.length;
+};
+
+export const move: AudioService['move'] = async (from, to) => {
+  await step('move');
+  if (!isPosition(from, queue.length) || !isPosition(to, queue.length))
+    throw new Error(`Cannot move ${from} to ${to} in a queue of ${queue.length}`);
+  queue = moveItem(queue, from, to);
+  active = activeAfterMove(active, from, to);
+};
+
 export const remove: AudioService['remove'] = async (indexes) => {
   await step('remove');
-  const removal = removeItems(queue, active, indexes);
+  const removal = removeItems(queue, active, indexes, repeat);
   if (!removal) return;
   queue = removal.queue;
   if (!removal.replacesActive) {
@@ -188,6 +214,7 @@ export const remove: AudioService['remove'] = async (indexes) => {
   }
   active = undefined;
   activate(removal.active);
+  if (removal.ended) setState('ended');
 };
 
 export const getPlaybackState: AudioService['getPlaybackState'] = async () => {

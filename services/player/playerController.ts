@@ -1,4 +1,5 @@
 import { NO_PROGRESS, sameProgress } from '../../platform/audio/events';
+import { nextRepeatMode, queueToPlay, type RandomSource } from '../../platform/audio/queueRules';
 import type {
   AudioService,
   PlayerOptions,
@@ -11,7 +12,7 @@ import { log } from '../../lib/log';
 import type { PlayerStateStore } from '../playerState/createPlayerStateStore';
 import { createPlayerStateWriter } from './playerStateWriter';
 import { createSleepTimer } from './createSleepTimer';
-import { nextRepeatMode, positionsAfter, queueToPlay, shuffleArray, type RandomSource } from './playerQueue';
+import { createQueueEdits, type QueueEditOperations } from './queueEdits';
 import { createWatchedValue } from './watchedValue';
 
 // The app-wide player over the audio service: the state that the views show, and the operations
@@ -34,7 +35,7 @@ export type PlayerOperations = {
   seekTo: (seconds: number) => Promise<void>;
   toggleRepeat: () => Promise<void>;
   toggleShuffle: () => Promise<void>;
-};
+} & QueueEditOperations;
 
 export const PLAYBACK_ALERT_TITLE = 'Reproducción interrumpida';
 export const PLAYBACK_ALERT_TEXT =
@@ -88,6 +89,45 @@ export function createPlayerController({
     : undefined;
   const sleepTimer = createSleepTimer({ audio, now });
   let restoreStarted = false;
+  const queue = createQueueEdits({
+    audio,
+    random,
+    // Songs played next or added with nothing playing start a queue of their own, in their order.
+    startPaused: (tracks) => replaceQueue(tracks, 0, { play: false, shuffle: false }),
+    hasCurrent: () => state.get().currentTrack !== undefined,
+    changed: () => writer?.saveSoon(),
+  });
+
+  /**
+   * Replaces the queue by a list, from its start position (shuffled when asked), and plays it or
+   * rests on it. Dropped while another list is being queued; false when nothing was done.
+   */
+  async function replaceQueue(
+    tracks: readonly PlayerTrack[],
+    startIndex: number,
+    { play, shuffle }: { play: boolean; shuffle: boolean },
+  ) {
+    if (!state.get().isPlayerReady || busy) return false;
+    busy = true;
+    try {
+      await audio.reset();
+      queue.markList(tracks);
+      const planned = queueToPlay(tracks, startIndex, shuffle, random);
+      await audio.add(planned.tracks);
+      await audio.skip(planned.startIndex);
+      await audio.setRepeatMode(state.get().repeatMode);
+      await (play ? audio.play() : audio.pause());
+      return true;
+    } catch (error) {
+      log.error('Error en playTrack:', error);
+      alertPlaybackFailed();
+      return false;
+    } finally {
+      busy = false;
+      writer?.saveSoon();
+      void queue.refresh();
+    }
+  }
 
   const setupPlayer = () => (setupRun ??= runSetup());
 
@@ -119,6 +159,7 @@ export function createPlayerController({
       try {
         await audio.setRepeatMode(saved.repeatMode);
         update({ repeatMode: saved.repeatMode, isShuffle: saved.isShuffle });
+        queue.markList(saved.queue);
         await audio.add(saved.queue);
         await audio.skip(saved.activeIndex);
         if (saved.position > 0) await audio.seekTo(saved.position);
@@ -138,7 +179,10 @@ export function createPlayerController({
     const unfollowWriter = writer?.follow();
     const unfollowTimer = sleepTimer.follow();
     const subscriptions = [
-      audio.addListener('activeItemChanged', ({ track }) => update({ currentTrack: track })),
+      audio.addListener('activeItemChanged', ({ track }) => {
+        update({ currentTrack: track });
+        void queue.refresh();
+      }),
       audio.addListener('playbackState', ({ state: playback }) =>
         update({ isPlaying: playback === 'playing' }),
       ),
@@ -157,22 +201,7 @@ export function createPlayerController({
 
   const operations: PlayerOperations = {
     async playTrack(tracks, startIndex) {
-      if (!state.get().isPlayerReady || busy) return;
-      busy = true;
-      try {
-        await audio.reset();
-        const planned = queueToPlay(tracks, startIndex, state.get().isShuffle, random);
-        await audio.add(planned.tracks);
-        await audio.skip(planned.startIndex);
-        await audio.setRepeatMode(state.get().repeatMode);
-        await audio.play();
-      } catch (error) {
-        log.error('Error en playTrack:', error);
-        alertPlaybackFailed();
-      } finally {
-        busy = false;
-        writer?.saveSoon();
-      }
+      await replaceQueue(tracks, startIndex, { play: true, shuffle: state.get().isShuffle });
     },
 
     async togglePlayPause() {
@@ -199,20 +228,16 @@ export function createPlayerController({
       const wasOn = state.get().isShuffle;
       update({ isShuffle: !wasOn });
       try {
-        // Turning it off keeps the queue in its shuffled order.
-        if (wasOn) return;
-        const queue = await audio.getQueue();
-        const after = positionsAfter(await audio.getActiveIndex(), queue.length);
-        if (after.length === 0) return;
-        const shuffled = shuffleArray(queue.slice(after[0]), random);
-        await audio.remove(after);
-        await audio.add(shuffled);
+        await queue.reshuffle(!wasOn);
       } catch (error) {
         log.error('Error active shuffling', error);
       } finally {
         writer?.saveSoon();
+        void queue.refresh();
       }
     },
+
+    ...queue.operations,
   };
 
   return {
@@ -227,5 +252,8 @@ export function createPlayerController({
     subscribe: state.subscribe,
     getProgress: progress.get,
     subscribeProgress: progress.subscribe,
+    /** The queue for the queue view: read from the service only while someone follows it. */
+    getQueue: queue.getQueue,
+    subscribeQueue: queue.subscribeQueue,
   };
 }

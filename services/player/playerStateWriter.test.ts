@@ -1,7 +1,7 @@
 import * as audio from '../../platform/audio';
 import * as files from '../../platform/files';
 import type { PlayerTrack } from '../../platform/audio/types';
-import { audioTesting } from '../../platform/testing/audio';
+import { audioTesting, resetAudio } from '../../platform/testing/audio';
 import { recordLogs } from '../../lib/testing/log';
 import { createPlayerStateStore } from '../playerState/createPlayerStateStore';
 import { encodePlayerState, type KeptPlayerState } from '../playerState/decodePlayerState';
@@ -120,6 +120,29 @@ it('keeps the shuffled order, and a queue emptied by a remote stop', async () =>
   await audio.reset();
   await controller.playerStateWritten();
   expect(await onDisk()).toMatchObject({ queue: [], activeIndex: 0, position: 0 });
+});
+
+it('keeps the queue as edited, and the next run takes it up as edited', async () => {
+  const first = await startRun();
+  await first.controller.restorePlayerState();
+  const p = first.controller.operations;
+  await p.playTrack(songs(4), 1);
+  await p.playNext([song('n')]);
+  await p.moveInQueue(4, 0);
+  await (
+    await p.removeFromQueue(4)
+  )();
+  await p.removeFromQueue(3);
+  await first.controller.playerStateWritten();
+  const edited = ids(audioTesting.queue());
+  expect(edited).toEqual(['s3', 's0', 's1', 's2']);
+  first.unfollow();
+
+  resetAudio();
+  const next = await startRun();
+  await next.controller.restorePlayerState();
+  expect(ids(audioTesting.queue())).toEqual(edited);
+  expect(next.controller.getState().currentTrack?.id).toBe('s1');
 });
 
 it('takes the last run up paused at its place, and play goes on from there', async () => {

@@ -9,6 +9,7 @@ import { AppStatusBar } from './components/AppStatusBar';
 import { DownloadBanner } from './components/downloads/DownloadBanner';
 import { GlobalDownloadIndicator } from './components/downloads/GlobalDownloadIndicator';
 import { PendingDownloadsOffer } from './components/downloads/PendingDownloadsOffer';
+import { AppNoticeBar } from './components/notice/AppNoticeBar';
 import { GlobalPlayerBar } from './components/player/GlobalPlayerBar';
 import { DownloadProvider } from './context/DownloadContext';
 import { PlayerProvider } from './context/PlayerContext';
@@ -48,6 +49,7 @@ export default function App() {
             <NavigationContainer theme={navigationTheme}>
               <MainTabs />
               <GlobalPlayerBar />
+              <AppNoticeBar />
               <DownloadBanner />
               <GlobalDownloadIndicator />
             </NavigationContainer>

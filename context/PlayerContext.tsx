@@ -15,6 +15,7 @@ import * as files from '../platform/files';
 import { createPlayerStateStore } from '../services/playerState/createPlayerStateStore';
 import { APP_ICON } from '../theme/appIcon';
 import { PlayerControllerContext } from './PlayerControllerContext';
+import type { QueueView } from '../services/player/queueEdits';
 import {
   createPlayerController,
   type PlayerOperations,
@@ -68,4 +69,11 @@ export function usePlayerProgress(): Progress {
   const controller = useContext(PlayerControllerContext);
   if (!controller) throw new Error('usePlayerProgress must be used within PlayerProvider');
   return useSyncExternalStore(controller.subscribeProgress, controller.getProgress);
+}
+
+/** The queue in play order and the current song's place in it, while the caller is drawn. */
+export function usePlayerQueue(): QueueView {
+  const controller = useContext(PlayerControllerContext);
+  if (!controller) throw new Error('usePlayerQueue must be used within PlayerProvider');
+  return useSyncExternalStore(controller.subscribeQueue, controller.getQueue);
 }

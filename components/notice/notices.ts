@@ -30,6 +30,8 @@ export function createNotices() {
       };
     },
     show: (text: string, action?: NoticeAction) => set({ key: (keys += 1), text, action }),
+    /** Takes away the notice shown, if any. */
+    clear: () => set(null),
     /** Takes the notice away if it is still the one shown. */
     dismiss: (key: number) => {
       if (shown?.key === key) set(null);
@@ -47,7 +49,7 @@ export const useNotice = (notices: Notices) => useSyncExternalStore(notices.subs
 /** Notices of a view of its own (a sheet over the app), gone with it. */
 export function useOwnNotices(): Notices {
   const [notices] = useState(createNotices);
-  useEffect(() => () => notices.dismiss(notices.get()?.key ?? -1), [notices]);
+  useEffect(() => () => notices.clear(), [notices]);
   return notices;
 }
 

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MENU_LAYER } from '../../components/screen/DropMenu';
 import { APP_ICON } from '../../theme/appIcon';
+import type { MenuItem } from '../../components/menus/ActionMenu';
+import { addedText, appNotices, PLAY_NEXT_TEXT } from '../../components/notice/notices';
 import { EmptyState } from '../../components/screen/EmptyState';
 import { PillButton } from '../../components/screen/PillButton';
 import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
@@ -37,7 +39,7 @@ const groupKey = (group: ArtistGroup) => group.name;
 
 export function LibraryScreen() {
   const insets = useSafeAreaInsets();
-  const { currentTrack, isPlaying, togglePlayPause, playTrack } = usePlayer();
+  const { currentTrack, isPlaying, togglePlayPause, playTrack, playNext, addToQueue } = usePlayer();
   const { files, isLoading, reload } = useLibraryFiles();
   const [innerTab, setInnerTab] = useState<InnerTab>('Canciones');
   const [artistFilter, setArtistFilter] = useState<string | null>(null);
@@ -98,6 +100,25 @@ export function LibraryScreen() {
     [reload],
   );
 
+  // The row's options: the song played next or added to the queue, and the delete as before.
+  const menuFor = useCallback(
+    (song: LibrarySong): readonly MenuItem[] => {
+      const { queue } = queueFor(song, [song], APP_ICON);
+      return [
+        {
+          label: 'Reproducir a continuación',
+          onPress: () => void playNext(queue).then(() => appNotices.show(PLAY_NEXT_TEXT)),
+        },
+        {
+          label: 'Añadir a la cola',
+          onPress: () => void addToQueue(queue).then(() => appNotices.show(addedText(queue.length))),
+        },
+        { label: 'Eliminar', onPress: () => handleDelete(song), emphasis: true },
+      ];
+    },
+    [playNext, addToQueue, handleDelete],
+  );
+
   const handleArtistOpen = useCallback((name: string) => {
     setArtistFilter(name);
     setInnerTab('Canciones');
@@ -126,10 +147,10 @@ export function LibraryScreen() {
         isCurrent={item.uri === currentId}
         isPlaying={isPlaying && item.uri === currentId}
         onPlay={handlePlayAudio}
-        onDelete={handleDelete}
+        menuFor={menuFor}
       />
     ),
-    [currentId, isPlaying, handlePlayAudio, handleDelete],
+    [currentId, isPlaying, handlePlayAudio, menuFor],
   );
   const renderGroup: ListRenderItem<ArtistGroup> = useCallback(
     ({ item }) => <ArtistRow group={item} onOpen={handleArtistOpen} />,

@@ -21,7 +21,7 @@ import { createWatchedValue } from './watchedValue';
 export type QueueView = { tracks: readonly PlayerTrack[]; activeIndex: number | undefined };
 
 /** Puts back what an edit took out. */
-export type Undo = () => Promise<void>;
+type Undo = () => Promise<void>;
 
 export type QueueEditOperations = {
   /** Puts the songs right after the current one, ahead of the songs added before. */

@@ -66,6 +66,7 @@ export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPla
         </View>
       </TouchableOpacity>
       <ActionMenu
+        testID="song-options"
         items={() => menuFor(song)}
         button={({ onPress, expanded }) => (
           <GlyphButton

@@ -193,6 +193,8 @@ export function createQueueEdits({ audio, random, startPaused, hasCurrent, chang
       return () => {
         unsubscribe();
         watchers -= 1;
+        // Not followed, it would grow stale: the next view waits for the queue as it is then.
+        if (watchers === 0) view.set(NO_QUEUE);
       };
     },
   };

@@ -74,6 +74,7 @@ export const QueueRow = memo(function QueueRow(props: Props) {
   const artwork = barArtwork(track.artwork);
   const title = titleOf(track);
   const artist = artistOf(track);
+  // The button is named by the title and artist it shows, as a screen reader reads them.
   const handleAction = (event: AccessibilityActionEvent) =>
     move(event.nativeEvent.actionName === 'Subir' ? -1 : 1);
 
@@ -95,7 +96,6 @@ export const QueueRow = memo(function QueueRow(props: Props) {
       <TouchableOpacity
         style={styles.song}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${artist}`}
         aria-current={isCurrent || undefined}
         accessibilityActions={MOVES}
         onAccessibilityAction={handleAction}
@@ -110,10 +110,14 @@ export const QueueRow = memo(function QueueRow(props: Props) {
           )}
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.title, isCurrent && styles.currentTitle]} numberOfLines={1}>
+          <Text
+            testID="queue-row-title"
+            style={[styles.title, isCurrent && styles.currentTitle]}
+            numberOfLines={1}
+          >
             {title}
           </Text>
-          <Text style={styles.artist} numberOfLines={1}>
+          <Text testID="queue-row-artist" style={styles.artist} numberOfLines={1}>
             {artist}
           </Text>
         </View>

@@ -13,11 +13,15 @@ import { NOTICE_MS } from '../../notice/notices';
 
 const songs = ['1', '2', '3', '4'].map((id) => catalogueTrack(id));
 const titles = () => audioTesting.queue().map((t) => t.title);
-/** The rows' spoken names, "{title}, {artist}", in the order shown. */
+/** Each row's title and artist, as "{title}, {artist}", in the order shown. */
 const rows = () =>
   screen
     .getAllByTestId('queue-row')
-    .map((row) => within(row).getAllByRole('button')[0]?.props.accessibilityLabel);
+    .map((row) =>
+      ['queue-row-title', 'queue-row-artist']
+        .map((id) => within(row).getByTestId(id).props.children)
+        .join(', '),
+    );
 const row = (title: string) =>
   screen.getAllByTestId('queue-row').find((r) => within(r).queryByText(title) !== null)!;
 
@@ -33,8 +37,8 @@ afterEach(() => jest.useRealTimers());
 it('lists the queue in play order, marks the current song, and plays a row on a tap', async () => {
   await openQueue(1);
   expect(screen.getByRole('header', { name: 'A continuación' })).toBeTruthy();
-  // From the current song on; the one played before it lies above, reached by scrolling up.
-  expect(rows()).toEqual(songs.slice(1).map((s) => `${s.title}, ${s.artist}`));
+  // The one played before the current song lies above it, where the list scrolls up to.
+  expect(rows()).toEqual(songs.map((s) => `${s.title}, ${s.artist}`));
   const tint = (title: string) => StyleSheet.flatten(within(row(title)).getByText(title).props.style).color;
   expect([tint(songs[1]!.title), tint(songs[2]!.title)]).toEqual([Palette.brandText, Colors.textPrimary]);
   await fireEvent.press(within(row(songs[3]!.title)).getAllByRole('button')[0]!);

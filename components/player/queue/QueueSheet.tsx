@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -95,7 +95,14 @@ function QueueView({ onClose }: { onClose: () => void }) {
     [tracks.length, activeIndex, handlePlay, handleMove, handleRemove, menuFor],
   );
   // The current song at the top; the songs played before it are above, reached by scrolling up.
-  const firstShown = useMemo(() => activeIndex ?? 0, [activeIndex]);
+  // Scrolled there once the list knows its size, which an initial index does not wait for.
+  const list = useRef<FlatList<PlayerTrack>>(null);
+  const placed = useRef(false);
+  const showCurrent = () => {
+    if (placed.current || activeIndex === undefined) return;
+    placed.current = true;
+    list.current?.scrollToIndex({ index: activeIndex, animated: false });
+  };
 
   return (
     <View testID="queue-sheet" style={[styles.sheet, { paddingTop: sheetTop(insets) }]}>
@@ -117,7 +124,8 @@ function QueueView({ onClose }: { onClose: () => void }) {
           keyExtractor={keyOf}
           renderItem={renderRow}
           getItemLayout={rowLayout}
-          initialScrollIndex={Math.min(firstShown, tracks.length - 1)}
+          ref={list}
+          onLayout={showCurrent}
           contentContainerStyle={{ paddingBottom: sheetBottom(insets) + 80 }}
         />
       )}

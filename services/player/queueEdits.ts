@@ -58,16 +58,29 @@ export type QueueEditDeps = {
 };
 
 export function createQueueEdits({ audio, random, startPaused, hasCurrent, changed }: QueueEditDeps) {
+  // Added songs carry a mark of their own; the places in the list are looked up in the list
+  // itself, indexed only when an edit first asks (a list of thousands starts at once).
   const marks = new WeakMap<PlayerTrack, QueueMark>();
+  let list: readonly PlayerTrack[] = [];
+  let listIndex: Map<PlayerTrack, number> | null = null;
   const view = createWatchedValue<QueueView>(NO_QUEUE, sameView);
   const serial = createSerialQueue();
   let watchers = 0;
 
-  const marksOf = (queue: readonly PlayerTrack[]) => queue.map((track) => marks.get(track) ?? {});
+  function marksOf(queue: readonly PlayerTrack[]): QueueMark[] {
+    if (!listIndex) {
+      listIndex = new Map();
+      // The first place of an item that the list holds twice.
+      for (let i = list.length - 1; i >= 0; i -= 1) listIndex.set(list[i] as PlayerTrack, i);
+    }
+    const places = listIndex;
+    return queue.map((track) => marks.get(track) ?? { listIndex: places.get(track) });
+  }
 
-  /** Marks the items of a new list with their places in it. */
+  /** Takes a new list: its items are marked by their places in it. */
   function markList(tracks: readonly PlayerTrack[]) {
-    tracks.forEach((track, listIndex) => marks.set(track, { listIndex }));
+    list = tracks;
+    listIndex = null;
   }
 
   /** Reads the queue again for the queue view, only while one is open. */
@@ -130,7 +143,7 @@ export function createQueueEdits({ audio, random, startPaused, hasCurrent, chang
         const track = (await audio.getQueue())[index];
         if (active === undefined || index === active || !track) return;
         await audio.move(index, nextPlaceFor(index, active));
-        marks.set(track, { ...marks.get(track), added: true });
+        marks.set(track, { added: true });
       }),
 
     removeFromQueue: (index) =>

@@ -8,15 +8,7 @@ import {
   sameProgress,
   volumeLevel,
 } from './events';
-import {
-  activeAfterMove,
-  afterItemEnded,
-  insertItems,
-  isPosition,
-  moveItem,
-  neighbour,
-  removeItems,
-} from './queueRules';
+import { afterItemEnded, neighbour, removeItems, withInserted, withMoved } from './queueRules';
 import type { AudioService, Capability, PlaybackState, PlayerTrack, Progress, RepeatMode } from './types';
 
 export type * from './types';
@@ -333,20 +325,15 @@ export const getActiveIndex: AudioService['getActiveIndex'] = async () => active
 
 export const insert: AudioService['insert'] = async (tracks, index) => {
   requireSetup();
-  if (!isPosition(index, queue.length, true))
-    throw new Error(`No position ${index} in a queue of ${queue.length}`);
-  queue = insertItems(queue, index, tracks);
-  if (activeIndex === undefined) {
-    if (queue.length > 0) activate(0);
-  } else if (index <= activeIndex) activeIndex += tracks.length;
+  const next = withInserted(queue, activeIndex, index, tracks);
+  queue = next.queue;
+  if (next.activates) activate(next.active);
+  else activeIndex = next.active;
 };
 
 export const move: AudioService['move'] = async (from, to) => {
   requireSetup();
-  if (!isPosition(from, queue.length) || !isPosition(to, queue.length))
-    throw new Error(`Cannot move ${from} to ${to} in a queue of ${queue.length}`);
-  queue = moveItem(queue, from, to);
-  activeIndex = activeAfterMove(activeIndex, from, to);
+  ({ queue, active: activeIndex } = withMoved(queue, activeIndex, from, to));
 };
 
 export const remove: AudioService['remove'] = async (indexes) => {

@@ -89,6 +89,32 @@ export function moveItem<T>(queue: readonly T[], from: number, to: number): T[] 
   return rest;
 }
 
+/**
+ * The queue and its active position once the items are put in at `index` (0 to the length): the
+ * active item plays on, further down if they went before it; in a queue with nothing active the
+ * first item becomes active. Throws for a position outside.
+ */
+export function withInserted<T>(
+  queue: readonly T[],
+  active: number | undefined,
+  index: number,
+  items: readonly T[],
+) {
+  if (!isPosition(index, queue.length, true))
+    throw new Error(`No position ${index} in a queue of ${queue.length}`);
+  const next = insertItems(queue, index, items);
+  if (active === undefined)
+    return { queue: next, active: next.length > 0 ? 0 : undefined, activates: next.length > 0 };
+  return { queue: next, active: index <= active ? active + items.length : active, activates: false };
+}
+
+/** The queue and its active position once the item at `from` has moved to `to`; throws for a position outside. */
+export function withMoved<T>(queue: readonly T[], active: number | undefined, from: number, to: number) {
+  if (!isPosition(from, queue.length) || !isPosition(to, queue.length))
+    throw new Error(`Cannot move ${from} to ${to} in a queue of ${queue.length}`);
+  return { queue: moveItem(queue, from, to), active: activeAfterMove(active, from, to) };
+}
+
 export type Removal<T> = {
   queue: T[];
   /** The active position afterwards, undefined once the queue is empty. */

@@ -8,15 +8,7 @@ import type {
   PlayerTrack,
   RepeatMode,
 } from '../audio/types';
-import {
-  activeAfterMove,
-  afterItemEnded,
-  insertItems,
-  isPosition,
-  moveItem,
-  neighbour,
-  removeItems,
-} from '../audio/queueRules';
+import { afterItemEnded, neighbour, removeItems, withInserted, withMoved } from '../audio/queueRules';
 
 // Under test the audio service is a queue in memory that behaves as the real one does: adding to
 // an empty queue makes the first item active, skipping keeps playing, playing after the end or a
@@ -187,20 +179,15 @@ export const getActiveIndex: AudioService['getActiveIndex'] = async () => {
 
 export const insert: AudioService['insert'] = async (tracks, index) => {
   await step('insert');
-  if (!isPosition(index, queue.length, true))
-    throw new Error(`No position ${index} in a queue of ${queue.length}`);
-  queue = insertItems(queue, index, tracks);
-  if (active === undefined) {
-    if (queue.length > 0) activate(0);
-  } else if (index <= active) active += tracks.length;
+  const next = withInserted(queue, active, index, tracks);
+  queue = next.queue;
+  if (next.activates) activate(next.active);
+  else active = next.active;
 };
 
 export const move: AudioService['move'] = async (from, to) => {
   await step('move');
-  if (!isPosition(from, queue.length) || !isPosition(to, queue.length))
-    throw new Error(`Cannot move ${from} to ${to} in a queue of ${queue.length}`);
-  queue = moveItem(queue, from, to);
-  active = activeAfterMove(active, from, to);
+  ({ queue, active } = withMoved(queue, active, from, to));
 };
 
 export const remove: AudioService['remove'] = async (indexes) => {

@@ -1,21 +1,22 @@
 // The bench page's script: the queue view and the mini player bar in react-native-web, over the
 // app's own player, with queues of a chosen size.
-import { useSyncExternalStore } from 'react';
-import { AppRegistry, type RootTag } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { GlobalPlayerBar } from '../components/player/GlobalPlayerBar';
 import { QueueSheet } from '../components/player/queue/QueueSheet';
-import { PlayerProvider } from '../context/PlayerContext';
 import { usePlayerController } from '../context/PlayerControllerContext';
 import type { PlayerTrack } from '../platform/audio/types';
 import { queueFor, type LibrarySong } from '../screens/library/librarySongs';
 import type { PlayerController } from '../services/player/playerController';
 import { APP_ICON } from '../theme/appIcon';
+import { runBenchApp } from './benchApp';
 
 let controller: PlayerController | null = null;
 function Grab() {
-  controller = usePlayerController();
+  const own = usePlayerController();
+  useEffect(() => {
+    controller = own;
+  }, [own]);
   return null;
 }
 const player = () => {
@@ -42,28 +43,13 @@ function Stage() {
   return key === 0 ? null : <QueueSheet key={key} visible onClose={() => showSheet(false)} />;
 }
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 892 },
-  insets: { top: 0, bottom: 0, left: 0, right: 0 },
-};
-
-function BenchApp() {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PlayerProvider>
-        <Grab />
-        <GlobalPlayerBar />
-        <Stage />
-      </PlayerProvider>
-    </SafeAreaProvider>
-  );
-}
-
-AppRegistry.registerComponent('bench', () => BenchApp);
-AppRegistry.runApplication('bench', {
-  rootTag: document.getElementById('root') as unknown as RootTag,
-  initialProps: {},
-});
+runBenchApp(
+  <>
+    <Grab />
+    <GlobalPlayerBar />
+    <Stage />
+  </>,
+);
 
 const root = () => document.body;
 
@@ -122,10 +108,11 @@ async function openQueue(): Promise<number> {
  * until the song below has taken its place on the screen.
  */
 async function moveDown(): Promise<number> {
-  if (!shown) {
-    showSheet(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
+  if (!shown)
+    await timeUntil(
+      () => root().querySelectorAll('[data-testid="queue-row"]').length > 1,
+      () => showSheet(true),
+    );
   const rows = root().querySelectorAll('[data-testid="queue-row"]');
   const below = rows[1]?.querySelector('[data-testid="queue-row-title"]')?.textContent;
   const button = rows[0]?.querySelector<HTMLElement>('[aria-label="Bajar"]');

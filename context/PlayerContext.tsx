@@ -10,8 +10,8 @@ import {
 
 import * as audioModule from '../platform/audio';
 import type { AudioService, Progress } from '../platform/audio/types';
-import { showAlert } from '../platform/dialogs';
 import * as files from '../platform/files';
+import type { ShowFailure } from '../services/errors/failurePlace';
 import { createPlayerStateStore } from '../services/playerState/createPlayerStateStore';
 import { APP_ICON } from '../theme/appIcon';
 import { PlayerControllerContext } from './PlayerControllerContext';
@@ -23,6 +23,8 @@ import {
 } from '../services/player/playerController';
 
 export type PlayerContextValue = PlayerStatus & PlayerOperations;
+/** A queue item, as the views hand it to the player. */
+export type { PlayerTrack } from '../platform/audio/types';
 
 type Shared = { state: PlayerStatus; operations: PlayerOperations };
 
@@ -30,14 +32,15 @@ type Shared = { state: PlayerStatus; operations: PlayerOperations };
 // controller itself, so that a reader of one is not drawn again for the other.
 const PlayerContext = createContext<Shared | null>(null);
 
-// Both twins of the audio module must keep the whole contract.
+// The audio module keeps the whole contract on Android, in its `.web` twin and in the jest fake.
 const audio: AudioService = audioModule;
 
-export function PlayerProvider({ children }: { children: ReactNode }) {
+/** `showFailure` tells the user of a track that could not be loaded: the app gives the one of its views. */
+export function PlayerProvider({ children, showFailure }: { children: ReactNode; showFailure: ShowFailure }) {
   const [controller] = useState(() =>
     createPlayerController({
       audio,
-      showAlert,
+      showFailure,
       playerState: createPlayerStateStore(files, { appIcon: APP_ICON }),
     }),
   );

@@ -43,7 +43,9 @@ async function rowsRead(page: Page, current: string, expected: (string | undefin
     seen = await rowTitles(page);
     return (await fromCurrent(page, current)).join('\n') === expected.join('\n');
   }, what).catch(async (error: Error) => {
-    throw new Error(`${error.message}; the rows read ${JSON.stringify(seen)}, kept ${JSON.stringify(await keptQueue(page))}`);
+    throw new Error(
+      `${error.message}; the rows read ${JSON.stringify(seen)}, kept ${JSON.stringify(await keptQueue(page))}`,
+    );
   });
 }
 

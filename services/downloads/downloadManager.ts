@@ -6,7 +6,8 @@ import {
   type DownloadFormat,
   type VideoQuality,
 } from '../endpoints';
-import { showFailure } from '../errors/failureAlerts';
+import type { ShowFailure } from '../errors/failurePlace';
+import type { DownloadKind, SongDownload, VideoDownload } from './downloadItems';
 import { noticesAllowed as phoneNoticesAllowed } from './notify';
 import {
   clearPendingBatch,
@@ -21,20 +22,7 @@ import {
   type PendingItem,
 } from './pendingBatch';
 
-export type DownloadKind = 'audio' | 'video';
-
-/** A song to store: what the manager reads of a catalogue `Track`. */
-export type SongDownload = {
-  title?: string;
-  artist?: { name: string };
-  album?: { cover_xl?: string };
-};
-
-/** A video to save into the gallery: its title is all that travels. */
-export type VideoDownload = { title: string };
-
-/** The fields of an item that a remembered batch keeps; a video has its title alone. */
-export type DownloadItem = SongDownload;
+export type { SongDownload, VideoDownload } from './downloadItems';
 
 /** A batch of songs in an audio format, or of videos in a quality, with its kind. */
 type DownloadRequest =
@@ -56,8 +44,11 @@ export type DownloadManagerDeps = {
   downloadTrack: (artist: string, title: string, cover: string, format: AudioFormat) => Promise<unknown>;
   downloadVideo: (query: string, quality: VideoQuality) => Promise<unknown>;
   sendNotification: (title: string, body: string, identifier: string) => Promise<void>;
+  /** Asks the user about an unfinished batch. */
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
-  /** The batch remembered in case the app ends before it does (none of these rejects); the app's own by default. */
+  /** Tells the user of a failed or refused batch, and logs it. */
+  showFailure: ShowFailure;
+  /** The pending batch, kept in case the app ends before the batch does (none of these rejects); the app's own by default. */
   pending?: Pick<PendingBatchStore, 'markDone' | 'clear' | 'read'> & {
     start: (kind: DownloadKind, format: DownloadFormat, items: PendingItem[]) => Promise<void>;
   };
@@ -85,7 +76,6 @@ const INITIAL_DOWNLOAD_STATE: DownloadState = {
 const NOTICE_ID = 'download_progress';
 /** How long the banner of a finished batch stays. */
 export const BANNER_MS = 4000;
-const OK: DialogButton[] = [{ text: 'OK' }];
 
 const completionText = (c: number) => {
   const s = c > 1 ? 's' : '';
@@ -94,9 +84,9 @@ const completionText = (c: number) => {
 
 // A song without an artist or an album fails its item, as the downloader cannot do without them.
 function fetchSong(deps: DownloadManagerDeps, song: SongDownload, format: AudioFormat) {
-  if (!song.artist) return Promise.reject(new Error('The song has no artist'));
-  if (!song.album) return Promise.reject(new Error('The song has no album'));
-  return deps.downloadTrack(song.artist.name, song.title ?? '', song.album.cover_xl ?? '', format);
+  if (song.artist === undefined) return Promise.reject(new Error('The song has no artist'));
+  if (song.cover === undefined) return Promise.reject(new Error('The song has no album'));
+  return deps.downloadTrack(song.artist, song.title, song.cover, format);
 }
 
 // A video's query is its title after a blank, and its label has an empty artist before the dash.
@@ -113,16 +103,16 @@ function fetchItem(deps: DownloadManagerDeps, index: number, ...[items, format, 
     return fetchVideo(deps, video, format).then(() => ` — ${video.title}`);
   }
   const song = items[index]!;
-  return fetchSong(deps, song, format).then(() => `${song.artist?.name ?? ''} — ${song.title ?? ''}`);
+  return fetchSong(deps, song, format).then(() => `${song.artist ?? ''} — ${song.title}`);
 }
 
-/** The remembered batch's items left, as a batch the manager can start; null for a format it does not ask for. */
+/** The pending batch's items left, as a batch the manager can start; null for a format it does not ask for. */
 function requestOf(batch: PendingBatch): DownloadRequest | null {
   const { kind, format } = batch;
   const items = itemsLeft(batch).map(toDownloadItem);
   if (kind === 'audio' && isAudioFormat(format)) return [items, format, 'audio'];
   if (kind === 'video' && isVideoQuality(format))
-    return [items.map(({ title }) => ({ title: title ?? '' })), format, 'video'];
+    return [items.map(({ title }) => ({ title })), format, 'video'];
   return null;
 }
 
@@ -159,7 +149,7 @@ export function createDownloadManager(given: DownloadManagerDeps) {
   async function startDownloads(...request: DownloadRequest) {
     const [items, format, kind] = request;
     if (state.isDownloading) {
-      deps.showAlert('Descarga en curso', 'Ya hay una descarga activa. Espera a que termine.', OK);
+      deps.showFailure('downloadBusy', new Error('A download batch is already running'));
       return;
     }
     if (items.length === 0) return;
@@ -174,7 +164,7 @@ export function createDownloadManager(given: DownloadManagerDeps) {
       completedTasks: 0,
       progressLabel: 'Iniciando descargas...',
     });
-    // Remembered first, so that a batch cut short by the app's end can be offered again.
+    // Kept first, so that a batch cut short by the app's end can be offered again.
     await deps.pending.start(kind, format, items.map(toPendingItem));
     await deps.sendNotification('Descarga iniciada', `Descargando ${total} archivo(s)...`, NOTICE_ID);
 
@@ -185,7 +175,7 @@ export function createDownloadManager(given: DownloadManagerDeps) {
       try {
         named = await fetchItem(deps, index, ...request);
       } catch (error) {
-        showFailure('download', error, deps.showAlert);
+        deps.showFailure('download', error);
         break;
       }
       if (batch.cancelled) break;
@@ -223,9 +213,9 @@ export function createDownloadManager(given: DownloadManagerDeps) {
    * left as any batch; "Ahora no" forgets it, unless a batch has started meanwhile and owns the file.
    */
   async function offerPending() {
-    const remembered = await deps.pending.read();
-    if (!remembered) return;
-    const request = requestOf(remembered);
+    const pending = await deps.pending.read();
+    if (!pending) return;
+    const request = requestOf(pending);
     if (!request) {
       await deps.pending.clear();
       return;

@@ -3,7 +3,8 @@ import type { PlayerTrack } from '../../platform/audio/types';
 import { audioTesting } from '../../platform/testing/audio';
 import { shownDialogs } from '../../platform/testing/dialogs';
 import { recordLogs } from '../../lib/testing/log';
-import { createPlayerController, PLAYBACK_ALERT_TEXT, PLAYBACK_ALERT_TITLE } from './playerController';
+import type { FailurePlace } from '../errors/failurePlace';
+import { createPlayerController } from './playerController';
 
 const song: PlayerTrack = {
   id: '1',
@@ -14,21 +15,24 @@ const song: PlayerTrack = {
   duration: 60,
 };
 
-// Without React: a fresh controller over the audio fake, with alerts of its own.
+// Without React: a fresh controller over the audio fake, with a failure outlet of its own.
 async function plainController() {
-  const alerts: { title: string; message?: string }[] = [];
+  const alerts: FailurePlace[] = [];
   const controller = createPlayerController({
     audio,
-    showAlert: (title, message) => alerts.push({ title, message }),
+    showFailure: (place) => alerts.push(place),
   });
   const unfollow = controller.followService();
   await controller.setupPlayer();
   return { controller, alerts, unfollow };
 }
 
-it.each<[string, (c: Awaited<ReturnType<typeof plainController>>['controller']) => Promise<void>]>([
+it.each<
+  [string, FailurePlace, (c: Awaited<ReturnType<typeof plainController>>['controller']) => Promise<void>]
+>([
   [
     'a failed step of playTrack',
+    'playTrack',
     async (c) => {
       audioTesting.failWith('play', new Error('no source'));
       await c.operations.playTrack([song], 0);
@@ -36,17 +40,18 @@ it.each<[string, (c: Awaited<ReturnType<typeof plainController>>['controller']) 
   ],
   [
     'a playback error of the service',
+    'playbackError',
     async (c) => {
       await c.operations.playTrack([song], 0);
       audioTesting.failPlayback();
     },
   ],
-])('alerts through the showAlert it was given on %s', async (_, fail) => {
+])('reports through the showFailure it was given on %s', async (_, place, fail) => {
   const logs = recordLogs();
   const { controller, alerts, unfollow } = await plainController();
   await fail(controller);
   logs.stop();
   unfollow();
-  expect(alerts).toEqual([{ title: PLAYBACK_ALERT_TITLE, message: PLAYBACK_ALERT_TEXT }]);
+  expect(alerts).toEqual([place]);
   expect(shownDialogs()).toEqual([]);
 });

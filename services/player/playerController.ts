@@ -7,8 +7,8 @@ import type {
   Progress,
   RepeatMode,
 } from '../../platform/audio/types';
-import type { Dialogs } from '../../platform/dialogs/types';
 import { log } from '../../lib/log';
+import type { ShowFailure } from '../errors/failurePlace';
 import type { PlayerStateStore } from '../playerState/createPlayerStateStore';
 import { createPlayerStateWriter } from './playerStateWriter';
 import { createSleepTimer } from './createSleepTimer';
@@ -37,10 +37,6 @@ export type PlayerOperations = {
   toggleShuffle: () => Promise<void>;
 } & QueueEditOperations;
 
-export const PLAYBACK_ALERT_TITLE = 'Reproducción interrumpida';
-export const PLAYBACK_ALERT_TEXT =
-  'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.';
-
 const PLAYER_OPTIONS: PlayerOptions = {
   capabilities: ['play', 'pause', 'next', 'previous', 'seek'],
   stopWhenAppKilled: true,
@@ -61,7 +57,8 @@ export type PlayerController = ReturnType<typeof createPlayerController>;
 
 export type PlayerControllerDeps = {
   audio: AudioService;
-  showAlert: Dialogs['showAlert'];
+  /** Tells the user of a failure, and logs it. */
+  showFailure: ShowFailure;
   /** The shuffle's dice; tests give a seeded one. */
   random?: RandomSource;
   /** The player state's file, kept between runs; without one nothing is kept. */
@@ -72,7 +69,7 @@ export type PlayerControllerDeps = {
 
 export function createPlayerController({
   audio,
-  showAlert,
+  showFailure,
   random = Math.random,
   playerState: store,
   now = Date.now,
@@ -80,7 +77,6 @@ export function createPlayerController({
   const state = createWatchedValue(INITIAL_STATE, sameState);
   const progress = createWatchedValue<Progress>(NO_PROGRESS, sameProgress);
   const update = (patch: Partial<PlayerStatus>) => state.set({ ...state.get(), ...patch });
-  const alertPlaybackFailed = () => showAlert(PLAYBACK_ALERT_TITLE, PLAYBACK_ALERT_TEXT, [{ text: 'OK' }]);
   let setupRun: Promise<void> | null = null;
   // Tested and set before the first await, so that a second list arriving meanwhile is dropped.
   let busy = false;
@@ -119,8 +115,7 @@ export function createPlayerController({
       await (play ? audio.play() : audio.pause());
       return true;
     } catch (error) {
-      log.error('Error en playTrack:', error);
-      alertPlaybackFailed();
+      showFailure('playTrack', error);
       return false;
     } finally {
       busy = false;
@@ -187,10 +182,7 @@ export function createPlayerController({
         update({ isPlaying: playback === 'playing' }),
       ),
       audio.addListener('progress', (next) => progress.set(next)),
-      audio.addListener('playbackError', (event) => {
-        log.error('Playback error event:', event);
-        alertPlaybackFailed();
-      }),
+      audio.addListener('playbackError', (event) => showFailure('playbackError', event)),
     ];
     return () => {
       subscriptions.forEach((s) => s.remove());

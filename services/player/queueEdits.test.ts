@@ -19,7 +19,7 @@ const ids = () => audioTesting.queue().map((t) => t.id);
 
 async function player() {
   // A fixed draw: shuffle then takes each item in turn from the front.
-  const controller = createPlayerController({ audio, showAlert: () => {}, random: () => 0 });
+  const controller = createPlayerController({ audio, showFailure: () => {}, random: () => 0 });
   controller.followService();
   await controller.setupPlayer();
   return controller.operations;

@@ -9,7 +9,7 @@ import {
   type RandomSource,
 } from '../../platform/audio/queueRules';
 import type { AudioService, PlayerTrack } from '../../platform/audio/types';
-import { createSerialQueue } from '../downloads/serialQueue';
+import { createSerialQueue } from '../../lib/serialQueue';
 import { createWatchedValue } from './watchedValue';
 
 // The user's edits of the queue that plays: songs played next or added, moved, removed and put

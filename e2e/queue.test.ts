@@ -8,8 +8,8 @@ import { openApp, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
 
 // The queue as a user edits it: three picks played, the queue read in "A continuación", a
-// Biblioteca song played next, a song removed and brought back, one moved down, and the edited
-// queue back after a reload.
+// Biblioteca song played next, a song removed and brought back, one moved down, the edited queue
+// back after a reload, and a song played next from its row in the queue.
 
 const session = appInBrowser();
 
@@ -86,11 +86,17 @@ const keptQueue = (page: Page) =>
     }
   })()`) as Promise<string[] | null>;
 
-test('the queue: read, played next from Biblioteca, removed and undone, moved down, and kept over a reload', async () => {
+test('the queue: read, played next from Biblioteca, removed and undone, moved down, kept over a reload, and played next from a row', async () => {
   const { page } = session.browser;
   await openWithBatch(page, session.app.url);
 
   for (const place of [0, 1, 4]) await trackCard(page, place).click();
+  await page.getByRole('button', { name: 'Más acciones' }).click();
+  const moreActions = page.getByTestId('music-more-actions');
+  await until(() => fadedIn(moreActions), 'the menu to fade in');
+  await expectAccessible(page, 'the menu of "Más acciones"', '[data-testid="music-more-actions"]');
+  await page.keyboard.press('Escape');
+  await moreActions.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Play 3', exact: true }).click();
   const bar = page.getByTestId('player-bar');
   // Paused, so that no song ends while the test edits the queue.
@@ -139,4 +145,13 @@ test('the queue: read, played next from Biblioteca, removed and undone, moved do
   await bar.getByText(NEXT).waitFor({ timeout: 10000 });
   await openQueue(page, NEXT);
   await rowsRead(page, NEXT, edited.slice(1), 'the edited queue after the reload');
+
+  // The last song, played next from its own row's menu.
+  await rowOf(page, PICKS[1]!).getByRole('button', { name: 'Más opciones' }).click();
+  const rowMenu = page.getByTestId('queue-row-options');
+  await until(() => fadedIn(rowMenu), 'the menu to fade in');
+  await expectAccessible(page, "a queue row's menu", '[data-testid="queue-row-options"]');
+  await rowMenu.getByRole('menuitem', { name: 'Reproducir a continuación' }).click();
+  await sheet(page).getByText('Se reproducirá a continuación').waitFor();
+  await rowsRead(page, NEXT, [NEXT, PICKS[1], PICKS[2]], 'the last song moved right after the current one');
 });

@@ -319,10 +319,10 @@ describe('insert, move and remove', () => {
   );
 
   it.each([
-    [2, 'all', 'a', true],
-    [0, 'none', 'c', false],
+    [2, 'round to the first', 'a', true],
+    [0, 'a stop on the new last one', 'b', false],
   ] as const)(
-    'removing the active last item in repeat mode %i goes to %s',
+    'removing the active last item in repeat mode %i goes %s',
     async (mode, _, current, playing) => {
       await audio.setRepeatMode(mode);
       await audio.add([...items(), song('e')].slice(0, 3));
@@ -330,7 +330,7 @@ describe('insert, move and remove', () => {
       await audio.play();
       await audio.remove([2]);
       const queue = await audio.getQueue();
-      expect(queue[(await audio.getActiveIndex()) ?? -1]?.id).toBe(current === 'c' ? 'b' : current);
+      expect(queue[(await audio.getActiveIndex()) ?? -1]?.id).toBe(current);
       expect(native.playing).toBe(playing);
     },
   );

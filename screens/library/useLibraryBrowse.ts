@@ -92,11 +92,12 @@ export function useLibraryBrowse() {
       return [
         {
           label: 'Reproducir a continuación',
-          onPress: () => void playNext(queue).then(() => appNotices.show(PLAY_NEXT_TEXT)),
+          onPress: () => void playNext(queue).then((done) => done && appNotices.show(PLAY_NEXT_TEXT)),
         },
         {
           label: 'Añadir a la cola',
-          onPress: () => void addToQueue(queue).then(() => appNotices.show(addedText(queue.length))),
+          onPress: () =>
+            void addToQueue(queue).then((done) => done && appNotices.show(addedText(queue.length))),
         },
         { label: 'Eliminar', onPress: () => handleDelete(song), emphasis: true },
       ];

@@ -214,6 +214,14 @@ describe('MusicScreen', () => {
     await press(screen.getByRole('menuitem', { name: 'Reproducir a continuación' }));
     await waitFor(() => expect(audioTesting.queue().map((t) => t.title)).toEqual([second, first, third]));
     expect(appNotices.get()?.text).toBe('Se reproducirá a continuación');
+    // One the player could not take in is not said to be there.
+    appNotices.clear();
+    audioTesting.failWith('insert', new Error('busy'));
+    await press(card(first));
+    await press(screen.getByRole('button', { name: 'Más acciones' }));
+    await press(screen.getByRole('menuitem', { name: 'Añadir a la cola' }));
+    await waitFor(() => expect(isSelected(first)).toBe(false));
+    expect([audioTesting.queue().length, appNotices.get()]).toEqual([3, null]);
   });
 
   it('previews with a long press: the playing card pauses and resumes, another card replaces the queue', async () => {

@@ -136,9 +136,9 @@ export function useMusicBrowse() {
     async (how: 'next' | 'last') => {
       const picks = picksOf(list, selection).map((track) => queueItem(track, 'none'));
       if (picks.length === 0) return;
-      await (how === 'next' ? playNext(picks) : addToQueue(picks));
+      const done = await (how === 'next' ? playNext(picks) : addToQueue(picks));
       setSelection(NO_SELECTION);
-      appNotices.show(how === 'next' ? PLAY_NEXT_TEXT : addedText(picks.length));
+      if (done) appNotices.show(how === 'next' ? PLAY_NEXT_TEXT : addedText(picks.length));
     },
     [list, selection, playNext, addToQueue],
   );

@@ -129,9 +129,8 @@ it('keeps the queue as edited, and the next run takes it up as edited', async ()
   await p.playTrack(songs(4), 1);
   await p.playNext([song('n')]);
   await p.moveInQueue(4, 0);
-  await (
-    await p.removeFromQueue(4)
-  )();
+  const undo = await p.removeFromQueue(4);
+  await undo!();
   await p.removeFromQueue(3);
   await first.controller.playerStateWritten();
   const edited = ids(audioTesting.queue());

@@ -1,6 +1,7 @@
 import * as audio from '../../platform/audio';
 import type { PlayerTrack } from '../../platform/audio/types';
 import { audioTesting } from '../../platform/testing/audio';
+import { recordLogs } from '../../lib/testing/log';
 import { createPlayerController } from './playerController';
 
 // The queue edits through the controller, over the audio fake: where songs land, what undo puts
@@ -56,35 +57,37 @@ it('removes a song and puts it back where it was', async () => {
   await p.playTrack(songs('a', 'b', 'c', 'd'), 1);
   const undo = await p.removeFromQueue(2);
   expect(ids()).toEqual(['a', 'b', 'd']);
-  await undo();
+  await undo!();
   expect(ids()).toEqual(['a', 'b', 'c', 'd']);
   expect(audioTesting.activeIndex()).toBe(1);
 });
 
 it.each([
   // From the first repeat mode (the whole queue), two presses turn repeat off.
-  ['the next one', 2, ['b', 'c'], 'b', 'playing'],
-  ['a stop at the end', 2, ['a', 'b'], 'b', 'ended'],
-  ['the first one when the whole queue repeats', 0, ['a', 'b'], 'a', 'playing'],
-] as const)('removing the current song moves to %s', async (_, repeatPresses, left, current, state) => {
-  const p = await player();
-  for (let i = 0; i < repeatPresses; i++) await p.toggleRepeat();
-  const start = left[0] === 'a' ? 2 : 0;
-  await p.playTrack(songs('a', 'b', 'c'), start);
-  await p.removeFromQueue(start);
-  expect(ids()).toEqual(left);
-  expect([audioTesting.queue()[audioTesting.activeIndex() ?? -1]?.id, audioTesting.state()]).toEqual([
-    current,
-    state,
-  ]);
-});
+  ['the next one', 2, 0, ['b', 'c'], 'b', 'playing'],
+  ['a stop at the end', 2, 2, ['a', 'b'], 'b', 'ended'],
+  ['the first one when the whole queue repeats', 0, 2, ['a', 'b'], 'a', 'playing'],
+] as const)(
+  'removing the current song moves to %s',
+  async (_, repeatPresses, start, left, current, state) => {
+    const p = await player();
+    for (let i = 0; i < repeatPresses; i++) await p.toggleRepeat();
+    await p.playTrack(songs('a', 'b', 'c'), start);
+    await p.removeFromQueue(start);
+    expect(ids()).toEqual(left);
+    expect([audioTesting.queue()[audioTesting.activeIndex() ?? -1]?.id, audioTesting.state()]).toEqual([
+      current,
+      state,
+    ]);
+  },
+);
 
 it('clears all but the current song, and puts the others back around it', async () => {
   const p = await player();
   await p.playTrack(songs('a', 'b', 'c', 'd'), 2);
   const undo = await p.clearQueue();
   expect([ids(), audioTesting.activeIndex()]).toEqual([['c'], 0]);
-  await undo();
+  await undo!();
   expect([ids(), audioTesting.activeIndex(), audioTesting.state()]).toEqual([
     ['a', 'b', 'c', 'd'],
     2,
@@ -128,4 +131,30 @@ it('repeat all plays the edited queue round', async () => {
     audioTesting.advance(60);
   }
   expect(played).toEqual(['a', 'n', 'c', 'a']);
+});
+
+it('answers that an edit was not made when the service refuses it, and leaves the queue as it was', async () => {
+  const p = await player();
+  await p.playTrack(songs('a', 'b', 'c'), 0);
+  const logs = recordLogs();
+  audioTesting.failWith('insert', new Error('busy'));
+  await expect(p.playNext(songs('n'))).resolves.toBe(false);
+  await expect(p.addToQueue(songs('x'))).resolves.toBe(false);
+  audioTesting.failWith('insert', null);
+  audioTesting.failWith('remove', new Error('busy'));
+  await expect(p.removeFromQueue(1)).resolves.toBeNull();
+  await expect(p.clearQueue()).resolves.toBeNull();
+  audioTesting.failWith('remove', null);
+  audioTesting.failWith('move', new Error('busy'));
+  await expect(p.moveToNext(2)).resolves.toBe(false);
+  logs.stop();
+  expect(ids()).toEqual(['a', 'b', 'c']);
+  expect(logs.messages()).toEqual([
+    'Error adding to the queue',
+    'Error adding to the queue',
+    'Error removing from the queue',
+    'Error clearing the queue',
+    'Error moving to play next',
+  ]);
+  await expect(p.addToQueue(songs('x'))).resolves.toBe(true);
 });

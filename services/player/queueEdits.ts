@@ -23,25 +23,26 @@ export type QueueView = { tracks: readonly PlayerTrack[]; activeIndex: number | 
 /** Puts back what an edit took out. */
 type Undo = () => Promise<void>;
 
+// The edits that the user is told of answer whether they were made: a failed one is logged, and
+// nothing says it was done.
 export type QueueEditOperations = {
   /** Puts the songs right after the current one, ahead of the songs added before. */
-  playNext: (tracks: readonly PlayerTrack[]) => Promise<void>;
+  playNext: (tracks: readonly PlayerTrack[]) => Promise<boolean>;
   /** Puts the songs after the current one and the songs added before, in the order given. */
-  addToQueue: (tracks: readonly PlayerTrack[]) => Promise<void>;
+  addToQueue: (tracks: readonly PlayerTrack[]) => Promise<boolean>;
   /** Plays the song at that position of the queue. */
   playFromQueue: (index: number) => Promise<void>;
   moveInQueue: (from: number, to: number) => Promise<void>;
   /** Moves the song at that position right after the current one. */
-  moveToNext: (index: number) => Promise<void>;
-  /** Takes the song at that position out; the answer puts it back where it was. */
-  removeFromQueue: (index: number) => Promise<Undo>;
-  /** Keeps only the current song; the answer puts the others back around it. */
-  clearQueue: () => Promise<Undo>;
+  moveToNext: (index: number) => Promise<boolean>;
+  /** Takes the song at that position out; the answer puts it back where it was (null: not taken out). */
+  removeFromQueue: (index: number) => Promise<Undo | null>;
+  /** Keeps only the current song; the answer puts the others back around it (null: nothing cleared). */
+  clearQueue: () => Promise<Undo | null>;
 };
 
 const NO_QUEUE: QueueView = { tracks: [], activeIndex: undefined };
 const sameView = (a: QueueView, b: QueueView) => a.tracks === b.tracks && a.activeIndex === b.activeIndex;
-const nothing: Undo = async () => {};
 
 export type QueueEditDeps = {
   audio: AudioService;
@@ -110,18 +111,16 @@ export function createQueueEdits({ audio, random, startPaused, hasCurrent, chang
   }
 
   async function put(how: 'next' | 'last', tracks: readonly PlayerTrack[]) {
-    if (tracks.length === 0) return;
+    if (tracks.length === 0) return false;
     // Copies, so that the same song twice in the queue carries two marks.
     const copies = tracks.map((track) => ({ ...track }));
-    if (!hasCurrent()) {
-      await startPaused(copies);
-      return;
-    }
-    await edit('adding to the queue', undefined, async () => {
+    if (!hasCurrent()) return startPaused(copies);
+    return edit('adding to the queue', false, async () => {
       const queue = await audio.getQueue();
       const at = insertionPoint(how, marksOf(queue), await audio.getActiveIndex());
       for (const copy of copies) marks.set(copy, { added: true });
       await audio.insert(copies, at);
+      return true;
     });
   }
 
@@ -138,18 +137,19 @@ export function createQueueEdits({ audio, random, startPaused, hasCurrent, chang
     moveInQueue: (from, to) => edit('moving in the queue', undefined, () => audio.move(from, to)),
 
     moveToNext: (index) =>
-      edit('moving to play next', undefined, async () => {
+      edit('moving to play next', false, async () => {
         const active = await audio.getActiveIndex();
         const track = (await audio.getQueue())[index];
-        if (active === undefined || index === active || !track) return;
+        if (active === undefined || index === active || !track) return false;
         await audio.move(index, nextPlaceFor(index, active));
         marks.set(track, { added: true });
+        return true;
       }),
 
     removeFromQueue: (index) =>
-      edit('removing from the queue', nothing, async () => {
+      edit<Undo | null>('removing from the queue', null, async () => {
         const track = (await audio.getQueue())[index];
-        if (!track) return nothing;
+        if (!track) return null;
         await audio.remove([index]);
         return () =>
           edit('putting a song back', undefined, async () => {
@@ -159,10 +159,10 @@ export function createQueueEdits({ audio, random, startPaused, hasCurrent, chang
       }),
 
     clearQueue: () =>
-      edit('clearing the queue', nothing, async () => {
+      edit<Undo | null>('clearing the queue', null, async () => {
         const queue = await audio.getQueue();
         const active = await audio.getActiveIndex();
-        if (active === undefined || queue.length <= 1) return nothing;
+        if (active === undefined || queue.length <= 1) return null;
         const current = queue[active] as PlayerTrack;
         const before = queue.slice(0, active);
         const after = queue.slice(active + 1);

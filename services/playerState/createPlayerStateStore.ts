@@ -14,7 +14,7 @@ export type PlayerStateStore = {
    * file is then kept aside, under a name of its own). Never rejects.
    */
   load: () => Promise<KeptPlayerState | null>;
-  /** Replaces the saved player, whole or not at all. Never rejects; a failure is logged. */
+  /** Replaces the kept player state, whole or not at all. Never rejects; a failure is logged. */
   save: (state: KeptPlayerState) => Promise<void>;
 };
 

@@ -60,7 +60,7 @@ function trackDecoder(appIcon: ArtworkImage): Decoder<PlayerTrack> {
 }
 
 /**
- * The saved player in a file's text, or null when the text is not one whole saved player: a
+ * The player state in a file's text, or null when the text is not one whole player state: a
  * file that is damaged anywhere is not trusted in any part.
  */
 export function decodePlayerState(text: string, appIcon: ArtworkImage): KeptPlayerState | null {
@@ -94,7 +94,7 @@ export function decodePlayerState(text: string, appIcon: ArtworkImage): KeptPlay
 }
 
 /**
- * The saved player without the items that `kept` marks false. The active item keeps its place
+ * The player state without the items that `kept` marks false. The active item keeps its place
  * when it stays; when it goes, the next one that stays (else the last) is played from its start.
  * Null when nothing is left.
  */

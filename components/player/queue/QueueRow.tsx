@@ -147,6 +147,7 @@ export const QueueRow = memo(function QueueRow(props: Props) {
         style={styles.button}
       />
       <ActionMenu
+        testID="queue-row-options"
         items={() => menuFor(index)}
         button={({ onPress, expanded }) => (
           <GlyphButton

@@ -56,15 +56,15 @@ function QueueView({ onClose }: { onClose: () => void }) {
 
   const handleRemove = useCallback(
     (index: number) => {
-      void removeFromQueue(index).then((undo) =>
-        notices.show('Canción quitada', { label: 'Deshacer', onPress: () => void undo() }),
+      void removeFromQueue(index).then(
+        (undo) => undo && notices.show('Canción quitada', { label: 'Deshacer', onPress: () => void undo() }),
       );
     },
     [removeFromQueue, notices],
   );
   const handleClear = () => {
-    void clearQueue().then((undo) =>
-      notices.show('Cola borrada', { label: 'Deshacer', onPress: () => void undo() }),
+    void clearQueue().then(
+      (undo) => undo && notices.show('Cola borrada', { label: 'Deshacer', onPress: () => void undo() }),
     );
   };
   const handlePlay = useCallback((index: number) => void playFromQueue(index), [playFromQueue]);
@@ -73,7 +73,7 @@ function QueueView({ onClose }: { onClose: () => void }) {
     (index: number): readonly MenuItem[] => [
       {
         label: 'Reproducir a continuación',
-        onPress: () => void moveToNext(index).then(() => notices.show(PLAY_NEXT_TEXT)),
+        onPress: () => void moveToNext(index).then((done) => done && notices.show(PLAY_NEXT_TEXT)),
       },
     ],
     [moveToNext, notices],

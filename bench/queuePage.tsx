@@ -6,7 +6,7 @@ import { GlobalPlayerBar } from '../components/player/GlobalPlayerBar';
 import { QueueSheet } from '../components/player/queue/QueueSheet';
 import { usePlayerController } from '../context/PlayerControllerContext';
 import type { PlayerTrack } from '../platform/audio/types';
-import { queueFor, type LibrarySong } from '../screens/library/librarySongs';
+import { prepareUrls, queueFor, songsOf } from '../screens/library/librarySongs';
 import type { PlayerController } from '../services/player/playerController';
 import { APP_ICON } from '../theme/appIcon';
 import { runBenchApp } from './benchApp';
@@ -128,17 +128,20 @@ let plays = 0;
 /**
  * The Library's "play all" of `size` songs, tapping the first one: from the tap to the mini
  * player bar showing that song (the queue built from the songs, handed to the player, started).
+ * The songs are read from their files beforehand, and their URLs worked out, as the Library does
+ * once a load, after drawing its rows.
  */
 function playAll(size: number): Promise<number> {
   const tag = `p${(plays += 1)}`;
-  const songs: LibrarySong[] = Array.from({ length: size }, (_, i) => ({
-    name: `Artista - ${tag} ${i}.mp3`,
-    uri: `file:///document/NuvraMusic/Artista/Artista - ${tag} ${i}.mp3`,
-    size: 3_000_000,
-    added: i,
-    artist: 'Artista',
-    title: `${tag} ${i}`,
-  }));
+  const songs = songsOf(
+    Array.from({ length: size }, (_, i) => ({
+      name: `Artista - ${tag} ${i}.mp3`,
+      uri: `file:///document/NuvraMusic/Artista/Artista - ${tag} ${i}.mp3`,
+      size: 3_000_000,
+      added: i,
+    })),
+  );
+  prepareUrls(songs, (work) => work());
   const first = songs[0]!;
   return timeUntil(
     () => root().querySelector(`[aria-label="Abrir reproductor: ${first.title}"]`) !== null,

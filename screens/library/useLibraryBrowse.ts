@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import { confirmDestructive } from '../../components/feedback/confirm';
 import { showFailure } from '../../components/feedback/failureAlerts';
@@ -11,7 +11,14 @@ import { log } from '../../lib/log';
 import { deleteLocalFile } from '../../services/downloads/store';
 import { APP_ICON } from '../../theme/appIcon';
 import { matchingGroups, matchingSongs, queryWords, songKeys } from './librarySearch';
-import { artistGroups, queueFor, songsOf, type ArtistGroup, type LibrarySong } from './librarySongs';
+import {
+  artistGroups,
+  prepareUrls,
+  queueFor,
+  songsOf,
+  type ArtistGroup,
+  type LibrarySong,
+} from './librarySongs';
 import { DEFAULT_ORDER, sortSongs, type SongOrder } from './librarySort';
 import { useLibraryFiles } from './useLibraryFiles';
 
@@ -40,6 +47,8 @@ export function useLibraryBrowse() {
 
   // Derived once per load: the list of files changes only when a load lands.
   const songs = useMemo(() => songsOf(files), [files]);
+  // The player's URLs worked out after the rows are drawn, ahead of a tap.
+  useEffect(() => prepareUrls(songs), [songs]);
   // Grouped only while "Artistas" is shown: "Canciones" draws its first rows without the work.
   const showsArtists = innerTab === 'Artistas';
   const groups = useMemo(() => (showsArtists ? artistGroups(songs) : NO_GROUPS), [songs, showsArtists]);

@@ -1,11 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { screenshot } from './support/browser';
 import { openWithBatch } from './support/library';
-import { until } from './support/player';
 import { openApp, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
+import { settled, until } from './support/wait';
 
 // The queue as a user edits it: three picks played, the queue read in "A continuación", a
 // Biblioteca song played next, a song removed and brought back, one moved down, the edited queue
@@ -49,20 +49,12 @@ async function rowsRead(page: Page, current: string, expected: (string | undefin
   });
 }
 
-/** Whether the element shows at full strength, no fade under way around it. */
-const fadedIn = (target: Locator) =>
-  target.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement)
-      if (getComputedStyle(node).opacity !== '1') return false;
-    return true;
-  });
-
 const rowOf = (page: Page, title: string) => sheet(page).getByTestId('queue-row').filter({ hasText: title });
 
 async function openQueue(page: Page, current: string) {
   await page.getByRole('button', { name: `Abrir reproductor: ${current}` }).click();
   await fullPlayer(page).getByRole('button', { name: 'A continuación' }).click();
-  await page.getByRole('dialog', { name: 'A continuación' }).waitFor();
+  await settled(sheet(page));
   await rowOf(page, current).waitFor();
 }
 
@@ -93,7 +85,7 @@ test('the queue: read, played next from Biblioteca, removed and undone, moved do
   for (const place of [0, 1, 4]) await trackCard(page, place).click();
   await page.getByRole('button', { name: 'Más acciones' }).click();
   const moreActions = page.getByTestId('music-more-actions');
-  await until(() => fadedIn(moreActions), 'the menu to fade in');
+  await settled(moreActions);
   await expectAccessible(page, 'the menu of "Más acciones"', '[data-testid="music-more-actions"]');
   await page.keyboard.press('Escape');
   await moreActions.waitFor({ state: 'detached' });
@@ -112,7 +104,7 @@ test('the queue: read, played next from Biblioteca, removed and undone, moved do
   await page.getByRole('tab', { name: 'Biblioteca' }).click();
   await page.getByRole('button', { name: `Opciones: ${NEXT}`, exact: true }).click();
   const menu = page.getByTestId('song-options');
-  await until(() => fadedIn(menu), 'the menu to fade in');
+  await settled(menu);
   await expectAccessible(page, "a Biblioteca row's options menu", '[data-testid="song-options"]');
   await page.getByRole('menuitem', { name: 'Reproducir a continuación' }).click();
   await page.getByText('Se reproducirá a continuación').waitFor();
@@ -149,7 +141,7 @@ test('the queue: read, played next from Biblioteca, removed and undone, moved do
   // The last song, played next from its own row's menu.
   await rowOf(page, PICKS[1]!).getByRole('button', { name: 'Más opciones' }).click();
   const rowMenu = page.getByTestId('queue-row-options');
-  await until(() => fadedIn(rowMenu), 'the menu to fade in');
+  await settled(rowMenu);
   await expectAccessible(page, "a queue row's menu", '[data-testid="queue-row-options"]');
   await rowMenu.getByRole('menuitem', { name: 'Reproducir a continuación' }).click();
   await sheet(page).getByText('Se reproducirá a continuación').waitFor();

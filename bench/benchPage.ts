@@ -1,39 +1,26 @@
-import { build, type Plugin, type PluginBuild } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-
-import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/browser';
 
-// A bench page: one of the app's views bundled as the web build resolves it, served on a port of
-// its own and opened in Chromium, with the bench's own modules in place of the ones it names.
+// A bench page: a script of the app's own parts, bundled as the web build resolves them, served
+// on the loopback and opened in Chromium, for the benches that time the app's views.
 
-/** A module of the app the page takes from the bench instead: its path's end, and the bench's file. */
-export type BenchModule = { filter: RegExp; file: string };
+// The font loader's server-side rendering context, which a browser never runs.
+const serverOnly: Plugin = {
+  name: 'server-only',
+  setup(b) {
+    b.onResolve({ filter: /^node:async_hooks$/ }, () => ({ path: 'async_hooks', namespace: 'server-only' }));
+    b.onLoad({ filter: /.*/, namespace: 'server-only' }, () => ({
+      contents: 'export class AsyncLocalStorage {}',
+    }));
+  },
+};
 
-function benchModules(modules: readonly BenchModule[]): Plugin {
-  return {
-    name: 'bench-modules',
-    setup(b: PluginBuild) {
-      for (const { filter, file } of modules)
-        b.onResolve({ filter }, () => ({ path: join(__dirname, file) }));
-      // The font loader's server-side rendering context, which a browser never runs.
-      b.onResolve({ filter: /^node:async_hooks$/ }, () => ({
-        path: 'async_hooks',
-        namespace: 'server-only',
-      }));
-      b.onLoad({ filter: /.*/, namespace: 'server-only' }, () => ({
-        contents: 'export class AsyncLocalStorage {}',
-      }));
-    },
-  };
-}
-
-async function bundle(entry: string, modules: readonly BenchModule[]) {
+async function bundle(entry: string, plugins: Plugin[]) {
   const result = await build({
-    entryPoints: [join(__dirname, entry)],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
@@ -52,23 +39,23 @@ async function bundle(entry: string, modules: readonly BenchModule[]) {
       'process.env': '{}',
       __DEV__: 'false',
     },
-    plugins: [benchModules(modules)],
+    plugins: [...plugins, serverOnly],
     logLevel: 'error',
   });
   return result.outputFiles[0]!.text;
 }
 
 /**
- * Runs `work` on the page made of `entry` once `ready` (a global the page's script sets) is
- * there; fails when the page threw meanwhile.
+ * Opens the page of `entry` in a phone-sized Chromium window, once `ready` (a global the script
+ * sets) exists, runs `work` on it and closes everything; fails if the page threw meanwhile.
  */
-export async function onBenchPage<T>(
+export async function withBenchPage<T>(
   entry: string,
-  modules: readonly BenchModule[],
   ready: string,
-  work: (page: Page) => Promise<T>,
+  work: (page: import('playwright-core').Page) => Promise<T>,
+  plugins: Plugin[] = [],
 ): Promise<T> {
-  const script = await bundle(entry, modules);
+  const script = await bundle(entry, plugins);
   const server = createServer((req, res) => {
     if (req.url === '/page.js') {
       res.writeHead(200, { 'Content-Type': 'text/javascript' });
@@ -88,17 +75,14 @@ export async function onBenchPage<T>(
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    const failed = () => errors.length > 0 && new Error(`The bench page failed: ${errors[0]}`);
-    try {
-      await page.waitForFunction((name) => name in globalThis, ready);
-      const result = await work(page);
-      if (failed()) throw failed();
-      return result;
-    } catch (error) {
-      throw failed() || error;
-    }
+    await page.waitForFunction((name) => name in globalThis, ready);
+    const result = await work(page);
+    if (errors.length) throw new Error(`The bench page failed: ${errors[0]}`);
+    return result;
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 }
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

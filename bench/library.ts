@@ -1,6 +1,8 @@
-import { onBenchPage } from './benchPage';
-import { median, RUNS } from './timing';
+import type { Plugin } from 'esbuild';
+import { join } from 'node:path';
+
 import type { LocalFile } from '../services/downloads/store/createDownloadStore';
+import { median, withBenchPage } from './benchPage';
 
 declare const holdLibrary: (files: LocalFile[]) => void;
 declare const firstRender: (size: number, firstRow: string) => Promise<number>;
@@ -10,10 +12,18 @@ const SIZES = [50, 20_000] as const;
 const SEARCHED = 20_000;
 const KEYSTROKE_GOAL_MS = 16;
 const WARM_UPS = 5;
+const RUNS = 21;
 const GOAL = 2;
 
 // The page's screen reads its files from the bench's store instead of the browser's.
-const BENCH_STORE = [{ filter: /\/services\/downloads\/store$/, file: 'libraryStore.ts' }];
+const benchStore: Plugin = {
+  name: 'bench-store',
+  setup(b) {
+    b.onResolve({ filter: /\/services\/downloads\/store$/ }, () => ({
+      path: join(__dirname, 'libraryStore.ts'),
+    }));
+  },
+};
 
 /** A library of n songs by 100 artists, sorted by name as the store lists them. */
 function library(n: number): LocalFile[] {
@@ -47,34 +57,39 @@ const KEYSTROKES = Array.from({ length: WARM_UPS + RUNS }, (_, i) =>
  * (react-native-web), for 50 and for 20,000 songs, the runs of both sizes taken in turn; then
  * keystrokes in its search field over 20,000 songs, from the input event to the rows drawn.
  */
-function benchLibrary() {
-  return onBenchPage('libraryPage.tsx', BENCH_STORE, 'firstRender', async (page) => {
-    const libraries = new Map(SIZES.map((n) => [n, library(n)]));
-    for (const files of libraries.values()) await page.evaluate((f) => holdLibrary(f), files);
-    const samples = new Map<number, number[]>(SIZES.map((n) => [n, []]));
-    for (let round = 0; round < WARM_UPS + RUNS; round++) {
-      for (const n of SIZES) {
-        const row = firstRowOf(libraries.get(n)!);
-        const ms = await page.evaluate(([size, first]) => firstRender(size, first), [n, row] as const);
-        if (round >= WARM_UPS) samples.get(n)!.push(ms);
+async function benchLibrary() {
+  return withBenchPage(
+    join(__dirname, 'libraryPage.tsx'),
+    'firstRender',
+    async (page) => {
+      const libraries = new Map(SIZES.map((n) => [n, library(n)]));
+      for (const files of libraries.values()) await page.evaluate((f) => holdLibrary(f), files);
+      const samples = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+      for (let round = 0; round < WARM_UPS + RUNS; round++) {
+        for (const n of SIZES) {
+          const row = firstRowOf(libraries.get(n)!);
+          const ms = await page.evaluate(([size, first]) => firstRender(size, first), [n, row] as const);
+          if (round >= WARM_UPS) samples.get(n)!.push(ms);
+        }
       }
-    }
-    const searched = libraries.get(SEARCHED)!;
-    await page.evaluate(([size, first]) => firstRender(size, first), [
-      SEARCHED,
-      firstRowOf(searched),
-    ] as const);
-    const typed: number[] = [];
-    for (const [i, text] of KEYSTROKES.entries()) {
-      const ms = await page.evaluate(([size, t]) => keystroke(size, t), [SEARCHED, text] as const);
-      if (ms === null) throw new Error(`The keystroke "${text}" changes no row`);
-      if (i >= WARM_UPS) typed.push(ms);
-    }
-    return {
-      renders: SIZES.map((n) => ({ songs: n, ms: median(samples.get(n)!) })),
-      keystroke: median(typed),
-    };
-  });
+      const searched = libraries.get(SEARCHED)!;
+      await page.evaluate(([size, first]) => firstRender(size, first), [
+        SEARCHED,
+        firstRowOf(searched),
+      ] as const);
+      const typed: number[] = [];
+      for (const [i, text] of KEYSTROKES.entries()) {
+        const ms = await page.evaluate(([size, t]) => keystroke(size, t), [SEARCHED, text] as const);
+        if (ms === null) throw new Error(`The keystroke "${text}" changes no row`);
+        if (i >= WARM_UPS) typed.push(ms);
+      }
+      return {
+        renders: SIZES.map((n) => ({ songs: n, ms: median(samples.get(n)!) })),
+        keystroke: median(typed),
+      };
+    },
+    [benchStore],
+  );
 }
 
 /** Prints the Library bench beside its goal; true when the goal was missed. */

@@ -8,7 +8,7 @@ import { LibraryScreen } from '../screens/library/LibraryScreen';
 import { matchingSongs, queryWords, songKeys } from '../screens/library/librarySearch';
 import { songsOf, type LibrarySong } from '../screens/library/librarySongs';
 import type { LocalFile } from '../services/downloads/store';
-import { BenchRoot, startBenchApp } from './benchRoot';
+import { runBenchApp } from './benchApp';
 import { setBenchFiles } from './libraryStore';
 
 const Tabs = createBottomTabNavigator();
@@ -30,20 +30,14 @@ function Empty() {
   return null;
 }
 
-function BenchApp() {
-  return (
-    <BenchRoot>
-      <NavigationContainer>
-        <Tabs.Navigator screenOptions={{ headerShown: false }}>
-          <Tabs.Screen name="Biblioteca" component={Stage} />
-          <Tabs.Screen name="Otra" component={Empty} />
-        </Tabs.Navigator>
-      </NavigationContainer>
-    </BenchRoot>
-  );
-}
-
-startBenchApp(BenchApp);
+runBenchApp(
+  <NavigationContainer>
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Biblioteca" component={Stage} />
+      <Tabs.Screen name="Otra" component={Empty} />
+    </Tabs.Navigator>
+  </NavigationContainer>,
+);
 
 // The libraries the bench handed over, by size: sent once, so that moving thousands of records
 // into the page is not part of any run.

@@ -1,3 +1,4 @@
+import type { Plugin } from 'esbuild';
 import { mkdtempSync, promises as fs, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,9 +8,9 @@ import { createAppPlaylistsStore } from '../services/playlists';
 import { encodePlaylists } from '../services/playlists/playlistsFile';
 import type { Playlist, Playlists } from '../services/playlists/rules';
 import type { PlaylistSong } from '../services/playlists/songs';
-import { onBenchPage } from './benchPage';
+import { median, withBenchPage } from './benchPage';
 import { nodeFiles } from './nodeFiles';
-import { median, medianTime, RUNS } from './timing';
+import { medianTime, RUNS } from './timing';
 
 declare const holdPlaylists: (playlists: Playlists, track: PlayerTrack) => void;
 declare const openPlaylist: (playlistId: string, firstTitle: string) => Promise<number>;
@@ -84,6 +85,14 @@ function viewedPlaylists(): Playlists {
   return { likes: Array.from({ length: LIKES }, (_, i) => song(1_000_000 + i)), lists };
 }
 
+// The page's views read their playlists from the bench's store instead of playlists.json.
+const benchPlaylists: Plugin = {
+  name: 'bench-playlists',
+  setup(b) {
+    b.onResolve({ filter: /\/services\/playlists$/ }, () => ({ path: join(__dirname, 'playlistsStore.ts') }));
+  },
+};
+
 const heartTrack: PlayerTrack = {
   id: '2999999',
   url: 'https://media.test/stream',
@@ -98,33 +107,37 @@ const heartTrack: PlayerTrack = {
  * its first song drawn, for 50 and for 5,000 songs, the runs of both sizes taken in turn.
  */
 function benchViews() {
-  const modules = [{ filter: /\/services\/playlists$/, file: 'playlistsStore.ts' }];
-  return onBenchPage('playlistsPage.tsx', modules, 'holdPlaylists', async (page) => {
-    await page.evaluate(([playlists, track]) => holdPlaylists(playlists, track), [
-      viewedPlaylists(),
-      heartTrack,
-    ] as const);
-    await page.waitForSelector('[data-testid="bench-loaded"]', { state: 'attached' });
-    await page.waitForSelector('[role="switch"]');
-    const presses: number[] = [];
-    for (let i = 0; i < WARM_UPS + RUNS; i++) {
-      const ms = await page.evaluate(() => pressHeart());
-      if (i >= WARM_UPS) presses.push(ms);
-    }
-    const opened = new Map<number, number[]>(VIEW_SIZES.map((n) => [n, []]));
-    for (let round = 0; round < WARM_UPS + RUNS; round++)
-      for (const n of VIEW_SIZES) {
-        const ms = await page.evaluate(([id, title]) => openPlaylist(id, title), [
-          `p${n}`,
-          firstTitle(n),
-        ] as const);
-        if (round >= WARM_UPS) opened.get(n)!.push(ms);
+  return withBenchPage(
+    join(__dirname, 'playlistsPage.tsx'),
+    'holdPlaylists',
+    async (page) => {
+      await page.evaluate(([playlists, track]) => holdPlaylists(playlists, track), [
+        viewedPlaylists(),
+        heartTrack,
+      ] as const);
+      await page.waitForSelector('[data-testid="bench-loaded"]', { state: 'attached' });
+      await page.waitForSelector('[role="switch"]');
+      const presses: number[] = [];
+      for (let i = 0; i < WARM_UPS + RUNS; i++) {
+        const ms = await page.evaluate(() => pressHeart());
+        if (i >= WARM_UPS) presses.push(ms);
       }
-    return {
-      likeMs: median(presses),
-      views: VIEW_SIZES.map((n) => ({ songs: n, ms: median(opened.get(n)!) })),
-    };
-  });
+      const opened = new Map<number, number[]>(VIEW_SIZES.map((n) => [n, []]));
+      for (let round = 0; round < WARM_UPS + RUNS; round++)
+        for (const n of VIEW_SIZES) {
+          const ms = await page.evaluate(([id, title]) => openPlaylist(id, title), [
+            `p${n}`,
+            firstTitle(n),
+          ] as const);
+          if (round >= WARM_UPS) opened.get(n)!.push(ms);
+        }
+      return {
+        likeMs: median(presses),
+        views: VIEW_SIZES.map((n) => ({ songs: n, ms: median(opened.get(n)!) })),
+      };
+    },
+    [benchPlaylists],
+  );
 }
 
 /** Prints the figures; true when a goal is missed. */

@@ -11,7 +11,7 @@ import type { PlayerTrack } from '../platform/audio/types';
 import { PlaylistView } from '../screens/library/playlists/PlaylistView';
 import { onPhone } from '../services/playlists/playback';
 import type { Playlists } from '../services/playlists/rules';
-import { BenchRoot, startBenchApp } from './benchRoot';
+import { runBenchApp } from './benchApp';
 import { setBenchPlaylists } from './playlistsStore';
 
 // What the stage shows: the heart first, then a playlist's view (a fresh one each run).
@@ -51,24 +51,18 @@ function Loaded() {
   return usePlaylistsLoaded() ? <View testID="bench-loaded" /> : null;
 }
 
-function BenchApp() {
-  return (
-    <BenchRoot>
-      <DownloadProvider showFailure={showFailure}>
-        <PlaylistsProvider showFailure={showFailure}>
-          <Loaded />
-          <Stage />
-        </PlaylistsProvider>
-      </DownloadProvider>
-    </BenchRoot>
-  );
-}
-
 /** Takes the playlists and likes to keep, then starts the app over them (they are read once). */
 function holdPlaylists(playlists: Playlists, track: PlayerTrack) {
   setBenchPlaylists(playlists);
   heartTrack = track;
-  startBenchApp(BenchApp);
+  runBenchApp(
+    <DownloadProvider showFailure={showFailure}>
+      <PlaylistsProvider showFailure={showFailure}>
+        <Loaded />
+        <Stage />
+      </PlaylistsProvider>
+    </DownloadProvider>,
+  );
 }
 
 const root = () => document.getElementById('root')!;

@@ -1,9 +1,9 @@
 // How the benches time their work: the median of 21 runs, after 3 that warm up.
 
+import { median } from './benchPage';
+
 export const RUNS = 21;
 const WARM_UPS = 3;
-
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** The median milliseconds of `work`, awaited run after run. */
 export async function medianTime(work: () => Promise<unknown> | unknown) {

@@ -57,6 +57,8 @@ export const Palette = {
   pill: '#242424',
   /** The green of the "Play" action. */
   playGreen: '#1DB954',
+  /** The brand red lightened for text on the dark surfaces, where the brand red itself is too dim to read. */
+  brandText: '#ff4d55',
   /** Text and glyph on the green: black reads at 8.1:1 there, white only at 2.6:1. */
   onPlayGreen: '#000000',
   /** The brand red at 10 % opacity, behind a chosen menu row. */

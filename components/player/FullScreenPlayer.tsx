@@ -30,6 +30,7 @@ import { playerLayout, PLAYER_MIN_GAP, sheetBottom, sheetTop } from './playerLay
 import { SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
 import { pressX } from './pressLocation';
 import { LikeButton } from '../playlists/LikeButton';
+import { QueueSheet } from './queue/QueueSheet';
 
 const TURN_MS = 8000;
 
@@ -65,6 +66,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
   const insets = useSafeAreaInsets();
   // Follows the window as it turns or is resized.
   const layout = playerLayout(useWindowDimensions(), insets, useSleepTimerRunning());
+  const [queueOpen, setQueueOpen] = useState(false);
   if (!currentTrack) return null;
   const flush = layout.sideBySide && styles.flush;
   const details = (
@@ -98,7 +100,17 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
           </Text>
           <SleepTimerLine />
         </View>
-        <SleepTimerMenu />
+        <View style={styles.headerEnd}>
+          <GlyphButton
+            label="A continuación"
+            glyph="list"
+            size={24}
+            color={Palette.white}
+            onPress={() => setQueueOpen(true)}
+            accessibilityState={{ expanded: queueOpen }}
+          />
+          <SleepTimerMenu />
+        </View>
       </View>
       {layout.sideBySide ? (
         <View style={styles.sideBySide}>
@@ -111,6 +123,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
           {details}
         </>
       )}
+      <QueueSheet visible={queueOpen} onClose={() => setQueueOpen(false)} />
     </View>
   );
 }
@@ -256,6 +269,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.lg,
   },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   headerTexts: { flex: 1, alignItems: 'center', marginHorizontal: Spacing.sm },
   source: {
     fontFamily: Fonts.semiBold,

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SearchBar } from '../../components/catalog/SearchBar';
@@ -25,6 +25,10 @@ export function MusicScreen() {
   // The toolbar's download button asks for the high-quality MP3.
   const downloadSelected = useCallback(() => handleDownload(SONG_FORMAT), [handleDownload]);
   const addSelected = useAddSelectionToPlaylist(list, selection);
+  const moreActions = useMemo(
+    () => [...browse.moreActions, { label: 'Añadir a playlist', onPress: addSelected }],
+    [browse.moreActions, addSelected],
+  );
 
   return (
     <ScreenFrame testID="music-screen">
@@ -40,7 +44,7 @@ export function MusicScreen() {
         onSelectAll={browse.selectAll}
         onPlay={playSelected}
         onDownload={downloadSelected}
-        onAddToPlaylist={addSelected}
+        moreActions={moreActions}
       />
       {loading ? (
         <ScreenSpinner testID="music-loading" />

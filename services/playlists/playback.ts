@@ -1,5 +1,6 @@
 // Where a playlist's song plays from: its file when it is on the phone, else the media server's
 // stream; a local song whose file has gone cannot play at all.
+import { shuffleArray } from '../../platform/audio/queueRules';
 import type { ArtworkImage, PlayerTrack } from '../../platform/audio/types';
 import type { SongDownload } from '../downloads/downloadManager';
 import { songFileName } from '../downloads/fileNames';
@@ -62,6 +63,12 @@ export function playlistQueue(
   });
   if (queue.length === 0) return null;
   return { queue, startIndex: Math.max(0, startIndex) };
+}
+
+/** The songs that can play, in a shuffled order, from the first of it; null when none can. */
+export function shuffledQueue(songs: readonly PlaylistSong[], phone: OnPhone, appIcon: ArtworkImage) {
+  const found = playlistQueue(songs, 0, phone, appIcon);
+  return found && { queue: shuffleArray(found.queue), startIndex: 0 };
 }
 
 /** The playlist's catalogue songs not on the phone, as one download batch takes them. */

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { GlyphButton } from '../../../components/GlyphButton';
-import { APP_ICON } from '../../../components/player/artwork';
 import { PlaylistPicture, songCount } from '../../../components/playlists/PlaylistPicture';
 import { MENU_LAYER } from '../../../components/screen/DropMenu';
 import { OptionsMenu } from '../../../components/screen/OptionsMenu';
@@ -10,12 +9,17 @@ import { PillButton } from '../../../components/screen/PillButton';
 import { useDownload } from '../../../context/DownloadContext';
 import { usePlayer } from '../../../context/PlayerContext';
 import { usePlaylists, usePlaylistsStore } from '../../../context/PlaylistsContext';
-import { shuffleArray } from '../../../context/playerQueue';
 import { useHardwareBack } from '../../../hooks/useHardwareBack';
 import { useStableCallback } from '../../../hooks/useStableCallback';
 import { askPlaylistName, tellPlaylists } from '../../../components/playlists/ask';
 import { confirmDestructive } from '../../../components/feedback/confirm';
-import { missingDownloads, placeOf, playlistQueue, type OnPhone } from '../../../services/playlists/playback';
+import {
+  missingDownloads,
+  placeOf,
+  playlistQueue,
+  shuffledQueue,
+  type OnPhone,
+} from '../../../services/playlists/playback';
 import {
   deletePlaylist,
   LIKES_ID,
@@ -28,6 +32,7 @@ import {
 } from '../../../services/playlists/rules';
 import { songKey, type PlaylistSong } from '../../../services/playlists/songs';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../../theme';
+import { APP_ICON } from '../../../theme/appIcon';
 import { SCREEN_BOTTOM_SPACE } from '../../../theme/layout';
 import { ROW_HEIGHT } from '../SongRow';
 import { PlaylistSongRow } from './PlaylistSongRow';
@@ -79,10 +84,10 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
 
   const play = useStableCallback(async (from: number, shuffled = false) => {
     const entries = playlistOf(store.getState(), playlistId)?.songs ?? NO_SONGS;
-    const found = playlistQueue(entries, from, phone, APP_ICON);
-    if (!found) return;
-    if (shuffled) await playTrack(shuffleArray(found.queue), 0);
-    else await playTrack(found.queue, found.startIndex);
+    const found = shuffled
+      ? shuffledQueue(entries, phone, APP_ICON)
+      : playlistQueue(entries, from, phone, APP_ICON);
+    if (found) await playTrack(found.queue, found.startIndex);
   });
   const handlePlay = useCallback((index: number) => void play(index), [play]);
   const handleMove = useCallback(

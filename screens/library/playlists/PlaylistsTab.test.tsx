@@ -123,6 +123,24 @@ describe('the Playlists tab', () => {
     expect(button('Para correr 2 canciones')).toBeTruthy();
   });
 
+  it('adds a Biblioteca song from its options, kept by its file, and plays it from there', async () => {
+    const uri = await stored('Sol', 'Sol - Luna.mp3');
+    await keep([]);
+    await renderApp();
+    await fireEvent.press(button('Canciones'));
+    await fireEvent.press(button('Opciones: Luna'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Añadir a playlist' }));
+    await fireEvent.press(button('Para correr 0 canciones'));
+    expect(shownDialogs()[0]?.title).toBe('Añadida a «Para correr»');
+    await act(async () => pressDialogButton('OK'));
+    await fireEvent.press(button('Playlists'));
+    await fireEvent.press(button('Para correr 1 canción'));
+    await fireEvent.press(button('Luna Sol · Descargada'));
+    await waitFor(() =>
+      expect(audioTesting.queue()).toMatchObject([{ id: uri, url: uri.replaceAll(' ', '%20') }]),
+    );
+  });
+
   it('plays from a row on: a downloaded song from its file, others streamed, a gone local song skipped', async () => {
     const uri = await stored('Sol', 'Sol - Canción 2.mp3');
     await keep([song('1'), gone, song('2')]);

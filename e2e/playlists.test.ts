@@ -82,7 +82,8 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
     .first()
     .click();
   for (const title of ALBUM_SONGS) await cardNamed(page, `${title}, ${ARTIST}`).click();
-  await buttonText(page, 'Añadir a playlist').click();
+  await page.getByRole('button', { name: 'Más acciones' }).click();
+  await page.getByRole('menuitem', { name: 'Añadir a playlist' }).click();
   const sheet = page.getByRole('dialog', { name: 'Añadir a playlist' });
   await settled(sheet);
   await expectAccessible(page, 'The "Añadir a playlist" sheet', SHEET);

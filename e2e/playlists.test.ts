@@ -108,14 +108,18 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   await buttonText(page, 'Reproducir').click();
   await page.getByRole('button', { name: `Abrir reproductor: ${ALBUM_SONGS[0]}` }).waitFor();
 
+  await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
+  const options = page.getByTestId('playlist-menu');
+  await settled(options);
+  await expectAccessible(page, "A playlist's options", '[data-testid="playlist-menu"]');
+  await page.keyboard.press('Escape');
+  await options.waitFor({ state: 'detached' });
+
   await page.getByRole('button', { name: `Bajar ${ALBUM_SONGS[0]}` }).click();
   expect(await rowTitles(page)).toEqual([ALBUM_SONGS[1], ALBUM_SONGS[0], ALBUM_SONGS[2]]);
   await page.getByRole('button', { name: `Quitar de la playlist ${ALBUM_SONGS[2]}` }).click();
   await page.getByText('Quitada de «Para correr»').waitFor();
-  await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
-  await page.getByRole('menuitem', { name: 'Cambiar nombre' }).waitFor();
-  await expectAccessible(page, 'A playlist\'s view with "Deshacer" and its options open', VIEW);
-  await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
+  await expectAccessible(page, 'A playlist\'s view with "Deshacer"', VIEW);
   expect(await rowTitles(page)).toHaveLength(2);
   await buttonText(page, 'Deshacer').click();
   await page.getByText('3 canciones').waitFor();

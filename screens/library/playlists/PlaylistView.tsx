@@ -172,7 +172,6 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
         <OptionsMenu
           label="Opciones de la playlist"
           testID="playlist-menu"
-          width={200}
           options={[
             ...(isLikes ? [] : [{ label: 'Cambiar nombre', onPress: rename }]),
             { label: 'Descargar playlist', onPress: download },

@@ -55,7 +55,6 @@ export function PlaylistsTab({ files, reload }: Props) {
         <OptionsMenu
           label="Opciones de playlists"
           testID="playlists-menu"
-          width={170}
           framed
           options={[
             { label: 'Exportar', onPress: () => void exportPlaylists(store) },

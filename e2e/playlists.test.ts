@@ -17,7 +17,7 @@ import {
   onePickButton,
 } from './support/road';
 import { appInBrowser } from './support/session';
-import { settled } from './support/wait';
+import { settled, until } from './support/wait';
 
 // Me gusta and the playlists, walked as a user: a like from the full player, a playlist made
 // from an album's songs and changed in its view, kept across a reload, taken to a fresh profile
@@ -126,8 +126,28 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   expect(await rowTitles(page)).toEqual([ALBUM_SONGS[1], ALBUM_SONGS[0], ALBUM_SONGS[2]]);
 });
 
+// The titles of a playlist as playlists.json holds them, in the browser's own files.
+const keptTitles = (page: Page, name: string) =>
+  page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('document', { create: true });
+    try {
+      const file = await (await docs.getFileHandle('playlists.json')).getFile();
+      const list = JSON.parse(await file.text()).lists.find((p) => p.name === ${JSON.stringify(name)});
+      return list ? list.songs.map((s) => s.title) : null;
+    } catch {
+      return null;
+    }
+  })()`) as Promise<string[] | null>;
+
 test('after a reload it is all there', async () => {
   const { page } = session.browser;
+  // The last change is on disk before the page goes.
+  const edited = [ALBUM_SONGS[1], ALBUM_SONGS[0], ALBUM_SONGS[2]].join();
+  await until(
+    async () => (await keptTitles(page, 'Para correr'))?.join() === edited,
+    'the playlist to be kept',
+  );
   await openApp(page, session.app.url);
   await playlistsTab(page);
   await page.getByRole('button', { name: named('Me gusta', '1 canción') }).waitFor();

@@ -8,6 +8,8 @@ import { LibraryScreen } from '../screens/library/LibraryScreen';
 import { matchingSongs, queryWords, songKeys } from '../screens/library/librarySearch';
 import { songsOf, type LibrarySong } from '../screens/library/librarySongs';
 import type { LocalFile } from '../services/downloads/store';
+import { showFailure } from '../components/feedback/failureAlerts';
+import { PlaylistsProvider } from '../context/PlaylistsContext';
 import { runBenchApp } from './benchApp';
 import { setBenchFiles } from './libraryStore';
 
@@ -30,13 +32,16 @@ function Empty() {
   return null;
 }
 
+// A row's options offer "Añadir a playlist": the screen stands inside the app's playlists.
 runBenchApp(
-  <NavigationContainer>
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Biblioteca" component={Stage} />
-      <Tabs.Screen name="Otra" component={Empty} />
-    </Tabs.Navigator>
-  </NavigationContainer>,
+  <PlaylistsProvider showFailure={showFailure}>
+    <NavigationContainer>
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="Biblioteca" component={Stage} />
+        <Tabs.Screen name="Otra" component={Empty} />
+      </Tabs.Navigator>
+    </NavigationContainer>
+  </PlaylistsProvider>,
 );
 
 // The libraries the bench handed over, by size: sent once, so that moving thousands of records

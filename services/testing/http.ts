@@ -8,7 +8,7 @@ import type { GetUrl, HttpAnswer } from '../catalog/http';
 // Tests never reach past this machine: a test that forgot to start a media server fails at once.
 const LOOPBACK = /^https?:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?\//;
 
-export const getUrl: GetUrl = (url) =>
+export const getUrl: GetUrl = (url, headers = {}) =>
   new Promise<HttpAnswer>((resolve, reject) => {
     if (!LOOPBACK.test(url)) {
       reject(
@@ -17,7 +17,7 @@ export const getUrl: GetUrl = (url) =>
       return;
     }
     const get = url.startsWith('https:') ? httpsGet : httpGet;
-    const request = get(url, (response: IncomingMessage) => {
+    const request = get(url, { headers }, (response: IncomingMessage) => {
       const body = new Promise<string>((done, fail) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));

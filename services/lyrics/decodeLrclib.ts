@@ -1,0 +1,38 @@
+// LRCLIB's answers, decoded: a record of /api/get, or the list of /api/search. Only the members
+// the app reads are kept; a record with a member of the wrong type is refused, and a list keeps
+// the records it can read.
+import { nonEmptyString, number, optional, orElse, record, REFUSED, string, type Decoder } from '../../lib/decode';
+
+export type LrclibRecord = {
+  trackName: string;
+  artistName: string;
+  /** In seconds. */
+  duration?: number;
+  instrumental: boolean;
+  plainLyrics?: string;
+  syncedLyrics?: string;
+};
+
+const boolean: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : REFUSED);
+// LRCLIB sends null for lyrics it has not got: null and the empty text both mean none.
+const lyricsText = optional(nonEmptyString);
+
+export const decodeRecord = record<LrclibRecord>({
+  trackName: orElse(string, ''),
+  artistName: orElse(string, ''),
+  duration: optional(number),
+  instrumental: orElse(boolean, false),
+  plainLyrics: lyricsText,
+  syncedLyrics: lyricsText,
+});
+
+/** The records of a search answer; anything but a list is refused, an unreadable item dropped. */
+export const decodeSearch: Decoder<LrclibRecord[]> = (value) => {
+  if (!Array.isArray(value)) return REFUSED;
+  const records: LrclibRecord[] = [];
+  for (const item of value) {
+    const decoded = decodeRecord(item);
+    if (decoded !== REFUSED) records.push(decoded);
+  }
+  return records;
+};

@@ -1,7 +1,16 @@
 // LRCLIB's answers, decoded: a record of /api/get, or the list of /api/search. Only the members
 // the app reads are kept; a record with a member of the wrong type is refused, and a list keeps
 // the records it can read.
-import { nonEmptyString, number, optional, orElse, record, REFUSED, string, type Decoder } from '../../lib/decode';
+import {
+  nonEmptyString,
+  number,
+  optional,
+  orElse,
+  record,
+  REFUSED,
+  string,
+  type Decoder,
+} from '../../lib/decode';
 
 export type LrclibRecord = {
   trackName: string;
@@ -18,8 +27,8 @@ const boolean: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value
 const lyricsText = optional(nonEmptyString);
 
 export const decodeRecord = record<LrclibRecord>({
-  trackName: orElse(string, ''),
-  artistName: orElse(string, ''),
+  trackName: string,
+  artistName: string,
   duration: optional(number),
   instrumental: orElse(boolean, false),
   plainLyrics: lyricsText,

@@ -66,7 +66,8 @@ function hashHex(text: string): string {
 }
 
 /** The kept file's name for a song: hex digits of its identity's hash, and ".json". */
-export const lyricsFileName = (song: Pick<LyricsSong, 'title' | 'artist'>) => `${hashHex(songKey(song))}.json`;
+export const lyricsFileName = (song: Pick<LyricsSong, 'title' | 'artist'>) =>
+  `${hashHex(songKey(song))}.json`;
 
 export type LyricsShelf = {
   /** The song's kept lyrics, or null when none are kept (or the file cannot be trusted). Never rejects. */

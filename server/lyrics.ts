@@ -69,8 +69,10 @@ export function getLyrics(params: URLSearchParams): Reply {
   const album = valueOf(params, 'album_name');
   const duration = params.get('duration');
   if (!track || !artist) return refused('track_name and artist_name are required');
-  if (track === 'tooLong' || artist === 'tooLong' || album === 'tooLong') return refused('a value is too long');
-  if (duration !== null && !/^\d{1,6}(\.\d+)?$/.test(duration)) return refused('duration must be a number of seconds');
+  if (track === 'tooLong' || artist === 'tooLong' || album === 'tooLong')
+    return refused('a value is too long');
+  if (duration !== null && !/^\d{1,6}(\.\d+)?$/.test(duration))
+    return refused('duration must be a number of seconds');
   const found = RECORDS.find(
     (r) =>
       fold(r.trackName) === fold(track) &&

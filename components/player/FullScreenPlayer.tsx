@@ -27,6 +27,7 @@ import { fillFraction, seekPosition } from './playerTime';
 import { PlayPauseButton } from './PlayPauseButton';
 import { playerLayout, PLAYER_MIN_GAP, sheetBottom, sheetTop } from './playerLayout';
 import { SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
+import { LyricsPanel } from './lyrics/LyricsPanel';
 import { pressX } from './pressLocation';
 
 const TURN_MS = 8000;
@@ -63,8 +64,19 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
   const insets = useSafeAreaInsets();
   // Follows the window as it turns or is resized.
   const layout = playerLayout(useWindowDimensions(), insets, useSleepTimerRunning());
+  const [showLyrics, setShowLyrics] = useState(false);
   if (!currentTrack) return null;
   const flush = layout.sideBySide && styles.flush;
+  // The lyrics take the disc's place, as wide as the column beside or below it.
+  const disc = showLyrics ? (
+    <LyricsPanel
+      track={currentTrack}
+      width={layout.sideBySide ? layout.discSize : layout.barWidth}
+      height={layout.discSize}
+    />
+  ) : (
+    <Disc artwork={currentTrack.artwork} size={layout.discSize} />
+  );
   const details = (
     <>
       <View style={[styles.trackLines, flush]}>
@@ -93,16 +105,24 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
           </Text>
           <SleepTimerLine />
         </View>
+        <GlyphButton
+          label="Letra"
+          accessibilityState={{ expanded: showLyrics }}
+          glyph="text"
+          size={24}
+          color={showLyrics ? Palette.white : Palette.controlOff}
+          onPress={() => setShowLyrics((shown) => !shown)}
+        />
         <SleepTimerMenu />
       </View>
       {layout.sideBySide ? (
         <View style={styles.sideBySide}>
-          <Disc artwork={currentTrack.artwork} size={layout.discSize} />
+          {disc}
           <View style={[styles.sideColumn, { width: layout.barWidth }]}>{details}</View>
         </View>
       ) : (
         <>
-          <Disc artwork={currentTrack.artwork} size={layout.discSize} />
+          {disc}
           {details}
         </>
       )}

@@ -5,7 +5,11 @@ import { getUrl } from './http';
  * The JSON body of a 2xx answer. Any failure carries the operation's message `failure` and says
  * what happened: no answer, a status, or a body that is not JSON; the underlying error is its cause.
  */
-export async function askJson(url: string, failure: string, headers?: Record<string, string>): Promise<unknown> {
+export async function askJson(
+  url: string,
+  failure: string,
+  headers?: Record<string, string>,
+): Promise<unknown> {
   let answer;
   try {
     answer = await getUrl(url, headers);

@@ -40,7 +40,6 @@ export function SyncedLyrics({ lines, position, height, onSeek }: Props) {
   const current = lineAt(lines, position);
   const scroller = useRef<ScrollViewInstance>(null);
   const rows = useRef<Row[]>([]);
-  const contentHeight = useRef(0);
   const ownScrollUntil = useRef(0);
   const resume = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [following, setFollowing] = useState(true);
@@ -49,8 +48,8 @@ export function SyncedLyrics({ lines, position, height, onSeek }: Props) {
     (index: number) => {
       const row = rows.current[index];
       if (!row || !scroller.current) return;
-      const most = Math.max(0, contentHeight.current - height);
-      const y = Math.min(most, Math.max(0, row.y + row.height / 2 - height / 2));
+      // The content's padding of half a view above and below lets every line reach the middle.
+      const y = Math.max(0, row.y + row.height / 2 - height / 2);
       ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
       scroller.current.scrollTo({ y, animated: true });
     },
@@ -102,7 +101,6 @@ export function SyncedLyrics({ lines, position, height, onSeek }: Props) {
       scrollEventThrottle={100}
       onScrollBeginDrag={pauseFollowing}
       onScroll={handleScroll}
-      onContentSizeChange={(_, h) => (contentHeight.current = h)}
     >
       {lines.map((line, index) => (
         <LineRow
@@ -131,9 +129,10 @@ type RowProps = {
 const LineRow = memo(function LineRow({ index, text, current, onPress, onLayout }: RowProps) {
   const layout = (event: LayoutChangeEvent) => onLayout(index, event);
   // A pause between lines holds no words to tap.
-  if (text === '') return <View style={styles.pause} onLayout={layout} />;
+  if (text === '') return <View testID="lyrics-row" style={styles.pause} onLayout={layout} />;
   return (
     <Pressable
+      testID="lyrics-row"
       accessibilityRole="button"
       accessibilityLabel={text}
       {...currentLineMark(current)}

@@ -20,7 +20,11 @@ const CACHES_KEPT = 8;
 const webExportEnv = (serverUrl) =>
   // The local media server stands in for the video thumbnail host and the lyrics database too, as
   // nothing else is reachable.
-  expoEnv({ NUVRA_SERVER_URL: serverUrl, NUVRA_VIDEO_THUMBNAIL_HOST: serverUrl, NUVRA_LYRICS_URL: serverUrl });
+  expoEnv({
+    NUVRA_SERVER_URL: serverUrl,
+    NUVRA_VIDEO_THUMBNAIL_HOST: serverUrl,
+    NUVRA_LYRICS_URL: serverUrl,
+  });
 
 /** The settings a build is made with: the variables the app and the bundler read, and the .env files. */
 function buildSettings(env) {

@@ -9,14 +9,14 @@ import { documentsFolder } from '../storage/keptFiles';
 import type { FoundLyrics } from './lyricsClient';
 import { songKey, type LyricsSong } from './songs';
 
-export const LYRICS_FOLDER = 'lyrics/';
+const LYRICS_FOLDER = 'lyrics/';
 /** How long a kept "none found" holds before the song is asked for again. */
 export const NONE_RECHECK_MS = 7 * 24 * 60 * 60 * 1000;
 
 type KeptLyrics = { song: string; checkedAt: number; lyrics: FoundLyrics };
 
 /** The kept lyrics of a song, and whether they still hold (a "none" older than seven days does not). */
-export type Shelved = { lyrics: FoundLyrics; fresh: boolean };
+type Shelved = { lyrics: FoundLyrics; fresh: boolean };
 
 const decodeLyrics: Decoder<FoundLyrics> = (value) => {
   if (!isRecord(value)) return REFUSED;

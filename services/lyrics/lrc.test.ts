@@ -28,6 +28,14 @@ describe('parseLrc', () => {
       ],
     ],
     [
+      'lines that end in a lone CR',
+      '[00:01.00]Uno\r[00:02.00]Dos',
+      [
+        [1, 'Uno'],
+        [2, 'Dos'],
+      ],
+    ],
+    [
       'blank lines and CRLF',
       '\r\n[00:01.00]Uno\r\n   \r\n[00:02.00]Dos\r\n',
       [

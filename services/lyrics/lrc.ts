@@ -60,19 +60,22 @@ function timeTag(text: string, at: number, end: { at: number }): number {
   return Math.round(seconds * 1000) / 1000;
 }
 
-const isBlank = (code: number) => code === 0x20 || code === 0x09 || code === 0xa0 || code === 0xfeff;
+// A CR before a line's LF counts as a blank at its end.
+const isBlank = (code: number) =>
+  code === 0x20 || code === 0x09 || code === 0x0d || code === 0xa0 || code === 0xfeff;
 
 /** The lines of an LRC text, in time order (lines of one time keep the order they came in). */
 export function parseLrc(lrc: string): LyricLine[] {
-  // Line breaks of every kind, made one.
-  const text = lrc.indexOf('\r') === -1 ? lrc : lrc.replace(/\r\n?/g, '\n');
+  const text = lrc;
+  // Lines end in LF or CRLF, or in a lone CR in a text that has no LF at all.
+  const breakChar = text.indexOf('\n') === -1 && text.indexOf('\r') !== -1 ? '\r' : '\n';
   const lines: LyricLine[] = [];
   const tagEnd = { at: 0 };
   let offsetSeconds = 0;
   let sorted = true;
   let last = -1;
   for (let start = 0; start <= text.length;) {
-    let stop = text.indexOf('\n', start);
+    let stop = text.indexOf(breakChar, start);
     if (stop === -1) stop = text.length;
     const next = stop + 1;
     // The line without its blanks at either end.

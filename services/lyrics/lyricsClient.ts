@@ -25,7 +25,7 @@ const HEADERS = { 'Lrclib-Client': `NuvraMusic v${APP_VERSION}` };
 const NONE: FoundLyrics = { kind: 'none' };
 
 /** The words a record holds: synced lines that parse, else the plain text, else what it says. */
-export function lyricsOf(found: LrclibRecord): FoundLyrics {
+function lyricsOf(found: LrclibRecord): FoundLyrics {
   if (found.syncedLyrics && parseLrc(found.syncedLyrics).some((line) => line.text !== ''))
     return { kind: 'synced', lrc: found.syncedLyrics };
   if (found.plainLyrics?.trim()) return { kind: 'plain', text: found.plainLyrics };

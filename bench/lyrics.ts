@@ -1,10 +1,7 @@
-import { build } from 'esbuild';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { launchChromium } from '../e2e/support/browser';
 import { parseLrc } from '../services/lyrics/lrc';
+import { onBenchPage } from './benchPage';
 
 declare const holdSong: (lrc: string) => Promise<void>;
 declare const moveTo: (index: number) => Promise<number>;
@@ -59,48 +56,9 @@ function benchParse(lrc: string) {
   return { parse: median(parsed), split: median(splitted) };
 }
 
-async function bundle() {
-  const result = await build({
-    entryPoints: [join(__dirname, 'lyricsPage.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    minify: true,
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx'],
-    loader: { '.js': 'jsx' },
-    define: { 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"', __DEV__: 'false' },
-    logLevel: 'error',
-  });
-  return result.outputFiles[0]!.text;
-}
-
 /** In Chromium: the lit line moved down a 300-line song, one line at a time, to the line drawn lit. */
 async function benchMove(lrc: string) {
-  const script = await bundle();
-  const server = createServer((req, res) => {
-    if (req.url === '/page.js') {
-      res.writeHead(200, { 'Content-Type': 'text/javascript' });
-      res.end(script);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': 'text/html' });
-    res.end(
-      '<!doctype html><html><head><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>' +
-        '<body><div id="root"></div><script src="/page.js"></script></body></html>',
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    await page.waitForFunction(() => 'moveTo' in globalThis);
+  return onBenchPage(join(__dirname, 'lyricsPage.tsx'), 'moveTo', async (page) => {
     await page.evaluate((text) => holdSong(text), lrc);
     const moves: number[] = [];
     // From the middle of the song, where the rows above and below are many.
@@ -109,12 +67,8 @@ async function benchMove(lrc: string) {
       const ms = await page.evaluate((index) => moveTo(index), first + i);
       if (i >= WARM_UPS) moves.push(ms);
     }
-    if (errors.length) throw new Error(`The bench page failed: ${errors[0]}`);
     return median(moves);
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
+  });
 }
 
 /** Prints the lyrics bench beside its goals; true when a goal was missed. */

@@ -59,6 +59,12 @@ test('synced lines light up as the song plays, and a tap on a later line seeks t
   await litLine(page).filter({ hasText: 'El sol de la mañana en la ventana' }).waitFor({ timeout: 10000 });
   await litLine(page).filter({ hasText: '¿Quién dijo que el verano se acaba?' }).waitFor({ timeout: 10000 });
   await expect(litLine(page).count()).resolves.toBe(1);
+  // Drawn in the app's own face, whose subset holds the accents, ñ, ¿ and ¡.
+  const words = litLine(page).getByText('¿Quién dijo que el verano se acaba?');
+  expect(await words.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^Inter_700Bold,/);
+  expect(
+    await page.evaluate(() => document.fonts.check('22px Inter_700Bold', '¿Quién? ¡Mañana! áéíóú')),
+  ).toBe(true);
   await screenshot(page, 'lyrics-synced');
   await expectAccessible(page, 'the synced lyrics', LYRICS_VIEW);
 

@@ -4,8 +4,7 @@
 // kept for good; "none found" is asked again after seven days.
 import { isRecord, nonEmptyString, number, record, REFUSED, string, type Decoder } from '../../lib/decode';
 import type { Files } from '../../platform/files/types';
-import { createKeptFile } from '../storage/keptFile';
-import { documentsFolder } from '../storage/keptFiles';
+import { createKeptFile, documentsFolder } from '../storage/keptFile';
 import type { FoundLyrics } from './lyricsClient';
 import { songKey, type LyricsSong } from './songs';
 

@@ -4,6 +4,8 @@
 import type { Files } from '../../platform/files/types';
 import { keepAside, twice, writeBeside } from './keptFiles';
 
+export { documentsFolder } from './keptFiles';
+
 type KeptFileOptions<T> = {
   /** Where the file lives; asked at each use. */
   uri: () => string;

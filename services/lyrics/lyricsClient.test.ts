@@ -81,6 +81,17 @@ describe('findLyrics', () => {
     expect(queriesTo(server(), '/api/search')).toEqual(['track_name=quiero+verte&artist_name=Duo+Amanecer']);
   });
 
+  it('leaves the album out when the player does not know it, and searches when /api/get refuses that', async () => {
+    server().injectFault({ path: '/api/get', fault: { kind: 'status', status: 400 }, times: 1 });
+    expect(
+      await findLyrics({ title: 'Guitarrón', artist: 'Mariachi Cielo Azul', duration: 32 }),
+    ).toMatchObject({ kind: 'synced' });
+    expect(queriesTo(server(), '/api/get')).toEqual([
+      'track_name=Guitarr%C3%B3n&artist_name=Mariachi+Cielo+Azul&duration=32',
+    ]);
+    expect(queriesTo(server(), '/api/search')).toHaveLength(1);
+  });
+
   it('falls back to a search when /api/get finds nothing for a song with no album', async () => {
     // The stand-in's record is 32 s long: /api/get misses it at 60 s, the search still finds it.
     expect(

@@ -1,7 +1,7 @@
 // The lyrics of a song from LRCLIB's API (below LYRICS_URL). With the song's length known it asks
-// /api/get for the one record of that title, artist, album and length; otherwise, or when /api/get
-// finds nothing for a song whose album the player does not know, it asks /api/search by title and
-// artist and takes the best match. Only those four facts of the song go out, and the app names
+// /api/get for the one record of that title, artist, album (when known) and length; otherwise, or
+// when /api/get finds nothing (or refuses to look) for a song whose album the player does not
+// know, it asks /api/search by title and artist and takes the best match. Only those four facts of the song go out, and the app names
 // itself in the Lrclib-Client header, as LRCLIB asks of its clients.
 import { REFUSED } from '../../lib/decode';
 import { askJson } from '../catalog/askJson';
@@ -100,19 +100,31 @@ async function search(song: LyricsSong): Promise<FoundLyrics> {
   return found ? lyricsOf(found) : NONE;
 }
 
+/** Whether /api/get refused a request for want of a member (a song whose album is not known). */
+const refused = (error: unknown) => error instanceof ServiceError && error.status === 400;
+
 /**
  * The song's lyrics, or `none` when LRCLIB has none for it. Fails with a `ServiceError` (message
  * LYRICS_FAILED) when no answer comes, the server fails, or the answer cannot be read.
  */
 export async function findLyrics(song: LyricsSong): Promise<FoundLyrics> {
   if (song.duration === undefined) return search(song);
-  const body = await ask('/api/get', [
-    ['track_name', song.title],
-    ['artist_name', song.artist],
-    ['album_name', song.album ?? ''],
-    ['duration', Math.round(song.duration)],
-  ]);
-  if (body === NOT_FOUND) return song.album === undefined ? search(song) : NONE;
+  const { album } = song;
+  const albumKnown = album !== undefined;
+  let body: unknown;
+  try {
+    body = await ask('/api/get', [
+      ['track_name', song.title],
+      ['artist_name', song.artist],
+      ...(albumKnown ? [['album_name', album] as [string, string]] : []),
+      ['duration', Math.round(song.duration)],
+    ]);
+  } catch (error) {
+    if (!albumKnown && refused(error)) return search(song);
+    throw error;
+  }
+  // Without the album, /api/get may miss a record that a search by title and artist finds.
+  if (body === NOT_FOUND) return albumKnown ? NONE : search(song);
   const found = decodeRecord(body);
   if (found === REFUSED) throw damaged();
   return lyricsOf(found);

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { log } from '../lib/log';
+
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 type Props = {
@@ -35,7 +37,10 @@ export function GlyphButton({ label, glyph, size, color, glyphStyle, children, .
   );
 }
 
-/** A failed play, pause, skip or mode change leaves the player as the service left it; nothing is shown. */
+/**
+ * A failed play, pause, skip or mode change leaves the player as the service left it; nothing is
+ * shown, and the debug log keeps the failure.
+ */
 export const quietly = (operation: () => Promise<void>) => () => {
-  operation().catch(() => {});
+  operation().catch((error: unknown) => log.warn('Player control failed:', error));
 };

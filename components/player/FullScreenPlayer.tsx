@@ -22,6 +22,7 @@ import { Colors, Fonts, Palette, Spacing } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { artistOf, discArtwork, titleOf } from './artwork';
 import { GlyphButton, quietly, type Glyph } from '../GlyphButton';
+import { log } from '../../lib/log';
 import { formatTime } from '../../lib/time';
 import { fillFraction, seekPosition } from './playerTime';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -181,7 +182,10 @@ function ProgressSection({ barWidth, style }: PartProps & { barWidth: number }) 
   const fill = fillFraction(position, duration);
 
   const handleSeek = (event: GestureResponderEvent) => {
-    seekTo(seekPosition(pressX(event), barWidth, duration)).catch(() => {});
+    // A failed seek leaves the position where it was; the debug log keeps why.
+    seekTo(seekPosition(pressX(event), barWidth, duration)).catch((error: unknown) =>
+      log.warn('Seek failed:', error),
+    );
   };
 
   return (

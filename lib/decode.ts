@@ -22,6 +22,7 @@ export const number: Decoder<number> = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : REFUSED;
 export const integer: Decoder<number> = (value) =>
   typeof value === 'number' && Number.isInteger(value) ? value : REFUSED;
+export const boolean: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : REFUSED);
 export const stringOrNumber: Decoder<string | number> = (value) =>
   string(value) !== REFUSED || number(value) !== REFUSED ? (value as string | number) : REFUSED;
 

@@ -2,6 +2,7 @@
 // the app reads are kept; a record with a member of the wrong type is refused, and a list keeps
 // the records it can read.
 import {
+  boolean,
   nonEmptyString,
   number,
   optional,
@@ -22,7 +23,6 @@ export type LrclibRecord = {
   syncedLyrics?: string;
 };
 
-const boolean: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : REFUSED);
 // LRCLIB sends null for lyrics it has not got: null and the empty text both mean none.
 const lyricsText = optional(nonEmptyString);
 

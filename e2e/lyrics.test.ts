@@ -4,7 +4,15 @@ import { startAppServer, type AppServer } from './support/appServer';
 import { expectAccessible } from './support/axe';
 import { screenshot } from './support/browser';
 import { positionOf, until } from './support/player';
-import { buttonText, downloadAndWait, longPress, onePickButton, openApp, trackCard } from './support/road';
+import {
+  boxOf,
+  buttonText,
+  downloadAndWait,
+  longPress,
+  onePickButton,
+  openApp,
+  trackCard,
+} from './support/road';
 import { appInBrowser } from './support/session';
 
 // The full player's lyrics against the stand-in's LRCLIB endpoints: synced lines that follow the
@@ -59,6 +67,11 @@ test('synced lines light up as the song plays, and a tap on a later line seeks t
   await litLine(page).filter({ hasText: 'El sol de la mañana en la ventana' }).waitFor({ timeout: 10000 });
   await litLine(page).filter({ hasText: '¿Quién dijo que el verano se acaba?' }).waitFor({ timeout: 10000 });
   await expect(litLine(page).count()).resolves.toBe(1);
+  // Kept in the middle of the view, once the view has scrolled to it.
+  await until(async () => {
+    const [panel, lit] = [await boxOf(page.getByTestId('lyrics-panel')), await boxOf(litLine(page))];
+    return Math.abs(lit.y + lit.height / 2 - (panel.y + panel.height / 2)) <= 4;
+  }, 'the lit line in the middle of the view');
   // Drawn in the app's own face, whose subset holds the accents, ñ, ¿ and ¡.
   const words = litLine(page).getByText('¿Quién dijo que el verano se acaba?');
   expect(await words.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^Inter_700Bold,/);

@@ -1,7 +1,7 @@
 import type { Plugin } from 'esbuild';
 import { join } from 'node:path';
 
-import type { LocalFile } from '../services/downloads/store/createStore';
+import type { LocalFile } from '../services/downloads/store/createDownloadStore';
 import { onBenchPage } from './benchPage';
 
 declare const holdLibrary: (files: LocalFile[]) => void;

@@ -1,6 +1,6 @@
 // LRCLIB's answers, decoded: a record of /api/get, or the list of /api/search. Only the members
-// the app reads are kept; a record with a member of the wrong type is refused, and a list keeps
-// the records it can read.
+// the app reads are kept; a record with a name or length of the wrong type is refused, words that
+// are not a text (or far too long) count as none, and a list keeps the records it can read.
 import {
   boolean,
   nonEmptyString,
@@ -23,8 +23,17 @@ export type LrclibRecord = {
   syncedLyrics?: string;
 };
 
+/**
+ * The longest words kept, in characters: a long song's synced lines take a few thousand. Longer
+ * words are not a song's; they count as none, so that each song's kept file stays small.
+ */
+export const LYRICS_TEXT_MAX = 100_000;
+
 // LRCLIB sends null for lyrics it has not got: null and the empty text both mean none.
-const lyricsText = optional(nonEmptyString);
+const lyricsText = optional<string>((value) => {
+  const text = nonEmptyString(value);
+  return text !== REFUSED && text.length <= LYRICS_TEXT_MAX ? text : REFUSED;
+});
 
 export const decodeRecord = record<LrclibRecord>({
   trackName: string,

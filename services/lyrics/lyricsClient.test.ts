@@ -1,7 +1,7 @@
 import * as http from '../catalog/http';
 import { withMediaServer, queriesTo } from '../testing/mediaServer';
-import type { LrclibRecord } from './decodeLrclib';
-import { bestMatch, findLyrics, LYRICS_FAILED } from './lyricsClient';
+import { LYRICS_TEXT_MAX, type LrclibRecord } from './decodeLrclib';
+import { bestMatch, findLyrics, LYRICS_ANSWER_MAX, LYRICS_FAILED } from './lyricsClient';
 
 const server = withMediaServer();
 
@@ -124,17 +124,50 @@ describe('findLyrics', () => {
     });
   });
 
-  it('fails on an answer of the wrong shape rather than trusting it', async () => {
+  it.each([
+    ['just within its bound', LYRICS_ANSWER_MAX, { kind: 'synced' }],
+    ['past its bound, refused unread', LYRICS_ANSWER_MAX + 1, { reason: 'damaged' }],
+  ])('reads an answer %s', async (_, bytes, outcome) => {
+    // The record, padded with blanks to that many bytes, with its length declared.
+    server().injectFault({ path: '/api/get', fault: { kind: 'bytes', bytes } });
+    const found = findLyrics({ title: 'Guitarrón', artist: 'Mariachi Cielo Azul', duration: 32 });
+    if ('reason' in outcome) await expect(found).rejects.toMatchObject(outcome);
+    else expect(await found).toMatchObject(outcome);
+  });
+
+  const long = (length: number) => `[00:01.00]${'a'.repeat(length - 10)}`;
+  it.each<[string, unknown, { kind: string } | { reason: string }]>([
+    ['a record of the wrong shape', { trackName: 7 }, { reason: 'damaged' }],
+    ['a search answer that is not a list', { results: [] }, { reason: 'damaged' }],
+    [
+      'a body past its bound that declared no length',
+      { trackName: 'Guitarrón', artistName: 'x', plainLyrics: 'a'.repeat(LYRICS_ANSWER_MAX) },
+      { reason: 'damaged' },
+    ],
+    [
+      'synced words past their bound, which count as none',
+      {
+        trackName: 'Guitarrón',
+        artistName: 'x',
+        syncedLyrics: long(LYRICS_TEXT_MAX + 1),
+        plainLyrics: 'Hola',
+      },
+      { kind: 'plain' },
+    ],
+    [
+      'synced words at their bound',
+      { trackName: 'Guitarrón', artistName: 'x', syncedLyrics: long(LYRICS_TEXT_MAX) },
+      { kind: 'synced' },
+    ],
+  ])('checks %s rather than trusting it', async (name, body, outcome) => {
     const asked = jest
       .spyOn(http, 'getUrl')
-      .mockResolvedValue({ status: 200, json: async () => ({ trackName: 7 }) });
-    await expect(findLyrics({ title: 'Guitarrón', artist: 'x', duration: 3 })).rejects.toMatchObject({
-      reason: 'damaged',
-    });
-    asked.mockResolvedValue({ status: 200, json: async () => ({ results: [] }) });
-    await expect(findLyrics({ title: 'Guitarrón', artist: 'x' })).rejects.toMatchObject({
-      reason: 'damaged',
-    });
+      .mockResolvedValue({ status: 200, declaredLength: null, text: async () => JSON.stringify(body) });
+    // A search for the list; /api/get for the rest.
+    const song = { title: 'Guitarrón', artist: 'x', ...(name.includes('search') ? {} : { duration: 3 }) };
+    const found = findLyrics(song);
+    if ('reason' in outcome) await expect(found).rejects.toMatchObject(outcome);
+    else expect(await found).toMatchObject(outcome);
     asked.mockRestore();
   });
 });

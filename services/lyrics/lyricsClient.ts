@@ -22,6 +22,11 @@ export type FoundLyrics =
 export const LYRICS_FAILED = 'No pudimos buscar la letra de esta canción.';
 
 const HEADERS = { 'Lrclib-Client': `NuvraMusic v${APP_VERSION}` };
+/**
+ * The longest answer read: a search's list of records, each with its words twice (plain and
+ * synced), stays far below it; anything longer is refused unread when its length is declared.
+ */
+export const LYRICS_ANSWER_MAX = 1_000_000;
 const NONE: FoundLyrics = { kind: 'none' };
 
 /** The words a record holds: synced lines that parse, else the plain text, else what it says. */
@@ -79,7 +84,10 @@ const NOT_FOUND: unique symbol = Symbol('not found');
 
 async function ask(path: string, pairs: [string, string | number][]): Promise<unknown> {
   try {
-    return await askJson(`${LYRICS_URL}${path}?${formQuery(pairs)}`, LYRICS_FAILED, HEADERS);
+    return await askJson(`${LYRICS_URL}${path}?${formQuery(pairs)}`, LYRICS_FAILED, {
+      headers: HEADERS,
+      maxLength: LYRICS_ANSWER_MAX,
+    });
   } catch (error) {
     if (error instanceof ServiceError && error.reason === 'notFound') return NOT_FOUND;
     throw error;

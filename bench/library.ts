@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { LocalFile } from '../services/downloads/store/createDownloadStore';
 import { onBenchPage } from './benchPage';
+import { median } from './median';
 
 declare const holdLibrary: (files: LocalFile[]) => void;
 declare const firstRender: (size: number, firstRow: string) => Promise<number>;
@@ -14,8 +15,6 @@ const KEYSTROKE_GOAL_MS = 16;
 const WARM_UPS = 5;
 const RUNS = 21;
 const GOAL = 2;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 // The page's screen reads its files from the bench's store instead of the browser's.
 const benchStore: Plugin = {

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { parseLrc } from '../services/lyrics/lrc';
 import { onBenchPage } from './benchPage';
+import { median } from './median';
 
 declare const holdSong: (lrc: string) => Promise<void>;
 declare const moveTo: (index: number) => Promise<number>;
@@ -11,8 +12,6 @@ const MOVE_GOAL_MS = 16;
 const PARSE_GOAL = 1.5;
 const WARM_UPS = 5;
 const RUNS = 21;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** A song of `n` lines, one every 3.2 s, with accents, ñ and ¿¡ as real lyrics have them. */
 function song(n: number): string {

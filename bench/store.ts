@@ -13,12 +13,11 @@ import { join } from 'node:path';
 
 import { createDownloadStore, type DownloadRecord } from '../services/downloads/store/createDownloadStore';
 import { nodeFiles } from './nodeFiles';
+import { median } from './median';
 
 const RECORDS = 5000;
 const FIRST_LISTING_RECORDS = 20_000;
 const RUNS = 21;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function time(work: () => Promise<unknown>) {
   const samples: number[] = [];

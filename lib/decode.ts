@@ -57,3 +57,15 @@ export function record<T extends object>(fields: { [K in keyof T]-?: Field<T[K]>
     return out as T;
   };
 }
+
+/** The value a JSON text holds, decoded; null when the text is not JSON or the value is refused. */
+export function decodeJsonText<T>(text: string, decode: Decoder<T>): T | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const decoded = decode(parsed);
+  return decoded === REFUSED ? null : decoded;
+}

@@ -2,7 +2,16 @@
 // a hash of the song's identity (never by its names, which come from outside), and holding that
 // identity, so that two songs whose hashes meet never show each other's words. Found lyrics are
 // kept for good; "none found" is asked again after seven days.
-import { isRecord, nonEmptyString, number, record, REFUSED, string, type Decoder } from '../../lib/decode';
+import {
+  decodeJsonText,
+  isRecord,
+  nonEmptyString,
+  number,
+  record,
+  REFUSED,
+  string,
+  type Decoder,
+} from '../../lib/decode';
 import type { Files } from '../../platform/files/types';
 import { createKeptFile, documentsFolder } from '../storage/keptFile';
 import type { FoundLyrics } from './lyricsClient';
@@ -38,16 +47,7 @@ const decodeLyrics: Decoder<FoundLyrics> = (value) => {
 
 const decodeKept = record<KeptLyrics>({ song: string, checkedAt: number, lyrics: decodeLyrics });
 
-function decodeText(text: string): KeptLyrics | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const kept = decodeKept(parsed);
-  return kept === REFUSED ? null : kept;
-}
+const decodeText = (text: string) => decodeJsonText(text, decodeKept);
 
 /** A 53-bit hash of a text, as 14 hex digits: short, spread, and the same on every platform. */
 function hashHex(text: string): string {

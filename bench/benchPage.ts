@@ -1,6 +1,5 @@
 import { build, type Plugin } from 'esbuild';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { launchChromium } from '../e2e/support/browser';
 
@@ -31,6 +30,9 @@ async function bundle(entry: string, plugins: Plugin[]) {
   return result.outputFiles[0]!.text;
 }
 
+// The page is served on the bench's page port, free again once the download benches are done.
+const PAGE_PORT = Number(process.env.NUVRA_BENCH_PAGE_PORT ?? 8841);
+
 type BenchPage = Awaited<ReturnType<Awaited<ReturnType<typeof launchChromium>>['newPage']>>;
 
 /**
@@ -56,13 +58,16 @@ export async function onBenchPage<T>(
         '<body><div id="root"></div><script src="/page.js"></script></body></html>',
     );
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(PAGE_PORT, '127.0.0.1', resolve);
+  });
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.goto(`http://127.0.0.1:${PAGE_PORT}/`);
     await page.waitForFunction((name) => name in globalThis, ready);
     const result = await measure(page);
     if (errors.length) throw new Error(`The bench page failed: ${errors[0]}`);

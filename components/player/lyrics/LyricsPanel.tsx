@@ -36,6 +36,7 @@ function LyricsBody({ lyrics, height }: { lyrics: ShownLyrics; height: number })
         <ScrollView
           testID="lyrics-plain"
           focusable
+          nestedScrollEnabled
           style={{ height }}
           contentContainerStyle={styles.plainContent}
         >

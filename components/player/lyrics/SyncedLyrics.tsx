@@ -98,6 +98,8 @@ export function SyncedLyrics({ lines, position, height, onSeek }: Props) {
       style={{ height }}
       contentContainerStyle={[styles.content, { paddingVertical: height / 2 }]}
       showsVerticalScrollIndicator={false}
+      // Inside another scroller, Android scrolls this one only when asked to.
+      nestedScrollEnabled
       scrollEventThrottle={100}
       onScrollBeginDrag={pauseFollowing}
       onScroll={handleScroll}

@@ -4,6 +4,7 @@ import { startAppServer, type AppServer } from './support/appServer';
 import { screenshot } from './support/browser';
 import { openWithBatch, shownTitles, songRows } from './support/library';
 import { appInBrowser } from './support/session';
+import { settled } from './support/wait';
 
 // The library tab after a download batch: the stored songs listed and grouped, played from the
 // browser's own file system with the media server stopped, and deleted.
@@ -101,7 +102,7 @@ test('the delete dialog removes a song, and the list reloads', async () => {
     page.getByRole('button', { name: 'Abrir reproductor: Trompetas al Alba' }).count(),
   ).resolves.toBe(1);
   // The picture waits for the dialog's fade-in.
-  await page.waitForTimeout(400);
+  await settled(dialog);
   await screenshot(page, 'library-delete');
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await dialog.waitFor({ state: 'detached' });

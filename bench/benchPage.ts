@@ -3,8 +3,19 @@ import { createServer } from 'node:http';
 
 import { launchChromium } from '../e2e/support/browser';
 
-// A bench page: a script of the app's views bundled as the web build resolves them
-// (react-native-web for react-native, the .web twins first), served on a blank page in Chromium.
+// A bench page: a script of the app's own parts, bundled as the web build resolves them, served
+// on the loopback and opened in Chromium, for the benches that time the app's views.
+
+// The font loader's server-side rendering context, which a browser never runs.
+const serverOnly: Plugin = {
+  name: 'server-only',
+  setup(b) {
+    b.onResolve({ filter: /^node:async_hooks$/ }, () => ({ path: 'async_hooks', namespace: 'server-only' }));
+    b.onLoad({ filter: /.*/, namespace: 'server-only' }, () => ({
+      contents: 'export class AsyncLocalStorage {}',
+    }));
+  },
+};
 
 async function bundle(entry: string, plugins: Plugin[]) {
   const result = await build({
@@ -16,6 +27,7 @@ async function bundle(entry: string, plugins: Plugin[]) {
     target: 'chrome120',
     minify: true,
     jsx: 'automatic',
+    // As the web build resolves: react-native-web for react-native, the .web twins first.
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx'],
     loader: { '.png': 'dataurl', '.ttf': 'dataurl', '.js': 'jsx' },
@@ -24,7 +36,7 @@ async function bundle(entry: string, plugins: Plugin[]) {
       'process.env.EXPO_OS': '"web"',
       __DEV__: 'false',
     },
-    plugins,
+    plugins: [...plugins, serverOnly],
     logLevel: 'error',
   });
   return result.outputFiles[0]!.text;
@@ -33,16 +45,14 @@ async function bundle(entry: string, plugins: Plugin[]) {
 // The page is served on the bench's page port, free again once the download benches are done.
 const PAGE_PORT = Number(process.env.NUVRA_BENCH_PAGE_PORT ?? 8841);
 
-type BenchPage = Awaited<ReturnType<Awaited<ReturnType<typeof launchChromium>>['newPage']>>;
-
 /**
- * Runs `measure` on a phone-sized page that has loaded the bundled `entry`, once `ready` names a
- * global the script sets; fails when the page threw. The browser and the server stop after.
+ * Opens the page of `entry` in a phone-sized Chromium window, once `ready` (a global the script
+ * sets) exists, runs `work` on it and closes everything; fails if the page threw meanwhile.
  */
-export async function onBenchPage<T>(
+export async function withBenchPage<T>(
   entry: string,
   ready: string,
-  measure: (page: BenchPage) => Promise<T>,
+  work: (page: import('playwright-core').Page) => Promise<T>,
   plugins: Plugin[] = [],
 ): Promise<T> {
   const script = await bundle(entry, plugins);
@@ -69,7 +79,7 @@ export async function onBenchPage<T>(
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`http://127.0.0.1:${PAGE_PORT}/`);
     await page.waitForFunction((name) => name in globalThis, ready);
-    const result = await measure(page);
+    const result = await work(page);
     if (errors.length) throw new Error(`The bench page failed: ${errors[0]}`);
     return result;
   } finally {

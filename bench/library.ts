@@ -2,7 +2,7 @@ import type { Plugin } from 'esbuild';
 import { join } from 'node:path';
 
 import type { LocalFile } from '../services/downloads/store/createDownloadStore';
-import { onBenchPage } from './benchPage';
+import { withBenchPage } from './benchPage';
 import { median } from './median';
 
 declare const holdLibrary: (files: LocalFile[]) => void;
@@ -22,11 +22,6 @@ const benchStore: Plugin = {
   setup(b) {
     b.onResolve({ filter: /\/services\/downloads\/store$/ }, () => ({
       path: join(__dirname, 'libraryStore.ts'),
-    }));
-    // The font loader's server-side rendering context, which a browser never runs.
-    b.onResolve({ filter: /^node:async_hooks$/ }, () => ({ path: 'async_hooks', namespace: 'server-only' }));
-    b.onLoad({ filter: /.*/, namespace: 'server-only' }, () => ({
-      contents: 'export class AsyncLocalStorage {}',
     }));
   },
 };
@@ -64,7 +59,7 @@ const KEYSTROKES = Array.from({ length: WARM_UPS + RUNS }, (_, i) =>
  * keystrokes in its search field over 20,000 songs, from the input event to the rows drawn.
  */
 async function benchLibrary() {
-  return onBenchPage(
+  return withBenchPage(
     join(__dirname, 'libraryPage.tsx'),
     'firstRender',
     async (page) => {

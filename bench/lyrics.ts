@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { parseLrc } from '../services/lyrics/lrc';
-import { onBenchPage } from './benchPage';
+import { withBenchPage } from './benchPage';
 import { median } from './median';
 
 declare const holdSong: (lrc: string) => Promise<void>;
@@ -57,7 +57,7 @@ function benchParse(lrc: string) {
 
 /** In Chromium: the lit line moved down a 300-line song, one line at a time, to the line drawn lit. */
 async function benchMove(lrc: string) {
-  return onBenchPage(join(__dirname, 'lyricsPage.tsx'), 'moveTo', async (page) => {
+  return withBenchPage(join(__dirname, 'lyricsPage.tsx'), 'moveTo', async (page) => {
     await page.evaluate((text) => holdSong(text), lrc);
     const moves: number[] = [];
     // From the middle of the song, where the rows above and below are many.

@@ -3,6 +3,7 @@ import { benchResume } from './resume';
 import { benchStart } from './start';
 import { printLibraryBench } from './library';
 import { printLyricsBench } from './lyrics';
+import { printQueueBench } from './queue';
 import { benchStore } from './store';
 import { benchWebDownload } from './webDownload';
 import { benchWeight } from './weight';
@@ -66,6 +67,7 @@ async function main() {
   missed = !(await benchStart(SERVER_PORT)) || missed;
   missed = (await printLibraryBench()) || missed;
   missed = (await printLyricsBench()) || missed;
+  missed = (await printQueueBench()) || missed;
   missed = (await benchWeight()) || missed;
   if (missed) process.exitCode = 1;
 }

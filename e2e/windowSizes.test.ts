@@ -224,7 +224,8 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await page.getByRole('tab', { name: 'Biblioteca' }).click();
     const row = page.getByRole('button', { name: `${downloaded.title}, ${downloaded.artist}`, exact: true });
     await row.waitFor({ state: 'visible' });
-    await centredAtMost(row, size.width);
+    // The row around the song's button and its options button.
+    await centredAtMost(row.locator('..'), size.width);
     await expectNoSidewaysScroll(page);
   });
 });

@@ -51,6 +51,8 @@ export const Palette = {
   pill: '#242424',
   /** The green of the "Play" action. */
   playGreen: '#1DB954',
+  /** The brand red lightened for text on the dark surfaces, where the brand red itself is too dim to read. */
+  brandText: '#ff4d55',
   /** The brand red at 10 % opacity, behind a chosen menu row. */
   brandTint: 'rgba(229,9,20,0.1)',
   /** The half-transparent dark layer over a cover that is playing or selected, and behind a dialog. */

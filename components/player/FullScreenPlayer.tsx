@@ -30,6 +30,7 @@ import { playerLayout, PLAYER_MIN_GAP, sheetBottom, sheetTop } from './playerLay
 import { SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
 import { LyricsPanel } from './lyrics/LyricsPanel';
 import { pressX } from './pressLocation';
+import { QueueSheet } from './queue/QueueSheet';
 
 const TURN_MS = 8000;
 
@@ -66,6 +67,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
   // Follows the window as it turns or is resized.
   const layout = playerLayout(useWindowDimensions(), insets, useSleepTimerRunning());
   const [showLyrics, setShowLyrics] = useState(false);
+  const [queueOpen, setQueueOpen] = useState(false);
   if (!currentTrack) return null;
   const flush = layout.sideBySide && styles.flush;
   // The lyrics take the disc's place, as wide as the column beside or below it.
@@ -106,15 +108,25 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
           </Text>
           <SleepTimerLine />
         </View>
-        <GlyphButton
-          label="Letra"
-          accessibilityState={{ expanded: showLyrics }}
-          glyph="text"
-          size={24}
-          color={showLyrics ? Palette.white : Palette.controlOff}
-          onPress={() => setShowLyrics((shown) => !shown)}
-        />
-        <SleepTimerMenu />
+        <View style={styles.headerEnd}>
+          <GlyphButton
+            label="Letra"
+            accessibilityState={{ expanded: showLyrics }}
+            glyph="text"
+            size={24}
+            color={showLyrics ? Palette.white : Palette.controlOff}
+            onPress={() => setShowLyrics((shown) => !shown)}
+          />
+          <GlyphButton
+            label="A continuación"
+            glyph="list"
+            size={24}
+            color={Palette.white}
+            onPress={() => setQueueOpen(true)}
+            accessibilityState={{ expanded: queueOpen }}
+          />
+          <SleepTimerMenu />
+        </View>
       </View>
       {layout.sideBySide ? (
         <View style={styles.sideBySide}>
@@ -127,6 +139,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
           {details}
         </>
       )}
+      <QueueSheet visible={queueOpen} onClose={() => setQueueOpen(false)} />
     </View>
   );
 }
@@ -272,6 +285,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.lg,
   },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   headerTexts: { flex: 1, alignItems: 'center', marginHorizontal: Spacing.sm },
   source: {
     fontFamily: Fonts.semiBold,

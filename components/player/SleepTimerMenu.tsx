@@ -1,67 +1,44 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { SLEEP_CHOICES, timerLine } from '../../context/sleepTimer';
 import { usePlayerController } from '../../context/PlayerControllerContext';
 import { useSleepTimer, useSleepTimerRunning } from '../../context/useSleepTimer';
-import { Colors, Fonts, Palette, Radius, Spacing } from '../../theme';
+import { SLEEP_CHOICES, timerLine } from '../../services/player/sleepTimer';
+import { Colors, Fonts, Palette } from '../../theme';
 import { GlyphButton } from '../GlyphButton';
+import { ActionMenu, type MenuItem } from '../menus/ActionMenu';
 
 const CANCEL_LABEL = 'Desactivar temporizador';
 
-/** The full player's "Más opciones" button and the "Temporizador" menu it opens. */
-export function SleepTimerMenu() {
+/** The sleep timer's rows of a menu: its heading, its choices and, while one runs, its end. */
+function useSleepTimerItems(): readonly MenuItem[] {
   // Whether a timer runs, not its seconds: the menu is not drawn again at each of its ticks.
   const running = useSleepTimerRunning();
   const { start, cancel } = usePlayerController().sleepTimer;
-  const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
-  const pick = (action: () => void) => () => {
-    action();
-    close();
-  };
+  return [
+    { heading: 'Temporizador' },
+    ...SLEEP_CHOICES.map((choice) => ({ label: choice.label, onPress: () => start(choice.minutes) })),
+    ...(running ? [{ label: CANCEL_LABEL, onPress: cancel, emphasis: true }] : []),
+  ];
+}
 
+/** The full player's "Más opciones" button and the menu it opens: the sleep timer. */
+export function SleepTimerMenu() {
+  const items = useSleepTimerItems();
   return (
-    <>
-      <GlyphButton
-        label="Más opciones"
-        glyph="ellipsis-vertical"
-        size={24}
-        color={Palette.white}
-        onPress={() => setOpen(true)}
-        accessibilityState={{ expanded: open }}
-      />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Cerrar menú">
-          {/* A press on the menu itself stays in it. */}
-          <Pressable
-            style={styles.menu}
-            testID="sleep-timer-menu"
-            accessibilityRole="menu"
-            onPress={() => {}}
-          >
-            <Text style={styles.heading} accessibilityRole="header">
-              Temporizador
-            </Text>
-            {SLEEP_CHOICES.map((choice) => (
-              <TouchableOpacity
-                key={choice.label}
-                style={styles.row}
-                accessibilityRole="menuitem"
-                onPress={pick(() => start(choice.minutes))}
-              >
-                <Text style={styles.rowLabel}>{choice.label}</Text>
-              </TouchableOpacity>
-            ))}
-            {running && (
-              <TouchableOpacity style={styles.row} accessibilityRole="menuitem" onPress={pick(cancel)}>
-                <Text style={styles.cancelLabel}>{CANCEL_LABEL}</Text>
-              </TouchableOpacity>
-            )}
-          </Pressable>
-        </Pressable>
-      </Modal>
-    </>
+    <ActionMenu
+      testID="sleep-timer-menu"
+      items={items}
+      button={({ onPress, expanded }) => (
+        <GlyphButton
+          label="Más opciones"
+          glyph="ellipsis-vertical"
+          size={24}
+          color={Palette.white}
+          onPress={onPress}
+          accessibilityState={{ expanded }}
+        />
+      )}
+    />
   );
 }
 
@@ -77,31 +54,5 @@ export function SleepTimerLine() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Palette.scrim,
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.xl,
-  },
-  menu: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 360,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surfaceRaised,
-  },
-  heading: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    fontFamily: Fonts.bold,
-    fontSize: 16,
-    color: Colors.textPrimary,
-  },
-  row: { paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
-  rowLabel: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.textPrimary },
-  cancelLabel: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.brand },
   line: { marginTop: 2, fontFamily: Fonts.medium, fontSize: 11, color: Colors.brand },
 });

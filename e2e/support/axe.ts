@@ -21,24 +21,24 @@ function describe(violations: Result[]): string {
     .join('\n');
 }
 
-/** The page's violations of the WCAG 2.2 A/AA rules, as axe-core finds them now, within `within` if given. */
-async function axeViolations(page: Page, within?: string): Promise<Result[]> {
+/** The page's violations of the WCAG 2.2 A/AA rules, as axe-core finds them now (within `scope`, a CSS selector, if given). */
+async function axeViolations(page: Page, scope?: string): Promise<Result[]> {
   // Evaluated rather than added as a script tag, so that a page's script policy cannot keep it out.
   const loaded = await page.evaluate('typeof window.axe === "object"');
   if (!loaded) await page.evaluate(source);
   const results = (await page.evaluate(
-    `window.axe.run(${within ? JSON.stringify({ include: [within] }) : 'document'}, { runOnly: { type: 'tag', values: ${JSON.stringify(WCAG_TAGS)} }, resultTypes: ['violations'] })`,
+    `window.axe.run(${scope ? JSON.stringify({ include: [scope] }) : 'document'}, { runOnly: { type: 'tag', values: ${JSON.stringify(WCAG_TAGS)} }, resultTypes: ['violations'] })`,
   )) as AxeResults;
   return results.violations;
 }
 
 /**
  * Fails, with one readable line per offending element, when the page as it stands breaks a WCAG
- * 2.2 A/AA rule. `state` names what the page shows, for the failure's first line. `within`, a CSS
- * selector, checks only that part of the page (a new view inside a screen).
+ * 2.2 A/AA rule. `state` names what the page shows, for the failure's first line; `scope`, a CSS
+ * selector, keeps the check to one part of the page (a sheet or a menu over the rest).
  */
-export async function expectAccessible(page: Page, state: string, within?: string): Promise<void> {
-  const violations = await axeViolations(page, within);
+export async function expectAccessible(page: Page, state: string, scope?: string): Promise<void> {
+  const violations = await axeViolations(page, scope);
   if (violations.length === 0) return;
   const elements = violations.reduce((sum, rule) => sum + rule.nodes.length, 0);
   throw new Error(

@@ -28,7 +28,7 @@ const groupKey = (group: ArtistGroup) => group.name;
 /** The "Biblioteca" tab: the stored songs, by song or by artist, searched, sorted, played and deleted. */
 export function LibraryScreen() {
   const library = useLibraryBrowse();
-  const { currentId, isPlaying, handlePlay, handleDelete, openArtist, filter, searched } = library;
+  const { currentId, isPlaying, handlePlay, menuFor, openArtist, filter, searched } = library;
 
   const renderSong: ListRenderItem<LibrarySong> = useCallback(
     ({ item }) => (
@@ -37,10 +37,10 @@ export function LibraryScreen() {
         isCurrent={item.uri === currentId}
         isPlaying={isPlaying && item.uri === currentId}
         onPlay={handlePlay}
-        onDelete={handleDelete}
+        menuFor={menuFor}
       />
     ),
-    [currentId, isPlaying, handlePlay, handleDelete],
+    [currentId, isPlaying, handlePlay, menuFor],
   );
   const renderGroup: ListRenderItem<ArtistGroup> = useCallback(
     ({ item }) => <ArtistRow group={item} onOpen={openArtist} />,

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { GlyphButton } from '../../components/GlyphButton';
+import { ActionMenu, type MenuItem } from '../../components/menus/ActionMenu';
 import { formatBytes } from '../../services/downloads/store';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { CONTENT_MAX_WIDTH, centredAtMost } from '../../theme/layout';
@@ -32,47 +33,59 @@ type Props = {
   /** The current song, and playing: only that row changes when playback pauses or resumes. */
   isPlaying: boolean;
   onPlay: (song: LibrarySong) => void;
-  onDelete: (song: LibrarySong) => void;
+  /** The rows of the song's options menu, read when it opens. */
+  menuFor: (song: LibrarySong) => readonly MenuItem[];
 };
 
-export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPlay, onDelete }: Props) {
+export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPlay, menuFor }: Props) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={`${song.title}, ${song.artist}`}
-      accessibilityState={{ selected: isCurrent }}
-      onPress={() => onPlay(song)}
-      style={rowShape.row}
-    >
-      <View style={styles.cover}>
-        <Ionicons name="musical-notes" size={22} color={Colors.textSecondary} />
-        {isPlaying && (
-          <View testID="song-playing" style={styles.playing}>
-            <Ionicons name="stats-chart" size={18} color={Colors.brand} />
-          </View>
+    // The row plays; its options button sits beside that touch target, not inside it.
+    <View style={rowShape.row}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`${song.title}, ${song.artist}`}
+        accessibilityState={{ selected: isCurrent }}
+        onPress={() => onPlay(song)}
+        style={styles.play}
+      >
+        <View style={styles.cover}>
+          <Ionicons name="musical-notes" size={22} color={Colors.textSecondary} />
+          {isPlaying && (
+            <View testID="song-playing" style={styles.playing}>
+              <Ionicons name="stats-chart" size={18} color={Colors.brand} />
+            </View>
+          )}
+        </View>
+        <View style={rowShape.texts}>
+          <Text style={[styles.title, isCurrent && styles.current]} numberOfLines={1}>
+            {song.title}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {`${song.artist} · ${formatBytes(song.size)}`}
+          </Text>
+        </View>
+      </TouchableOpacity>
+      <ActionMenu
+        testID="song-options"
+        items={() => menuFor(song)}
+        button={({ onPress, expanded }) => (
+          <GlyphButton
+            label={`Opciones: ${song.title}`}
+            glyph="ellipsis-vertical"
+            size={20}
+            color={Colors.textSecondary}
+            onPress={onPress}
+            accessibilityState={{ expanded }}
+            style={styles.more}
+          />
         )}
-      </View>
-      <View style={rowShape.texts}>
-        <Text style={[styles.title, isCurrent && styles.current]} numberOfLines={1}>
-          {song.title}
-        </Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          {`${song.artist} · ${formatBytes(song.size)}`}
-        </Text>
-      </View>
-      <GlyphButton
-        label={`Eliminar ${song.title}`}
-        glyph="ellipsis-vertical"
-        size={20}
-        color={Colors.textSecondary}
-        onPress={() => onDelete(song)}
-        style={styles.more}
       />
-    </TouchableOpacity>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  play: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.md, alignSelf: 'stretch' },
   cover: {
     width: 48,
     height: 48,

@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { startAppServer, type AppServer } from './support/appServer';
 import { screenshot } from './support/browser';
-import { openWithBatch, shownTitles, songRows } from './support/library';
+import { openWithBatch, shownTitles, songRow, songRows } from './support/library';
 import { appInBrowser } from './support/session';
+import { playerOpener } from './support/road';
 
 // The library tab after a download batch: the stored songs listed and grouped, played from the
 // browser's own file system with the media server stopped, and deleted.
@@ -16,12 +17,11 @@ afterAll(async () => {
 
 const MARIACHI = 'Mariachi Cielo Azul';
 
-const row = (page: Page, title: string, artist: string) =>
-  page.getByRole('button', { name: `${title}, ${artist}`, exact: true });
+const row = songRow;
 
 /** The mini player bar shows the song and the pause button once the browser really plays it. */
 async function playing(page: Page, title: string) {
-  await page.getByRole('button', { name: `Abrir reproductor: ${title}` }).waitFor();
+  await playerOpener(page, title).waitFor();
   await page.getByTestId('song-playing').waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'Pausar' }).waitFor();
 }
@@ -80,7 +80,7 @@ test('a name with blanks plays from its stored file, its position advancing', as
   // player gets every blank as %20.
   await row(page, 'Trompetas al Alba', MARIACHI).click();
   await playing(page, 'Trompetas al Alba');
-  await page.getByRole('button', { name: 'Abrir reproductor: Trompetas al Alba' }).click();
+  await playerOpener(page, 'Trompetas al Alba').click();
   await page
     .getByTestId('player-position')
     .filter({ hasText: /^0:0[1-9]$/ })
@@ -97,9 +97,7 @@ test('the delete dialog removes a song, and the list reloads', async () => {
   const dialog = page.getByRole('alertdialog', { name: 'Eliminar archivo' });
   await dialog.getByText('¿Seguro que deseas eliminar "Guitarrón"?').waitFor();
   // The row's menu button only asks: the song that was playing stays the current one.
-  await expect(
-    page.getByRole('button', { name: 'Abrir reproductor: Trompetas al Alba' }).count(),
-  ).resolves.toBe(1);
+  await expect(playerOpener(page, 'Trompetas al Alba').count()).resolves.toBe(1);
   // The picture waits for the dialog's fade-in.
   await page.waitForTimeout(400);
   await screenshot(page, 'library-delete');

@@ -3,9 +3,19 @@ import type { Locator, Page } from 'playwright-core';
 import { playerLayout } from '../components/player/playerLayout';
 import { CONTENT_MAX_WIDTH, FLOATING_BAR_MAX_WIDTH } from '../theme/layout';
 import { gridColumns, type WindowSize } from '../theme/window';
-import { boxOf, cardNamed, chartTrack, onePickButton, openApp, searchFor, trackCard } from './support/road';
+import {
+  boxOf,
+  cardNamed,
+  chartTrack,
+  onePickButton,
+  openApp,
+  searchFor,
+  trackCard,
+  playerOpener,
+} from './support/road';
 import { seekToMiddle } from './support/player';
 import { appInBrowser } from './support/session';
+import { songRow } from './support/library';
 
 // The app in windows other than a phone's held upright, as a user meets it: a phone turned
 // sideways, tablets both ways round and desktop browsers. Nothing may lie beyond the window, the
@@ -152,7 +162,7 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
 
   test('the full player: its disc fits, and the five controls and the seek bar take a click', async () => {
     const { page } = session.browser;
-    await page.getByRole('button', { name: `Abrir reproductor: ${previewed.title}` }).click();
+    await playerOpener(page, previewed.title).click();
     const sheet = page.getByTestId('full-player');
     await sheet.waitFor({ state: 'visible' });
     // The sheet slides up.
@@ -206,7 +216,7 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await centredAtMost(page.getByLabel('Buscar videos...').locator('..'), size.width - 32);
 
     await page.getByRole('tab', { name: 'Biblioteca' }).click();
-    const row = page.getByRole('button', { name: `${downloaded.title}, ${downloaded.artist}`, exact: true });
+    const row = songRow(page, downloaded.title, downloaded.artist);
     await row.waitFor({ state: 'visible' });
     await centredAtMost(row, size.width);
     await expectNoSidewaysScroll(page);
@@ -218,7 +228,7 @@ test('the full player follows the phone as it turns sideways and back', async ()
   await page.setViewportSize({ width: 412, height: 915 });
   await page.getByRole('tab', { name: 'Música' }).click();
   const title = chartTrack(0).title;
-  await page.getByRole('button', { name: `Abrir reproductor: ${title}` }).click();
+  await playerOpener(page, title).click();
   await page.getByTestId('full-player').waitFor({ state: 'visible' });
   await page.waitForTimeout(800);
   await expect(discPlace(page, title)).resolves.toEqual({ size: 364, beside: false });

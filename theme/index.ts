@@ -2,6 +2,12 @@
 
 export const Colors = {
   brand: '#e50914',
+  /**
+   * The brand red as text: lighter, so that small text reads at 4.5:1 or more on every dark panel
+   * (5.1:1 on the mini bar and the menus, 4.8:1 on a chosen menu row's tint). Fills, borders and
+   * glyphs keep `brand`.
+   */
+  brandText: '#ff4d55',
   brandHover: '#ff1420',
   brandDim: '#a30810',
   bg: '#050505',
@@ -51,6 +57,8 @@ export const Palette = {
   pill: '#242424',
   /** The green of the "Play" action. */
   playGreen: '#1DB954',
+  /** Text and glyph on the green: black reads at 8.1:1 there, white only at 2.6:1. */
+  onPlayGreen: '#000000',
   /** The brand red at 10 % opacity, behind a chosen menu row. */
   brandTint: 'rgba(229,9,20,0.1)',
   /** The half-transparent dark layer over a cover that is playing or selected, and behind a dialog. */

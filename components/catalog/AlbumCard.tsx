@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import type { Album } from '../../services/catalog/catalog';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { spokenName } from '../a11y';
 import { firstText, PRESSED_LOOK } from './cardParts';
 
 type Props = { album: Album; onPress: () => void };
@@ -16,7 +17,8 @@ export const AlbumCard = memo(function AlbumCard({ album, onPress }: Props) {
       style={({ pressed }) => [styles.card, pressed && PRESSED_LOOK]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={artist ? `${album.title}, ${artist}` : album.title}
+      // Named by its texts as shown: the title, then the artist.
+      {...spokenName(artist ? [album.title, artist] : [album.title])}
     >
       {/* Without a cover the empty square stays. */}
       <View testID="album-cover-frame" style={styles.cover}>

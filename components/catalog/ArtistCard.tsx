@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import type { Artist } from '../../services/catalog/catalog';
 import { Colors, Fonts, Radius, Spacing, Typography } from '../../theme';
+import { spokenName } from '../a11y';
 import { firstText, PRESSED_LOOK } from './cardParts';
 
 type Props = { artist: Artist; onPress: () => void };
@@ -15,7 +16,7 @@ export const ArtistCard = memo(function ArtistCard({ artist, onPress }: Props) {
       style={({ pressed }) => [styles.card, pressed && PRESSED_LOOK]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={artist.name}
+      {...spokenName([artist.name])}
     >
       {/* Without a picture the empty circle stays. */}
       <View testID="artist-picture-frame" style={styles.picture}>

@@ -66,7 +66,7 @@ export function SearchBar({ onSearch, placeholder = DEFAULT_SEARCH_PLACEHOLDER, 
             onPress={() => setMenuOpen((open) => !open)}
             accessibilityRole="button"
             accessibilityLabel={`Tipo de búsqueda: ${chosenType.label}`}
-            accessibilityState={{ expanded: menuOpen }}
+            aria-expanded={menuOpen}
           >
             <Text style={styles.chipLabel}>{chosenType.label}</Text>
           </TouchableOpacity>

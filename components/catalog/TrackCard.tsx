@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
 import type { Track } from '../../services/catalog/catalog';
 import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
 import { Colors, Fonts, Spacing } from '../../theme';
+import { pickedState, previewGestures, spokenName } from '../a11y';
 import { firstText, PRESSED_LOOK } from './cardParts';
 
 type Props = {
@@ -17,7 +18,11 @@ type Props = {
 
 const BAR_HEIGHTS = [1, 2, 3].map((i) => 8 + 4 * i);
 
-/** A catalogue track in a grid cell: a tap selects it, a long press previews it. */
+/**
+ * A catalogue track in a grid cell: a tap selects it, a long press previews it, and so do the
+ * reader's "Escuchar" action and, on the web, the context-menu key and a right click. It is named
+ * by its texts as shown, the title then the artist.
+ */
 export const TrackCard = memo(function TrackCard({ track, selected, onSelect, onPreview, isPlaying }: Props) {
   const title = firstText(track.title) ?? 'Canción';
   const artist = firstText(track.artist?.name) ?? 'Desconocido';
@@ -30,12 +35,13 @@ export const TrackCard = memo(function TrackCard({ track, selected, onSelect, on
       onPress={onSelect}
       onLongPress={onPreview}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${artist}`}
-      accessibilityState={{ selected }}
+      {...spokenName([title, artist])}
+      {...pickedState(selected)}
+      {...previewGestures(onPreview)}
     >
       <View style={styles.artwork}>
         <Image testID="track-artwork" source={{ uri: artwork }} style={styles.image} resizeMode="cover" />
-        <View style={styles.badge}>
+        <View style={styles.badge} aria-hidden>
           <Ionicons name="musical-note" size={14} color={Colors.brand} />
         </View>
         {isPlaying && (
@@ -96,6 +102,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.semiBold,
     fontSize: 13.5,
   },
-  titlePlaying: { color: Colors.brand },
+  titlePlaying: { color: Colors.brandText },
   artist: { marginTop: 2, color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: 12 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
   type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
+  type HostInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,10 +24,15 @@ import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { artistOf, discArtwork, titleOf } from './artwork';
 import { GlyphButton, quietly, type Glyph } from '../GlyphButton';
 import { formatTime } from '../../lib/time';
-import { fillFraction, seekPosition } from './playerTime';
+import { fillFraction, seekPosition, stepPosition } from './playerTime';
 import { PlayPauseButton } from './PlayPauseButton';
 import { playerLayout, PLAYER_MIN_GAP, sheetBottom, sheetTop } from './playerLayout';
-import { SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
+import { SleepTimerButton, SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
+import { SheetLayers, sheetLayers } from './sheetLayers';
+import { adjustableSteps, moveFocus } from '../a11y';
+import { SEEK_STEP_SECONDS } from '../a11y/types';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
+import { useStableCallback } from '../../hooks/useStableCallback';
 import { pressX } from './pressLocation';
 
 const TURN_MS = 8000;
@@ -41,19 +47,29 @@ const REPEAT_NAMES: Record<RepeatMode, string> = { 0: 'desactivado', 1: 'una can
 
 type Props = { visible: boolean; onClose: () => void };
 
+/** The sheet's name for a reader: the dialog it is. */
+const SHEET_NAME = 'Reproductor';
+
 export function FullScreenPlayer({ visible, onClose }: Props) {
   const { currentTrack } = usePlayer();
+  const reduced = useReducedMotion();
+  // The layers open over the sheet, topmost last: the back button and Escape close them first.
+  const latestClose = useStableCallback(onClose);
+  const [sheet] = useState(() => sheetLayers([], latestClose));
   if (!currentTrack) return null;
   return (
     <Modal
       testID="full-player-modal"
       visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
+      animationType={reduced ? 'none' : 'slide'}
+      onRequestClose={sheet.closeTop}
       statusBarTranslucent
+      aria-label={SHEET_NAME}
     >
       {/* The sheet's content exists only while it shows, so nothing turns or ticks unseen. */}
-      <PlayerSheet onClose={onClose} />
+      <SheetLayers value={sheet.register}>
+        <PlayerSheet onClose={onClose} />
+      </SheetLayers>
     </Modal>
   );
 }
@@ -61,6 +77,15 @@ export function FullScreenPlayer({ visible, onClose }: Props) {
 function PlayerSheet({ onClose }: { onClose: () => void }) {
   const { currentTrack } = usePlayer();
   const insets = useSafeAreaInsets();
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const closeButton = useRef<HostInstance>(null);
+  const optionsButton = useRef<HostInstance>(null);
+  // Opening moves the focus into the sheet, to its close button.
+  useEffect(() => moveFocus(closeButton), []);
+  const closeOptions = () => {
+    setOptionsOpen(false);
+    moveFocus(optionsButton);
+  };
   // Follows the window as it turns or is resized.
   const layout = playerLayout(useWindowDimensions(), insets, useSleepTimerRunning());
   if (!currentTrack) return null;
@@ -68,7 +93,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
   const details = (
     <>
       <View style={[styles.trackLines, flush]}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {titleOf(currentTrack)}
         </Text>
         <Text style={styles.artist} numberOfLines={1}>
@@ -85,7 +110,14 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
       style={[styles.sheet, { paddingTop: sheetTop(insets), paddingBottom: sheetBottom(insets) }]}
     >
       <View style={styles.header}>
-        <GlyphButton label="Cerrar" glyph="chevron-down" size={32} color={Palette.white} onPress={onClose} />
+        <GlyphButton
+          ref={closeButton}
+          label="Cerrar"
+          glyph="chevron-down"
+          size={32}
+          color={Palette.white}
+          onPress={onClose}
+        />
         <View style={styles.headerTexts}>
           <Text style={styles.source}>REPRODUCIENDO DESDE LA BÚSQUEDA</Text>
           <Text style={styles.headerArtist} numberOfLines={1}>
@@ -93,7 +125,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
           </Text>
           <SleepTimerLine />
         </View>
-        <SleepTimerMenu />
+        <SleepTimerButton ref={optionsButton} open={optionsOpen} onOpen={() => setOptionsOpen(true)} />
       </View>
       {layout.sideBySide ? (
         <View style={styles.sideBySide}>
@@ -106,16 +138,24 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
           {details}
         </>
       )}
+      {optionsOpen && <SleepTimerMenu onClose={closeOptions} />}
     </View>
   );
 }
 
 function Disc({ artwork, size }: { artwork: Parameters<typeof discArtwork>[0]; size: number }) {
   const { isPlaying } = usePlayer();
+  const reduced = useReducedMotion();
   const [rotation] = useState(() => new Animated.Value(0));
 
-  // Each start turns from upright; a pause leaves the disc at its angle.
+  // Each start turns from upright; a pause leaves the disc at its angle. With reduced motion it
+  // stands upright and still.
   useEffect(() => {
+    if (reduced) {
+      rotation.stopAnimation();
+      rotation.setValue(0);
+      return;
+    }
     if (!isPlaying) {
       rotation.stopAnimation();
       return;
@@ -131,7 +171,7 @@ function Disc({ artwork, size }: { artwork: Parameters<typeof discArtwork>[0]; s
     );
     turning.start();
     return () => turning.stop();
-  }, [isPlaying, rotation]);
+  }, [isPlaying, reduced, rotation]);
 
   const angle = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const picture = discArtwork(artwork);
@@ -163,6 +203,10 @@ function ProgressSection({ barWidth, style }: PartProps & { barWidth: number }) 
   const handleSeek = (event: GestureResponderEvent) => {
     seekTo(seekPosition(pressX(event), barWidth, duration)).catch(() => {});
   };
+  // A reader's swipe or an arrow key moves ten seconds, within the song.
+  const handleStep = (direction: 1 | -1) => {
+    seekTo(stepPosition(position, direction * SEEK_STEP_SECONDS, duration)).catch(() => {});
+  };
 
   return (
     <View style={[styles.progress, style]}>
@@ -170,7 +214,11 @@ function ProgressSection({ barWidth, style }: PartProps & { barWidth: number }) 
         testID="player-progress-bar"
         accessibilityRole="adjustable"
         accessibilityLabel="Posición"
-        accessibilityValue={{ text: `${formatTime(position)} de ${formatTime(duration)}` }}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, Math.floor(duration || 0))}
+        aria-valuenow={Math.floor(fill * (duration || 0))}
+        aria-valuetext={`${formatTime(position)} de ${formatTime(duration)}`}
+        {...adjustableSteps(handleStep)}
         onPress={handleSeek}
         style={styles.bar}
       >
@@ -197,7 +245,7 @@ function Controls({ style }: PartProps) {
     <View style={[styles.controls, style]}>
       <GlyphButton
         label="Aleatorio"
-        accessibilityState={{ selected: isShuffle }}
+        picked={isShuffle}
         glyph={isShuffle ? 'shuffle' : 'shuffle-outline'}
         size={24}
         color={isShuffle ? Palette.white : Palette.controlOff}
@@ -330,6 +378,6 @@ const styles = StyleSheet.create({
     right: -6,
     fontSize: 10,
     fontWeight: 'bold',
-    color: Colors.brand,
+    color: Colors.brandText,
   },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
 
 import { Colors, Fonts, Palette, Radius, Spacing } from '../../theme';
+import { menuRadio } from '../a11y';
 
 /**
  * The layer of a drop-down menu and of what holds its button: callers give the header that holds
@@ -25,22 +26,23 @@ export function DropMenu({ testID, width, children }: MenuProps) {
   );
 }
 
-type RowProps = Omit<TouchableOpacityProps, 'style' | 'children' | 'accessibilityRole'> & {
+type RowProps = Omit<TouchableOpacityProps, 'style' | 'children' | 'accessibilityRole' | 'role'> & {
   label: string;
   chosen: boolean;
   /** Marks the chosen row with a check at its end as well. */
   checked?: boolean;
 };
 
-/** A row of a drop-down menu: the chosen one tinted and in the brand colour. */
+/**
+ * A row of a drop-down menu that picks one option: a radio item, checked when chosen, drawn
+ * tinted and in the brand colour.
+ */
 export function DropMenuRow({ label, chosen, checked = false, ...touchable }: RowProps) {
   return (
     <TouchableOpacity
       style={[styles.row, checked && styles.checkedRow, chosen && styles.rowChosen]}
-      accessibilityRole="menuitem"
       accessibilityLabel={label}
-      // The ARIA form: the web build passes it on to the page, as Android does to its reader.
-      aria-selected={chosen}
+      {...menuRadio(chosen)}
       {...touchable}
     >
       <Text style={chosen ? styles.rowLabelChosen : styles.rowLabel}>{label}</Text>
@@ -65,5 +67,5 @@ const styles = StyleSheet.create({
   checkedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowChosen: { backgroundColor: Palette.brandTint },
   rowLabel: { color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: 13 },
-  rowLabelChosen: { color: Colors.brand, fontFamily: Fonts.semiBold, fontSize: 13 },
+  rowLabelChosen: { color: Colors.brandText, fontFamily: Fonts.semiBold, fontSize: 13 },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { pickedState } from '../a11y';
 import type { Glyph } from '../GlyphButton';
 
 /**
@@ -26,12 +27,12 @@ type Look = {
 
 const white = Palette.white;
 
-/** The two actions on a selection: white glyph and text on a coloured pill. */
-function action(backgroundColor: string): Look {
+/** The two actions on a selection: a glyph and a text on a coloured pill, white unless told. */
+function action(backgroundColor: string, color: string = white): Look {
   return {
     box: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, backgroundColor },
     // The heaviest face the app loads stands for the extra-bold weight.
-    text: { color: white, fontFamily: Fonts.bold, fontSize: Typography.xs },
+    text: { color, fontFamily: Fonts.bold, fontSize: Typography.xs },
     gap: Spacing.xs,
     glyphSize: 16,
   };
@@ -56,7 +57,7 @@ const LOOKS: Record<PillLook, Look> = {
     gap: Spacing.xs,
     glyphSize: 16,
   },
-  play: action(Palette.playGreen),
+  play: action(Palette.playGreen, Palette.onPlayGreen),
   download: action(Colors.brand),
   videoDownload: {
     box: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, backgroundColor: Colors.brand },
@@ -84,7 +85,7 @@ type Props = {
   label: string;
   onPress: () => void;
   glyph?: Glyph;
-  /** For pills that stand for a choice: drawn selected, and said to be. */
+  /** For pills that stand for a choice: drawn selected, and said to be (pressed, on the web). */
   selected?: boolean;
   accessibilityLabel?: string;
   numberOfLines?: number;
@@ -103,7 +104,7 @@ export const PillButton = memo(function PillButton(props: Props) {
       accessibilityRole="button"
       // With a glyph, the spoken name is the text alone, not the icon font's character before it.
       accessibilityLabel={accessibilityLabel ?? (glyph ? label : undefined)}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...(selected === undefined ? undefined : pickedState(selected))}
     >
       {glyph && (
         <Ionicons name={glyph} size={glyphSize} color={StyleSheet.flatten(textStyle)?.color as string} />

@@ -5,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { hide as hideNativeSplash } from '../../platform/splash';
 import { Colors, Palette } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 
 const SPIN_MS = 2200;
 const ENTRANCE_MS = 700;
@@ -24,11 +25,43 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
   // Calls the latest callback: a new one from the root does not restart the overlay, which runs
   // once per show.
   const finish = useEffectEvent(() => onAnimationComplete());
+  const reduced = useReducedMotion();
+  // With reduced motion the overlay lifts at the same moment, all at once instead of fading.
+  const fadeOut = useEffectEvent(() =>
+    Animated.timing(opacity, {
+      toValue: 0,
+      ...(reduced ? { duration: 0, delay: SPLASH_FADE_MS } : { duration: SPLASH_FADE_MS }),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }),
+  );
 
+  // The one timer of the show, whatever the motion setting does meanwhile.
   useEffect(() => {
     let removed = false;
     hideNativeSplash().catch(() => {});
+    let fade: Animated.CompositeAnimation | undefined;
+    const timer = setTimeout(() => {
+      fade = fadeOut();
+      fade.start(({ finished }) => {
+        if (finished && !removed) finish();
+      });
+    }, SPLASH_HOLD_MS);
+    return () => {
+      removed = true;
+      clearTimeout(timer);
+      fade?.stop();
+    };
+  }, []);
 
+  // The spin, the entrance and the sweep; with reduced motion the logo stands upright, the title
+  // is in place and the bar's fill rests in the middle of its track.
+  useEffect(() => {
+    if (reduced) {
+      spin.setValue(0);
+      entrance.setValue(1);
+      sweep.setValue(0);
+      return;
+    }
     const spinLoop = Animated.loop(
       Animated.timing(spin, {
         toValue: 1,
@@ -51,30 +84,15 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
         useNativeDriver: USE_NATIVE_DRIVER,
       });
     const sweepLoop = Animated.loop(Animated.sequence([leg(SWEEP_REACH), leg(-SWEEP_REACH)]));
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      duration: SPLASH_FADE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-
     spinLoop.start();
     entranceRun.start();
     sweepLoop.start();
-    const timer = setTimeout(() => {
-      fade.start(({ finished }) => {
-        if (finished && !removed) finish();
-      });
-    }, SPLASH_HOLD_MS);
-
     return () => {
-      removed = true;
-      clearTimeout(timer);
       spinLoop.stop();
       entranceRun.stop();
       sweepLoop.stop();
-      fade.stop();
     };
-  }, [spin, entrance, sweep, opacity]);
+  }, [reduced, spin, entrance, sweep]);
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const rise = entrance.interpolate({ inputRange: [0, 1], outputRange: [8, 0] });

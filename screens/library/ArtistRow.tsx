@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Fonts, Radius, Typography } from '../../theme';
+import { spokenName } from '../../components/a11y';
 import type { ArtistGroup } from './librarySongs';
 import { rowShape } from './SongRow';
 
@@ -10,13 +11,14 @@ type Props = { group: ArtistGroup; onOpen: (name: string) => void };
 
 export const ArtistRow = memo(function ArtistRow({ group, onOpen }: Props) {
   return (
+    // Named by its texts as shown: the name, then the count.
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={group.name}
+      {...spokenName([group.name])}
       onPress={() => onOpen(group.name)}
       style={rowShape.row}
     >
-      <View style={styles.avatar}>
+      <View style={styles.avatar} aria-hidden>
         <Ionicons name="person" size={22} color={Colors.textSecondary} />
       </View>
       <View style={rowShape.texts}>
@@ -26,7 +28,7 @@ export const ArtistRow = memo(function ArtistRow({ group, onOpen }: Props) {
         {/* "canciones" for every count, one included. */}
         <Text style={styles.count}>{`${group.tracks.length} canciones`}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={Colors.textSecondary} />
+      <Ionicons name="chevron-forward" size={20} color={Colors.textSecondary} aria-hidden />
     </TouchableOpacity>
   );
 });

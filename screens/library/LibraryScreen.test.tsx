@@ -29,10 +29,9 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('Luna Serrano · 3.3 MB')).toBeTruthy();
     expect(screen.getByText('Luna Serrano · 500 B')).toBeTruthy();
     expect(screen.getByText('Desconocido · 2.0 KB')).toBeTruthy();
-    expect(glyphsIn(button('Balada, Luna Serrano')).map((g) => g.name)).toEqual([
-      'musical-notes',
-      'ellipsis-vertical',
-    ]);
+    // The options button stands beside the part that plays, not inside it.
+    expect(glyphsIn(button('Balada, Luna Serrano')).map((g) => g.name)).toEqual(['musical-notes']);
+    expect(glyphsIn(button('Eliminar Balada')).map((g) => g.name)).toEqual(['ellipsis-vertical']);
 
     await fireEvent.press(button('Artistas'));
     expect(screen.getByText('1 canciones')).toBeTruthy();
@@ -170,9 +169,10 @@ describe('LibraryScreen', () => {
     });
     expect(audioTesting.queue()[1]).not.toHaveProperty('duration');
     expect(audioTesting.activeIndex()).toBe(1);
-    expect(style(screen.getByText('Uno')).color).toBe(Colors.brand);
+    expect(style(screen.getByText('Uno')).color).toBe(Colors.brandText);
     expect(style(screen.getByText('Dos')).color).toBe(Colors.textPrimary);
-    expect(glyphsIn(screen.getByTestId('song-playing'))).toEqual([
+    // The cover's glyphs are left out of the row's name: hidden from readers, drawn all the same.
+    expect(glyphsIn(screen.getByTestId('song-playing', { includeHiddenElements: true }))).toEqual([
       expect.objectContaining({ name: 'stats-chart', color: Colors.brand }),
     ]);
 
@@ -180,8 +180,8 @@ describe('LibraryScreen', () => {
     audioTesting.clearCalls();
     await fireEvent.press(button('Uno, Luna Serrano'));
     expect(audioTesting.state()).toBe('paused');
-    expect(screen.queryByTestId('song-playing')).toBeNull();
-    expect(style(screen.getByText('Uno')).color).toBe(Colors.brand);
+    expect(screen.queryByTestId('song-playing', { includeHiddenElements: true })).toBeNull();
+    expect(style(screen.getByText('Uno')).color).toBe(Colors.brandText);
     await fireEvent.press(button('Uno, Luna Serrano'));
     expect(audioTesting.state()).toBe('playing');
     expect(audioTesting.calls()).not.toContain('reset');

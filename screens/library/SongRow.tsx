@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { pickedState, spokenName } from '../../components/a11y';
 import { GlyphButton } from '../../components/GlyphButton';
 import { formatBytes } from '../../services/downloads/store';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
@@ -22,6 +23,8 @@ export const rowShape = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     gap: Spacing.md,
   },
+  /** The touchable part of a row that holds a button of its own beside it. */
+  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 2 },
 });
 
@@ -35,31 +38,37 @@ type Props = {
   onDelete: (song: LibrarySong) => void;
 };
 
+/**
+ * A song of the list: the part that plays it, named by its texts as shown (the title, then the
+ * artist and the size), and its options button beside it, not inside it.
+ */
 export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPlay, onDelete }: Props) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={`${song.title}, ${song.artist}`}
-      accessibilityState={{ selected: isCurrent }}
-      onPress={() => onPlay(song)}
-      style={rowShape.row}
-    >
-      <View style={styles.cover}>
-        <Ionicons name="musical-notes" size={22} color={Colors.textSecondary} />
-        {isPlaying && (
-          <View testID="song-playing" style={styles.playing}>
-            <Ionicons name="stats-chart" size={18} color={Colors.brand} />
-          </View>
-        )}
-      </View>
-      <View style={rowShape.texts}>
-        <Text style={[styles.title, isCurrent && styles.current]} numberOfLines={1}>
-          {song.title}
-        </Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          {`${song.artist} · ${formatBytes(song.size)}`}
-        </Text>
-      </View>
+    <View style={rowShape.row}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        {...spokenName([song.title, song.artist])}
+        {...pickedState(isCurrent)}
+        onPress={() => onPlay(song)}
+        style={rowShape.main}
+      >
+        <View style={styles.cover} aria-hidden>
+          <Ionicons name="musical-notes" size={22} color={Colors.textSecondary} />
+          {isPlaying && (
+            <View testID="song-playing" style={styles.playing}>
+              <Ionicons name="stats-chart" size={18} color={Colors.brand} />
+            </View>
+          )}
+        </View>
+        <View style={rowShape.texts}>
+          <Text style={[styles.title, isCurrent && styles.current]} numberOfLines={1}>
+            {song.title}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {`${song.artist} · ${formatBytes(song.size)}`}
+          </Text>
+        </View>
+      </TouchableOpacity>
       <GlyphButton
         label={`Eliminar ${song.title}`}
         glyph="ellipsis-vertical"
@@ -68,7 +77,7 @@ export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPla
         onPress={() => onDelete(song)}
         style={styles.more}
       />
-    </TouchableOpacity>
+    </View>
   );
 });
 
@@ -89,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
-  current: { color: Colors.brand },
+  current: { color: Colors.brandText },
   detail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
   more: { padding: Spacing.sm },
 });

@@ -28,7 +28,7 @@ export function SortMenu({ order, onChange }: Props) {
         size={20}
         color={Colors.textPrimary}
         onPress={() => setIsOpen((open) => !open)}
-        accessibilityState={{ expanded: isOpen }}
+        expanded={isOpen}
         style={styles.button}
       />
       {isOpen && (

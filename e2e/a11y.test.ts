@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from './support/axe';
+import { openWithBatch } from './support/library';
+import { cardNamed, longPress, openApp, trackCard } from './support/road';
+import { appInBrowser } from './support/session';
+
+// The app as a screen reader, a keyboard or a low-vision user meets it: axe-core's WCAG 2.2 A/AA
+// rules in each of the app's main states, from the chart to the Library's delete dialog. Every
+// state is checked before the test fails, so that one run lists every fault.
+
+const session = appInBrowser();
+
+function checker(page: Page) {
+  const faults: string[] = [];
+  return {
+    check: async (state: string) => {
+      await expectAccessible(page, state).catch((fault: Error) => faults.push(fault.message));
+    },
+    faults,
+  };
+}
+
+test('the chart, the type menu, an album with two picks, the full player and its menu, and Video', async () => {
+  const { page } = session.browser;
+  const { check, faults } = checker(page);
+  await openApp(page, session.app.url);
+  await trackCard(page, 0).waitFor();
+  await check('the chart');
+
+  await page.getByLabel('¿Qué quieres reproducir?').fill('o');
+  await page.getByRole('button', { name: /^Tipo de búsqueda/ }).click();
+  await page.getByRole('menuitemradio', { name: 'Artista' }).waitFor();
+  await check('the search type menu');
+
+  await page.getByRole('menuitemradio', { name: 'Artista' }).click();
+  await cardNamed(page, 'Luna Serrano').click();
+  await page.getByRole('button', { name: /^Grandes Éxitos/ }).click();
+  const picks = [/^Te Esperaré/, /^Balada Romántica/].map((name) => page.getByRole('button', { name }));
+  for (const pick of picks) await pick.click();
+  await page.getByRole('button', { name: 'Descargar 2' }).waitFor();
+  await check('an album with two picks');
+
+  await longPress(page, picks[0]!);
+  await page.getByTestId('player-bar-open').click();
+  await page.getByRole('dialog', { name: 'Reproductor' }).waitFor();
+  await check('the full player');
+
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menu', { name: 'Temporizador' }).waitFor();
+  await check('the options menu');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu', { name: 'Temporizador' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByTestId('full-player').waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'Video' }).click();
+  await page.getByRole('button', { name: /^Luna Serrano - Te Esperaré/ }).waitFor();
+  await check('the Video results');
+  expect(faults).toEqual([]);
+});
+
+test('the Biblioteca with songs, and its delete dialog', async () => {
+  const { page } = session.browser;
+  const { check, faults } = checker(page);
+  await openWithBatch(page, session.app.url);
+  await page.getByRole('tab', { name: 'Biblioteca' }).click();
+  await page.getByRole('button', { name: /^Guitarrón/ }).waitFor();
+  await check('the Biblioteca with songs');
+
+  await page.getByRole('button', { name: 'Eliminar Guitarrón', exact: true }).click();
+  // Once faded in, the dialog is the page's one modal layer.
+  await page.getByRole('dialog', { name: 'Eliminar archivo' }).waitFor();
+  await check('the delete dialog');
+  expect(faults).toEqual([]);
+});

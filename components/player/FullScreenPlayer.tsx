@@ -45,12 +45,17 @@ const REPEAT_LOOK: Record<RepeatMode, { glyph: Glyph; color: string; mark: boole
 
 const REPEAT_NAMES: Record<RepeatMode, string> = { 0: 'desactivado', 1: 'una canción', 2: 'toda la cola' };
 
-type Props = { visible: boolean; onClose: () => void };
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** Once the sheet has slid away: the owner gives the focus back where the player was opened. */
+  onHidden?: () => void;
+};
 
 /** The sheet's name for a reader: the dialog it is. */
 const SHEET_NAME = 'Reproductor';
 
-export function FullScreenPlayer({ visible, onClose }: Props) {
+export function FullScreenPlayer({ visible, onClose, onHidden }: Props) {
   const { currentTrack } = usePlayer();
   const reduced = useReducedMotion();
   // The layers open over the sheet, topmost last: the back button and Escape close them first.
@@ -63,6 +68,7 @@ export function FullScreenPlayer({ visible, onClose }: Props) {
       visible={visible}
       animationType={reduced ? 'none' : 'slide'}
       onRequestClose={sheet.closeTop}
+      onDismiss={onHidden}
       statusBarTranslucent
       aria-label={SHEET_NAME}
     >

@@ -23,9 +23,10 @@ export function GlobalPlayerBar() {
   if (!currentTrack) return null;
   const artwork = barArtwork(currentTrack.artwork);
 
+  // The focus goes back where the player was opened from, once it has slid away (and at once,
+  // where the platform tells no such moment).
   const handleClose = () => {
     setIsOpen(false);
-    // The focus goes back where the player was opened from.
     moveFocus(opener);
   };
 
@@ -65,7 +66,7 @@ export function GlobalPlayerBar() {
           style={styles.nextButton}
         />
       </View>
-      <FullScreenPlayer visible={isOpen} onClose={handleClose} />
+      <FullScreenPlayer visible={isOpen} onClose={handleClose} onHidden={() => moveFocus(opener)} />
     </>
   );
 }

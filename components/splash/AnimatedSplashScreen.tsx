@@ -104,7 +104,7 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.column}>
-        <Animated.View style={{ transform: [{ rotate }] }}>
+        <Animated.View testID="splash-logo" style={{ transform: [{ rotate }] }}>
           <Svg width={80} height={80} viewBox="0 0 100 100">
             <Circle cx={50} cy={50} r={45} fill={Colors.brand} />
             <Path

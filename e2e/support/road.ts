@@ -16,7 +16,7 @@ export const chartTrack = (place: number) => {
 
 /** A catalogue card, by its spoken name: its texts as shown, the title then the artist when it has one. */
 export const cardNamed = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
+  page.getByTestId('music-grid').getByRole('button', { name: label, exact: true });
 
 export const trackCard = (page: Page, place: number) => {
   const { title, artist } = chartTrack(place);

@@ -12,6 +12,13 @@ const session = appInBrowser();
 
 const isFocused = (target: Locator) => target.evaluate((element) => element === document.activeElement);
 
+/** The outline a focused control shows. */
+const focusMark = (target: Locator) =>
+  target.evaluate((element) => {
+    const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(element);
+    return `${outlineStyle} ${outlineWidth} ${outlineColor}`;
+  });
+
 /** Presses Tab until the target has the focus. */
 async function tabTo(page: Page, target: Locator, what: string) {
   for (let presses = 0; presses < 60; presses++) {
@@ -32,6 +39,7 @@ test('Tab, the context-menu key, the arrow keys and Escape', async () => {
 
   // The context-menu key previews the focused card, as a long press does; nothing is selected.
   await tabTo(page, card, 'the first card');
+  await expect(focusMark(card)).resolves.toBe('solid 2px rgb(245, 244, 242)');
   await page.keyboard.press('ContextMenu');
   const opener = playerOpener(page, first.title);
   await opener.waitFor({ timeout: 15000 });
@@ -40,6 +48,7 @@ test('Tab, the context-menu key, the arrow keys and Escape', async () => {
 
   // Enter on the mini bar opens the player, and the focus moves into it.
   await tabTo(page, opener, 'the mini bar');
+  await expect(focusMark(opener)).resolves.toBe('solid 2px rgb(245, 244, 242)');
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Reproductor' });
   await sheet.waitFor();
@@ -53,6 +62,7 @@ test('Tab, the context-menu key, the arrow keys and Escape', async () => {
   const slider = page.getByRole('slider', { name: 'Posición' });
   await until(async () => Number(await slider.getAttribute('aria-valuemax')) > 20, 'the duration');
   await tabTo(page, slider, 'the seek bar');
+  await expect(focusMark(slider)).resolves.toBe('solid 2px rgb(245, 244, 242)');
   const before = await seekValue(slider);
   await page.keyboard.press('ArrowRight');
   await until(async () => (await seekValue(slider)) >= before + 9, 'the step forward');

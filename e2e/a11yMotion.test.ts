@@ -1,5 +1,5 @@
 import { discTurns } from './support/player';
-import { longPress, openApp, playerOpener, trackCard, chartTrack } from './support/road';
+import { chartTrack, longPress, playerOpener, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
 
 // With the system asking for reduced motion: the splash's logo stands still and the splash lifts

@@ -8,7 +8,7 @@ import { playerBarBottom, TAB_BAR_SIDE } from '../../theme/layout';
 import { useFloatingBarSides } from '../../theme/useFloatingBarSides';
 import { artistOf, barArtwork, titleOf } from './artwork';
 import { FullScreenPlayer } from './FullScreenPlayer';
-import { moveFocus } from '../a11y';
+import { moveFocus, spokenName } from '../a11y';
 import { GlyphButton, quietly } from '../GlyphButton';
 import { PlayPauseButton } from './PlayPauseButton';
 
@@ -39,6 +39,7 @@ export function GlobalPlayerBar() {
           testID="player-bar-open"
           // Named by its texts as shown, the title then the artist; the hint says what it does.
           accessibilityRole="button"
+          {...spokenName([titleOf(currentTrack), artistOf(currentTrack)])}
           accessibilityHint="Abre el reproductor"
           activeOpacity={0.9}
           onPress={() => setIsOpen(true)}

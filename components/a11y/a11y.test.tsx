@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ArtistRow } from '../../screens/library/ArtistRow';
+import type { LibrarySong } from '../../screens/library/librarySongs';
 import { SongRow } from '../../screens/library/SongRow';
 import { VideoCard } from '../../screens/videos/VideoCard';
 import type { Track } from '../../services/catalog/catalog';
@@ -22,10 +23,11 @@ const SAOKO: Track = {
   artist: { id: 1, name: 'Rosalía' },
   album: { id: 2, title: 'Motomami', cover_medium: 'https://media.test/m.jpg', cover_xl: '' },
 };
-const SONG = {
+const SONG: LibrarySong = {
   name: 'Rosalía - Saoko.mp3',
   uri: 'file:///s.mp3',
   size: 2048,
+  added: 0,
   artist: 'Rosalía',
   title: 'Saoko',
 };

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import type { Album } from '../../services/catalog/catalog';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 import { spokenName } from '../a11y';
 import { firstText, PRESSED_LOOK } from './cardParts';
 
@@ -10,6 +11,7 @@ type Props = { album: Album; onPress: () => void };
 
 /** A catalogue album in a grid cell: the cover, the title and, when known, the artist. */
 export const AlbumCard = memo(function AlbumCard({ album, onPress }: Props) {
+  const lines = useTextLines();
   const cover = firstText(album.cover_medium, album.cover_xl);
   const artist = album.artist?.name;
   return (
@@ -24,11 +26,11 @@ export const AlbumCard = memo(function AlbumCard({ album, onPress }: Props) {
       <View testID="album-cover-frame" style={styles.cover}>
         {cover && <Image testID="album-cover" source={{ uri: cover }} style={styles.image} />}
       </View>
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={styles.title} numberOfLines={lines(2)}>
         {album.title}
       </Text>
       {!!artist && (
-        <Text style={styles.artist} numberOfLines={1}>
+        <Text style={styles.artist} numberOfLines={lines(1)}>
           {artist}
         </Text>
       )}

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import type { Artist } from '../../services/catalog/catalog';
 import { Colors, Fonts, Radius, Spacing, Typography } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 import { spokenName } from '../a11y';
 import { firstText, PRESSED_LOOK } from './cardParts';
 
@@ -10,6 +11,7 @@ type Props = { artist: Artist; onPress: () => void };
 
 /** A catalogue artist in a grid cell: a round picture over the name. */
 export const ArtistCard = memo(function ArtistCard({ artist, onPress }: Props) {
+  const lines = useTextLines();
   const picture = firstText(artist.picture_medium, artist.picture_xl);
   return (
     <Pressable
@@ -22,7 +24,7 @@ export const ArtistCard = memo(function ArtistCard({ artist, onPress }: Props) {
       <View testID="artist-picture-frame" style={styles.picture}>
         {picture && <Image testID="artist-picture" source={{ uri: picture }} style={styles.image} />}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name} numberOfLines={lines(2)}>
         {artist.name}
       </Text>
     </Pressable>

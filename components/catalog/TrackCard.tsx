@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
 import type { Track } from '../../services/catalog/catalog';
 import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
 import { Colors, Fonts, Spacing } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 import { pickedState, previewGestures, spokenName } from '../a11y';
 import { firstText, PRESSED_LOOK } from './cardParts';
 
@@ -24,6 +25,7 @@ const BAR_HEIGHTS = [1, 2, 3].map((i) => 8 + 4 * i);
  * by its texts as shown, the title then the artist.
  */
 export const TrackCard = memo(function TrackCard({ track, selected, onSelect, onPreview, isPlaying }: Props) {
+  const lines = useTextLines();
   const title = firstText(track.title) ?? 'Canción';
   const artist = firstText(track.artist?.name) ?? 'Desconocido';
   // Only the medium cover: the large one is too heavy for a grid of thirty.
@@ -54,10 +56,10 @@ export const TrackCard = memo(function TrackCard({ track, selected, onSelect, on
           </View>
         )}
       </View>
-      <Text style={[styles.title, isPlaying && styles.titlePlaying]} numberOfLines={1}>
+      <Text style={[styles.title, isPlaying && styles.titlePlaying]} numberOfLines={lines(1)}>
         {title}
       </Text>
-      <Text style={styles.artist} numberOfLines={1}>
+      <Text style={styles.artist} numberOfLines={lines(1)}>
         {artist}
       </Text>
     </Pressable>

@@ -5,6 +5,7 @@ import {
   Image,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -20,6 +21,7 @@ import { usePlayer, usePlayerProgress } from '../../context/PlayerContext';
 import { useSleepTimerRunning } from '../../context/useSleepTimer';
 import type { RepeatMode } from '../../platform/audio/types';
 import { Colors, Fonts, Palette, Spacing } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { artistOf, discArtwork, titleOf } from './artwork';
 import { GlyphButton, quietly, type Glyph } from '../GlyphButton';
@@ -83,6 +85,7 @@ export function FullScreenPlayer({ visible, onClose, onHidden }: Props) {
 function PlayerSheet({ onClose }: { onClose: () => void }) {
   const { currentTrack } = usePlayer();
   const insets = useSafeAreaInsets();
+  const lines = useTextLines();
   const [optionsOpen, setOptionsOpen] = useState(false);
   const closeButton = useRef<HostInstance>(null);
   const optionsButton = useRef<HostInstance>(null);
@@ -99,10 +102,10 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
   const details = (
     <>
       <View style={[styles.trackLines, flush]}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={lines(1)} accessibilityRole="header">
           {titleOf(currentTrack)}
         </Text>
-        <Text style={styles.artist} numberOfLines={1}>
+        <Text style={styles.artist} numberOfLines={lines(1)}>
           {artistOf(currentTrack)}
         </Text>
       </View>
@@ -115,35 +118,38 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
       testID="full-player"
       style={[styles.sheet, { paddingTop: sheetTop(insets), paddingBottom: sheetBottom(insets) }]}
     >
-      <View style={styles.header}>
-        <GlyphButton
-          ref={closeButton}
-          label="Cerrar"
-          glyph="chevron-down"
-          size={32}
-          color={Palette.white}
-          onPress={onClose}
-        />
-        <View style={styles.headerTexts}>
-          <Text style={styles.source}>REPRODUCIENDO DESDE LA BÚSQUEDA</Text>
-          <Text style={styles.headerArtist} numberOfLines={1}>
-            {artistOf(currentTrack)}
-          </Text>
-          <SleepTimerLine />
+      {/* It fits the window as drawn; with large text that wraps further, it scrolls rather than overlap. */}
+      <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <GlyphButton
+            ref={closeButton}
+            label="Cerrar"
+            glyph="chevron-down"
+            size={32}
+            color={Palette.white}
+            onPress={onClose}
+          />
+          <View style={styles.headerTexts}>
+            <Text style={styles.source}>REPRODUCIENDO DESDE LA BÚSQUEDA</Text>
+            <Text style={styles.headerArtist} numberOfLines={lines(1)}>
+              {artistOf(currentTrack)}
+            </Text>
+            <SleepTimerLine />
+          </View>
+          <SleepTimerButton ref={optionsButton} open={optionsOpen} onOpen={() => setOptionsOpen(true)} />
         </View>
-        <SleepTimerButton ref={optionsButton} open={optionsOpen} onOpen={() => setOptionsOpen(true)} />
-      </View>
-      {layout.sideBySide ? (
-        <View style={styles.sideBySide}>
-          <Disc artwork={currentTrack.artwork} size={layout.discSize} />
-          <View style={[styles.sideColumn, { width: layout.barWidth }]}>{details}</View>
-        </View>
-      ) : (
-        <>
-          <Disc artwork={currentTrack.artwork} size={layout.discSize} />
-          {details}
-        </>
-      )}
+        {layout.sideBySide ? (
+          <View style={styles.sideBySide}>
+            <Disc artwork={currentTrack.artwork} size={layout.discSize} />
+            <View style={[styles.sideColumn, { width: layout.barWidth }]}>{details}</View>
+          </View>
+        ) : (
+          <>
+            <Disc artwork={currentTrack.artwork} size={layout.discSize} />
+            {details}
+          </>
+        )}
+      </ScrollView>
       {optionsOpen && <SleepTimerMenu onClose={closeOptions} />}
     </View>
   );
@@ -291,11 +297,9 @@ function Controls({ style }: PartProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    flex: 1,
-    backgroundColor: Palette.black,
-    justifyContent: 'space-between',
-  },
+  sheet: { flex: 1, backgroundColor: Palette.black },
+  scroller: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'space-between' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlayer } from '../../context/PlayerContext';
 import { Colors, FloatingShadow, Fonts, Radius, Spacing } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 import { playerBarBottom, TAB_BAR_SIDE } from '../../theme/layout';
 import { useFloatingBarSides } from '../../theme/useFloatingBarSides';
 import { artistOf, barArtwork, titleOf } from './artwork';
@@ -13,6 +14,7 @@ import { GlyphButton, quietly } from '../GlyphButton';
 import { PlayPauseButton } from './PlayPauseButton';
 
 export function GlobalPlayerBar() {
+  const lines = useTextLines();
   const { currentTrack, skipToNext } = usePlayer();
   const insets = useSafeAreaInsets();
   const sides = useFloatingBarSides(TAB_BAR_SIDE);
@@ -49,10 +51,10 @@ export function GlobalPlayerBar() {
             {artwork && <Image testID="player-bar-artwork" source={artwork} style={styles.picture} />}
           </View>
           <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={lines(1)}>
               {titleOf(currentTrack)}
             </Text>
-            <Text style={styles.artist} numberOfLines={1}>
+            <Text style={styles.artist} numberOfLines={lines(1)}>
               {artistOf(currentTrack)}
             </Text>
           </View>

@@ -5,6 +5,7 @@ import { SLEEP_CHOICES, timerLine } from '../../context/sleepTimer';
 import { usePlayerController } from '../../context/PlayerControllerContext';
 import { useSleepTimer, useSleepTimerRunning } from '../../context/useSleepTimer';
 import { Colors, Fonts, Palette, Radius, Spacing } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 import { moveFocus } from '../a11y';
 import { GlyphButton } from '../GlyphButton';
 import { useSheetLayer } from './sheetLayers';
@@ -79,9 +80,10 @@ export function SleepTimerMenu({ onClose }: { onClose: () => void }) {
 /** Under the header's artist while a timer runs: what is left of it. */
 export function SleepTimerLine() {
   const { status } = useSleepTimer();
+  const lines = useTextLines();
   if (!status) return null;
   return (
-    <Text testID="sleep-timer-line" style={styles.line} numberOfLines={1}>
+    <Text testID="sleep-timer-line" style={styles.line} numberOfLines={lines(1)}>
       {timerLine(status)}
     </Text>
   );

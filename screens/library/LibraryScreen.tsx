@@ -21,7 +21,7 @@ import { LibrarySearchField } from './LibrarySearchField';
 import { artistGroups, queueFor, songsOf, type ArtistGroup, type LibrarySong } from './librarySongs';
 import { DEFAULT_ORDER, sortSongs, type SongOrder } from './librarySort';
 import { SortMenu } from './SortMenu';
-import { ROW_HEIGHT, SongRow } from './SongRow';
+import { SongRow, useRowLayout } from './SongRow';
 import { useLibraryFiles } from './useLibraryFiles';
 
 type InnerTab = 'Canciones' | 'Artistas';
@@ -31,7 +31,6 @@ const NO_GROUPS: ArtistGroup[] = [];
 const NO_KEYS: string[] = [];
 
 // Rows have one height, so the lists place any of thousands of rows without measuring them.
-const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 const songKey = (song: LibrarySong) => song.uri;
 const groupKey = (group: ArtistGroup) => group.name;
 
@@ -39,6 +38,7 @@ export function LibraryScreen() {
   const insets = useSafeAreaInsets();
   const { currentTrack, isPlaying, togglePlayPause, playTrack } = usePlayer();
   const { files, isLoading, reload } = useLibraryFiles();
+  const rowLayout = useRowLayout();
   const [innerTab, setInnerTab] = useState<InnerTab>('Canciones');
   const [artistFilter, setArtistFilter] = useState<string | null>(null);
   const [query, setQuery] = useState('');

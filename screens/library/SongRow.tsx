@@ -6,18 +6,34 @@ import { pickedState, spokenName } from '../../components/a11y';
 import { GlyphButton } from '../../components/GlyphButton';
 import { formatBytes } from '../../services/downloads/store';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 import { CONTENT_MAX_WIDTH, centredAtMost } from '../../theme/layout';
 import type { LibrarySong } from './librarySongs';
 
 /** Rows stand this high, so that the lists can place them without measuring. */
-export const ROW_HEIGHT = 68;
+const ROW_HEIGHT = 68;
 
-/** The shape of every library row, song or artist: one height, the picture, the texts, the end. */
+const fixedRowLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+/**
+ * The lists' row layout, for placing rows without measuring them: none while large text wraps,
+ * when a row grows with its texts.
+ */
+export function useRowLayout() {
+  return useTextLines()(1) === undefined ? undefined : fixedRowLayout;
+}
+
+/** The shape of every library row, song or artist: one height (unless large text wraps), the picture, the texts, the end. */
 export const rowShape = StyleSheet.create({
   // Across the list, up to CONTENT_MAX_WIDTH in a large window, centred there.
   row: {
     ...centredAtMost(CONTENT_MAX_WIDTH),
-    height: ROW_HEIGHT,
+    // Taller only while large text wraps (see useRowLayout).
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Spacing.lg,
@@ -43,6 +59,7 @@ type Props = {
  * artist and the size), and its options button beside it, not inside it.
  */
 export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPlay, onDelete }: Props) {
+  const lines = useTextLines();
   return (
     <View style={rowShape.row}>
       <TouchableOpacity
@@ -61,10 +78,10 @@ export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPla
           )}
         </View>
         <View style={rowShape.texts}>
-          <Text style={[styles.title, isCurrent && styles.current]} numberOfLines={1}>
+          <Text style={[styles.title, isCurrent && styles.current]} numberOfLines={lines(1)}>
             {song.title}
           </Text>
-          <Text style={styles.detail} numberOfLines={1}>
+          <Text style={styles.detail} numberOfLines={lines(1)}>
             {`${song.artist} · ${formatBytes(song.size)}`}
           </Text>
         </View>

@@ -6,6 +6,7 @@ import type { Glyph } from '../../components/GlyphButton';
 import type { Video } from '../../services/catalog/videoSearch';
 import { pickedState, spokenName } from '../../components/a11y';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 
 type Props = {
   video: Video;
@@ -16,6 +17,7 @@ type Props = {
 
 /** One video of the grid: a square thumbnail with its badges, then the title and the channel. */
 export const VideoCard = memo(function VideoCard({ video, selected, onSelect, iconName = 'film' }: Props) {
+  const lines = useTextLines();
   return (
     <TouchableOpacity
       // Named by its texts: the title, the channel, then the duration, which the texts come before
@@ -28,10 +30,10 @@ export const VideoCard = memo(function VideoCard({ video, selected, onSelect, ic
       style={[styles.card, selected && styles.cardSelected]}
     >
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={lines(2)}>
           {video.title}
         </Text>
-        <Text style={styles.channel} numberOfLines={1}>
+        <Text style={styles.channel} numberOfLines={lines(1)}>
           {video.channel}
         </Text>
       </View>

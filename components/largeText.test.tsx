@@ -79,6 +79,7 @@ const hosts = (from: Host): Host[] =>
 
 /** The texts that scale with the font (the icon glyphs do not), each cut or boxed in, or not. */
 function texts() {
+  if (!screen.root) throw new Error('Nothing drawn');
   return hosts(screen.root)
     .filter((host) => host.type === 'Text' && host.props.allowFontScaling !== false)
     .map((text) => {

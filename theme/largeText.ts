@@ -9,7 +9,7 @@ const LARGE_TEXT_SCALE = 1.3;
 /** Below this width (the reflow width of the web's rules), texts wrap rather than being cut. */
 const REFLOW_WIDTH = 320;
 
-export const textWraps = ({ width, fontScale }: { width: number; fontScale: number }) =>
+const textWraps = ({ width, fontScale }: { width: number; fontScale: number }) =>
   fontScale >= LARGE_TEXT_SCALE || width < REFLOW_WIDTH;
 
 /** The lines a text may take: `lines` as designed, or as many as it needs while texts wrap. */

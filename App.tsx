@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AnimatedSplashScreen } from './components/splash/AnimatedSplashScreen';
 import { AppStatusBar } from './components/AppStatusBar';
+import { showFailure } from './components/feedback/failureAlerts';
 import { DownloadBanner } from './components/downloads/DownloadBanner';
 import { GlobalDownloadIndicator } from './components/downloads/GlobalDownloadIndicator';
 import { PendingDownloadsOffer } from './components/downloads/PendingDownloadsOffer';
@@ -42,9 +43,9 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureHandlerRootView style={styles.root}>
         <AppStatusBar />
-        <PlayerProvider>
+        <PlayerProvider showFailure={showFailure}>
           {splashFinished && <PlayerRestore />}
-          <DownloadProvider>
+          <DownloadProvider showFailure={showFailure}>
             <NavigationContainer theme={navigationTheme}>
               <MainTabs />
               <GlobalPlayerBar />

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { showFailure } from './components/feedback/failureAlerts';
 import { withInsets } from './components/testing/player';
 import { tab } from './components/testing/tabs';
 import { DownloadProvider } from './context/DownloadContext';
@@ -20,8 +21,8 @@ async function renderTabs(bottomInset: number) {
   await render(
     withInsets(
       // The screens read the two app-wide contexts, as under the app's root.
-      <PlayerProvider>
-        <DownloadProvider>
+      <PlayerProvider showFailure={showFailure}>
+        <DownloadProvider showFailure={showFailure}>
           <NavigationContainer>
             <MainTabs />
           </NavigationContainer>

@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { showFailure } from '../components/feedback/failureAlerts';
 import { PlayerProvider } from '../context/PlayerContext';
 import { LibraryScreen } from '../screens/library/LibraryScreen';
 import { matchingSongs, queryWords, songKeys } from '../screens/library/librarySearch';
@@ -40,7 +41,7 @@ const METRICS = {
 function BenchApp() {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PlayerProvider>
+      <PlayerProvider showFailure={showFailure}>
         <NavigationContainer>
           <Tabs.Navigator screenOptions={{ headerShown: false }}>
             <Tabs.Screen name="Biblioteca" component={Stage} />

@@ -9,6 +9,8 @@ import {
   type HostInstance,
 } from 'react-native';
 
+import { log } from '../lib/log';
+
 import { pickedState } from './a11y';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -49,7 +51,10 @@ export function GlyphButton(props: Props) {
   );
 }
 
-/** A failed play, pause, skip or mode change leaves the player as the service left it; nothing is shown. */
+/**
+ * A failed play, pause, skip or mode change leaves the player as the service left it; nothing is
+ * shown, and the debug log keeps the failure.
+ */
 export const quietly = (operation: () => Promise<void>) => () => {
-  operation().catch(() => {});
+  operation().catch((error: unknown) => log.warn('Player control failed:', error));
 };

@@ -6,7 +6,7 @@ import { ArtistRow } from '../screens/library/ArtistRow';
 import type { LibrarySong } from '../screens/library/librarySongs';
 import { SongRow } from '../screens/library/SongRow';
 import { VideoCard } from '../screens/videos/VideoCard';
-import type { Track } from '../services/catalog/catalog';
+import type { CatalogTrack } from '../services/catalog/catalog';
 import { AlbumCard } from './catalog/AlbumCard';
 import { ArtistCard } from './catalog/ArtistCard';
 import { TrackCard } from './catalog/TrackCard';
@@ -21,13 +21,12 @@ import { setWindowSize } from './testing/windowSize';
 // one-line cuts stay.
 
 const LONG = 'Una canción con un título tan largo que nunca cabe en una línea';
-const TRACK: Track = {
+const TRACK: CatalogTrack = {
   id: 7,
   title: LONG,
-  duration: 137,
-  preview: '',
-  artist: { id: 1, name: 'Rosalía y la Orquesta de la Noche' },
-  album: { id: 2, title: LONG, cover_medium: 'https://media.test/m.jpg', cover_xl: '' },
+  artist: 'Rosalía y la Orquesta de la Noche',
+  picture: 'https://media.test/m.jpg',
+  durationSec: 137,
 };
 const SONG: LibrarySong = {
   name: `Rosalía - ${LONG}.mp3`,
@@ -44,10 +43,7 @@ const PARTS: [string, () => Promise<unknown>][] = [
     'the track card',
     () => render(<TrackCard track={TRACK} selected isPlaying onSelect={none} onPreview={none} />),
   ],
-  [
-    'the album card',
-    () => render(<AlbumCard album={{ ...TRACK.album!, artist: TRACK.artist }} onPress={none} />),
-  ],
+  ['the album card', () => render(<AlbumCard album={{ id: 2, title: LONG, artist: LONG }} onPress={none} />)],
   ['the artist card', () => render(<ArtistCard artist={{ id: 1, name: LONG }} onPress={none} />)],
   [
     'the video card',

@@ -8,6 +8,7 @@ import {
   type DownloadState,
 } from '../services/downloads/downloadManager';
 import { sendNotification } from '../services/downloads/notify';
+import type { ShowFailure } from '../services/errors/failurePlace';
 
 export type DownloadContextValue = DownloadState & {
   startDownloads: DownloadManager['startDownloads'];
@@ -20,16 +21,24 @@ const DownloadContext = createContext<DownloadContextValue | null>(null);
 
 const appDeps = { downloadTrack, downloadVideo, sendNotification, showAlert };
 
+type ProviderProps = { children: ReactNode } & (
+  | {
+      /** Tells the user of a failed or refused batch: the app gives the one of its views. */
+      showFailure: ShowFailure;
+      manager?: never;
+    }
+  | {
+      /** For tests: a manager over other downloaders. */
+      manager: DownloadManager;
+      showFailure?: never;
+    }
+);
+
 /** The app-wide download manager; it only exposes the batch logic of services/downloads/downloadManager. */
-export function DownloadProvider({
-  children,
-  manager: given,
-}: {
-  children: ReactNode;
-  /** For tests: a manager over other downloaders. */
-  manager?: DownloadManager;
-}) {
-  const [manager] = useState(() => given ?? createDownloadManager(appDeps));
+export function DownloadProvider(props: ProviderProps) {
+  const [manager] = useState(() =>
+    props.manager ? props.manager : createDownloadManager({ ...appDeps, showFailure: props.showFailure }),
+  );
   const state = useSyncExternalStore(manager.subscribe, manager.getState);
   const value = useMemo<DownloadContextValue>(
     () => ({
@@ -41,7 +50,7 @@ export function DownloadProvider({
     }),
     [state, manager],
   );
-  return <DownloadContext.Provider value={value}>{children}</DownloadContext.Provider>;
+  return <DownloadContext.Provider value={value}>{props.children}</DownloadContext.Provider>;
 }
 
 export function useDownload(): DownloadContextValue {

@@ -6,7 +6,7 @@ import type { PlayerTrack, Progress } from '../platform/audio/types';
 import { shownDialogs } from '../platform/testing/dialogs';
 import { audioTesting } from '../platform/testing/audio';
 import { recordLogs } from '../lib/testing/log';
-import { PLAYBACK_ALERT_TEXT, PLAYBACK_ALERT_TITLE } from './playerController';
+import { failureAlert, showFailure } from '../components/feedback/failureAlerts';
 import { PlayerProvider, usePlayer, usePlayerProgress, type PlayerContextValue } from './PlayerContext';
 
 const track = (id: string, duration = 180): PlayerTrack => ({
@@ -17,6 +17,7 @@ const track = (id: string, duration = 180): PlayerTrack => ({
   artwork: `https://media.test/covers/${id}.jpg`,
   duration,
 });
+const PLAYBACK = failureAlert('playback', null);
 const tracks = (n: number) => Array.from({ length: n }, (_, i) => track(`t${i}`));
 const ids = (list: readonly PlayerTrack[]) => list.map((t) => t.id);
 
@@ -32,7 +33,7 @@ function Probe() {
 
 async function renderPlayer() {
   await render(
-    <PlayerProvider>
+    <PlayerProvider showFailure={showFailure}>
       <Probe />
     </PlayerProvider>,
   );
@@ -152,9 +153,9 @@ describe('playTrack', () => {
     await run(async () => (outcome = await player.playTrack(tracks(2), 1)));
     logs.stop();
     expect(outcome).toBeUndefined();
-    expect(logs.messages()).toEqual(['Error en playTrack:']);
+    expect(logs.messages()).toEqual(['Playback failed:']);
     expect(shownDialogs()).toEqual([
-      { title: PLAYBACK_ALERT_TITLE, message: PLAYBACK_ALERT_TEXT, buttons: [{ text: 'OK' }] },
+      { title: PLAYBACK.title, message: PLAYBACK.text, buttons: [{ text: 'OK' }] },
     ]);
 
     audioTesting.failWith('play', null);
@@ -166,7 +167,7 @@ describe('playTrack', () => {
   it('reports a start position outside the list as a failure', async () => {
     await renderPlayer();
     await run(() => player.playTrack(tracks(2), 5));
-    expect(shownDialogs().map((d) => d.title)).toEqual([PLAYBACK_ALERT_TITLE]);
+    expect(shownDialogs().map((d) => d.title)).toEqual([PLAYBACK.title]);
   });
 });
 
@@ -211,11 +212,11 @@ describe('play, pause and the service state', () => {
       audioTesting.failPlayback({ message: 'again' });
     });
     logs.stop();
-    expect(logs.messages()).toEqual(['Playback error event:', 'Playback error event:']);
+    expect(logs.messages()).toEqual(['Playback failed:', 'Playback failed:']);
     expect(shownDialogs()).toHaveLength(2);
     expect(shownDialogs()[0]).toEqual({
-      title: PLAYBACK_ALERT_TITLE,
-      message: PLAYBACK_ALERT_TEXT,
+      title: PLAYBACK.title,
+      message: PLAYBACK.text,
       buttons: [{ text: 'OK' }],
     });
     expect(player.currentTrack).toBe(list[1]);
@@ -310,7 +311,7 @@ describe('renders', () => {
 
   it('a minute of progress ticks draws no track card again, only the progress reader', async () => {
     await render(
-      <PlayerProvider>
+      <PlayerProvider showFailure={showFailure}>
         <Probe />
         <TrackCard id="t0" />
         <TrackCard id="t1" />

@@ -10,14 +10,16 @@ import {
 
 import * as audioModule from '../platform/audio';
 import type { AudioService, Progress } from '../platform/audio/types';
-import { showAlert } from '../platform/dialogs';
 import * as files from '../platform/files';
+import type { ShowFailure } from '../services/errors/failurePlace';
 import { createPlayerStateStore } from '../services/playerState/createPlayerStateStore';
 import { APP_ICON } from '../components/player/artwork';
 import { PlayerControllerContext } from './PlayerControllerContext';
 import { createPlayerController, type PlayerOperations, type PlayerState } from './playerController';
 
 export type PlayerContextValue = PlayerState & PlayerOperations;
+/** A queue item, as the views hand it to the player. */
+export type { PlayerTrack } from '../platform/audio/types';
 
 type Shared = { state: PlayerState; operations: PlayerOperations };
 
@@ -28,11 +30,12 @@ const PlayerContext = createContext<Shared | null>(null);
 // Both twins of the audio module must keep the whole contract.
 const audio: AudioService = audioModule;
 
-export function PlayerProvider({ children }: { children: ReactNode }) {
+/** `showFailure` tells the user of a track that could not be loaded: the app gives the one of its views. */
+export function PlayerProvider({ children, showFailure }: { children: ReactNode; showFailure: ShowFailure }) {
   const [controller] = useState(() =>
     createPlayerController({
       audio,
-      showAlert,
+      showFailure,
       memory: createPlayerStateStore(files, { appIcon: APP_ICON }),
     }),
   );

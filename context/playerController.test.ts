@@ -3,7 +3,8 @@ import type { PlayerTrack } from '../platform/audio/types';
 import { audioTesting } from '../platform/testing/audio';
 import { shownDialogs } from '../platform/testing/dialogs';
 import { recordLogs } from '../lib/testing/log';
-import { createPlayerController, PLAYBACK_ALERT_TEXT, PLAYBACK_ALERT_TITLE } from './playerController';
+import type { FailurePlace } from '../services/errors/failurePlace';
+import { createPlayerController } from './playerController';
 
 const song: PlayerTrack = {
   id: '1',
@@ -14,12 +15,12 @@ const song: PlayerTrack = {
   duration: 60,
 };
 
-// Without React: a fresh controller over the audio fake, with alerts of its own.
+// Without React: a fresh controller over the audio fake, with a failure outlet of its own.
 async function plainController() {
-  const alerts: { title: string; message?: string }[] = [];
+  const alerts: FailurePlace[] = [];
   const controller = createPlayerController({
     audio,
-    showAlert: (title, message) => alerts.push({ title, message }),
+    showFailure: (place) => alerts.push(place),
   });
   const unfollow = controller.followService();
   await controller.setupPlayer();
@@ -41,12 +42,12 @@ it.each<[string, (c: Awaited<ReturnType<typeof plainController>>['controller']) 
       audioTesting.failPlayback();
     },
   ],
-])('alerts through the showAlert it was given on %s', async (_, fail) => {
+])('reports through the showFailure it was given on %s', async (_, fail) => {
   const logs = recordLogs();
   const { controller, alerts, unfollow } = await plainController();
   await fail(controller);
   logs.stop();
   unfollow();
-  expect(alerts).toEqual([{ title: PLAYBACK_ALERT_TITLE, message: PLAYBACK_ALERT_TEXT }]);
+  expect(alerts).toEqual(['playback']);
   expect(shownDialogs()).toEqual([]);
 });

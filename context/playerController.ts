@@ -1,7 +1,7 @@
 import { NO_PROGRESS, sameProgress } from '../platform/audio/events';
 import type { AudioService, PlayerOptions, PlayerTrack, Progress, RepeatMode } from '../platform/audio/types';
-import type { Dialogs } from '../platform/dialogs/types';
 import { log } from '../lib/log';
+import type { ShowFailure } from '../services/errors/failurePlace';
 import type { PlayerStateStore } from '../services/playerState/createPlayerStateStore';
 import { createPlayerMemory } from './playerMemory';
 import { createSleepTimer } from './createSleepTimer';
@@ -30,10 +30,6 @@ export type PlayerOperations = {
   toggleShuffle: () => Promise<void>;
 };
 
-export const PLAYBACK_ALERT_TITLE = 'Reproducción interrumpida';
-export const PLAYBACK_ALERT_TEXT =
-  'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.';
-
 const PLAYER_OPTIONS: PlayerOptions = {
   capabilities: ['play', 'pause', 'next', 'previous', 'seek'],
   stopWhenAppKilled: true,
@@ -54,7 +50,8 @@ export type PlayerController = ReturnType<typeof createPlayerController>;
 
 export type PlayerControllerDeps = {
   audio: AudioService;
-  showAlert: Dialogs['showAlert'];
+  /** Tells the user of a failure, and logs it. */
+  showFailure: ShowFailure;
   /** The shuffle's dice; tests give a seeded one. */
   random?: RandomSource;
   /** Where the player is kept between runs; without one nothing is kept. */
@@ -65,7 +62,7 @@ export type PlayerControllerDeps = {
 
 export function createPlayerController({
   audio,
-  showAlert,
+  showFailure,
   random = Math.random,
   memory: store,
   now = Date.now,
@@ -73,7 +70,6 @@ export function createPlayerController({
   const state = createStore(INITIAL_STATE, sameState);
   const progress = createStore<Progress>(NO_PROGRESS, sameProgress);
   const update = (patch: Partial<PlayerState>) => state.set({ ...state.get(), ...patch });
-  const alertPlaybackFailed = () => showAlert(PLAYBACK_ALERT_TITLE, PLAYBACK_ALERT_TEXT, [{ text: 'OK' }]);
   let setupRun: Promise<void> | null = null;
   // Tested and set before the first await, so that a second list arriving meanwhile is dropped.
   let busy = false;
@@ -137,10 +133,7 @@ export function createPlayerController({
         update({ isPlaying: playback === 'playing' }),
       ),
       audio.addListener('progress', (next) => progress.set(next)),
-      audio.addListener('playbackError', (event) => {
-        log.error('Playback error event:', event);
-        alertPlaybackFailed();
-      }),
+      audio.addListener('playbackError', (event) => showFailure('playback', event)),
     ];
     return () => {
       subscriptions.forEach((s) => s.remove());
@@ -161,8 +154,7 @@ export function createPlayerController({
         await audio.setRepeatMode(state.get().repeatMode);
         await audio.play();
       } catch (error) {
-        log.error('Error en playTrack:', error);
-        alertPlaybackFailed();
+        showFailure('playback', error);
       } finally {
         busy = false;
         memory?.saveSoon();

@@ -31,7 +31,7 @@ let clock = 0;
 async function startRun() {
   const controller = createPlayerController({
     audio,
-    showAlert: () => {},
+    showFailure: () => {},
     memory: createPlayerStateStore(files, { appIcon: ICON }),
     now: () => clock,
   });

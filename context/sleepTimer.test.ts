@@ -39,7 +39,7 @@ describe('a running timer', () => {
   afterEach(() => jest.useRealTimers());
 
   async function playing(queue: PlayerTrack[], start = 0, repeatPresses = 0) {
-    const controller = createPlayerController({ audio, showAlert: () => {}, now: () => Date.now() });
+    const controller = createPlayerController({ audio, showFailure: () => {}, now: () => Date.now() });
     const unfollow = controller.followService();
     await controller.setupPlayer();
     for (let i = 0; i < repeatPresses; i++) await controller.operations.toggleRepeat();

@@ -4,9 +4,11 @@ import { componentEncode as encode, formQuery } from './catalog/queryEncoding';
 import { SERVER_URL } from './config';
 
 /** The audio endpoint's file format of a stored song. */
-export type AudioFormat = 'mp3_320';
+export const SONG_FORMAT = 'mp3_320';
+export type AudioFormat = typeof SONG_FORMAT;
 /** The video endpoint's quality of a saved video. */
-export type VideoQuality = '1080';
+export const VIDEO_QUALITY = '1080';
+export type VideoQuality = typeof VIDEO_QUALITY;
 /** What a download batch asks the server for: an audio format for songs, a quality for videos. */
 export type DownloadFormat = AudioFormat | VideoQuality;
 
@@ -41,6 +43,6 @@ export const videoFileUrl = (query: string, quality: VideoQuality) =>
   `${SERVER_URL}/api/download_video.php?q=${encode(query)}&fmt=video_${quality}&quality=${quality}`;
 
 /** Whether a remembered format is one the app asks the audio endpoint for. */
-export const isAudioFormat = (format: string): format is AudioFormat => format === 'mp3_320';
+export const isAudioFormat = (format: string): format is AudioFormat => format === SONG_FORMAT;
 /** Whether a remembered quality is one the app asks the video endpoint for. */
-export const isVideoQuality = (quality: string): quality is VideoQuality => quality === '1080';
+export const isVideoQuality = (quality: string): quality is VideoQuality => quality === VIDEO_QUALITY;

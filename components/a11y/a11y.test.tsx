@@ -4,7 +4,7 @@ import { ArtistRow } from '../../screens/library/ArtistRow';
 import type { LibrarySong } from '../../screens/library/librarySongs';
 import { SongRow } from '../../screens/library/SongRow';
 import { VideoCard } from '../../screens/videos/VideoCard';
-import type { Track } from '../../services/catalog/catalog';
+import type { CatalogTrack } from '../../services/catalog/catalog';
 import { SearchBar } from '../catalog/SearchBar';
 import { TrackCard } from '../catalog/TrackCard';
 import { FullScreenPlayer } from '../player/FullScreenPlayer';
@@ -15,13 +15,12 @@ import { catalogueTrack, player, renderWithPlayer, run } from '../testing/player
 // What Android's reader is told by the shared parts: roles, names that begin with the texts as
 // shown, states, values and actions. The screens inherit these from the parts.
 
-const SAOKO: Track = {
+const SAOKO: CatalogTrack = {
   id: 7,
   title: 'Saoko',
-  duration: 137,
-  preview: '',
-  artist: { id: 1, name: 'Rosalía' },
-  album: { id: 2, title: 'Motomami', cover_medium: 'https://media.test/m.jpg', cover_xl: '' },
+  artist: 'Rosalía',
+  picture: 'https://media.test/m.jpg',
+  durationSec: 137,
 };
 const SONG: LibrarySong = {
   name: 'Rosalía - Saoko.mp3',

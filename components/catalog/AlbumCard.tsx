@@ -1,19 +1,18 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
 
-import type { Album } from '../../services/catalog/catalog';
+import type { CatalogAlbum } from '../../services/catalog/catalog';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { useTextLines } from '../../theme/largeText';
 import { spokenName } from '../a11y';
-import { firstText, PRESSED_LOOK } from './cardParts';
+import { PRESSED_LOOK } from './cardParts';
 
-type Props = { album: Album; onPress: () => void };
+type Props = { album: CatalogAlbum; onPress: () => void };
 
 /** A catalogue album in a grid cell: the cover, the title and, when known, the artist. */
 export const AlbumCard = memo(function AlbumCard({ album, onPress }: Props) {
   const lines = useTextLines();
-  const cover = firstText(album.cover_medium, album.cover_xl);
-  const artist = album.artist?.name;
+  const { picture: cover, artist } = album;
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && PRESSED_LOOK]}

@@ -1,18 +1,18 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
 
-import type { Artist } from '../../services/catalog/catalog';
+import type { CatalogArtist } from '../../services/catalog/catalog';
 import { Colors, Fonts, Radius, Spacing, Typography } from '../../theme';
 import { useTextLines } from '../../theme/largeText';
 import { spokenName } from '../a11y';
-import { firstText, PRESSED_LOOK } from './cardParts';
+import { PRESSED_LOOK } from './cardParts';
 
-type Props = { artist: Artist; onPress: () => void };
+type Props = { artist: CatalogArtist; onPress: () => void };
 
 /** A catalogue artist in a grid cell: a round picture over the name. */
 export const ArtistCard = memo(function ArtistCard({ artist, onPress }: Props) {
   const lines = useTextLines();
-  const picture = firstText(artist.picture_medium, artist.picture_xl);
+  const { picture } = artist;
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && PRESSED_LOOK]}

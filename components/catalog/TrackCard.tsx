@@ -2,15 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
 
-import type { Track } from '../../services/catalog/catalog';
-import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
+import type { CatalogTrack } from '../../services/catalog/catalog';
 import { Colors, Fonts, Spacing } from '../../theme';
 import { useTextLines } from '../../theme/largeText';
 import { pickedState, previewGestures, spokenName } from '../a11y';
-import { firstText, PRESSED_LOOK } from './cardParts';
+import { PRESSED_LOOK } from './cardParts';
 
 type Props = {
-  track: Track;
+  track: CatalogTrack;
   selected: boolean;
   onSelect: () => void;
   onPreview: () => void;
@@ -26,10 +25,8 @@ const BAR_HEIGHTS = [1, 2, 3].map((i) => 8 + 4 * i);
  */
 export const TrackCard = memo(function TrackCard({ track, selected, onSelect, onPreview, isPlaying }: Props) {
   const lines = useTextLines();
-  const title = firstText(track.title) ?? 'Canción';
-  const artist = firstText(track.artist?.name) ?? 'Desconocido';
-  // Only the medium cover: the large one is too heavy for a grid of thirty.
-  const artwork = firstText(track.album?.cover_medium) ?? PLACEHOLDER_ARTWORK_URL;
+  const title = track.title || 'Canción';
+  const artist = track.artist || 'Desconocido';
 
   return (
     <Pressable
@@ -42,7 +39,12 @@ export const TrackCard = memo(function TrackCard({ track, selected, onSelect, on
       {...previewGestures(onPreview)}
     >
       <View style={styles.artwork}>
-        <Image testID="track-artwork" source={{ uri: artwork }} style={styles.image} resizeMode="cover" />
+        <Image
+          testID="track-artwork"
+          source={{ uri: track.picture }}
+          style={styles.image}
+          resizeMode="cover"
+        />
         <View style={styles.badge} aria-hidden>
           <Ionicons name="musical-note" size={14} color={Colors.brand} />
         </View>

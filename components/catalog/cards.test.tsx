@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { Album, Artist, Track } from '../../services/catalog/catalog';
-import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
+import type { CatalogAlbum, CatalogArtist, CatalogTrack } from '../../services/catalog/catalog';
 import { Colors } from '../../theme';
 import { AlbumCard } from './AlbumCard';
 import { ArtistCard } from './ArtistCard';
@@ -12,19 +11,21 @@ import { TrackCard } from './TrackCard';
 const COVER = 'https://media.test/covers/m.jpg';
 const COVER_XL = 'https://media.test/covers/xl.jpg';
 
-const track = (extra: Partial<Track> = {}): Track => ({
+// Which picture each card shows is chosen with the items, in services/catalog.
+const track = (extra: Partial<CatalogTrack> = {}): CatalogTrack => ({
   id: 7,
   title: 'Saoko',
-  duration: 137,
-  preview: '',
-  artist: { id: 1, name: 'Rosalía' },
-  album: { id: 2, title: 'Motomami', cover_medium: COVER, cover_xl: COVER_XL },
+  artist: 'Rosalía',
+  cover: COVER_XL,
+  picture: COVER,
+  artwork: COVER_XL,
+  durationSec: 137,
   ...extra,
 });
 
 const handlers = () => ({ onSelect: jest.fn(), onPreview: jest.fn() });
 
-function renderTrack(extra: Partial<Track> = {}, flags = { selected: false, isPlaying: false }) {
+function renderTrack(extra: Partial<CatalogTrack> = {}, flags = { selected: false, isPlaying: false }) {
   const on = handlers();
   const ui = (f: typeof flags) => <TrackCard track={track(extra)} {...on} {...f} />;
   return render(ui(flags)).then((view) => ({ ...on, rerender: (f: typeof flags) => view.rerender(ui(f)) }));
@@ -54,30 +55,17 @@ const touch = (registrationName: string) => ({
 const overlay = () => screen.queryByTestId('track-playing');
 
 describe('TrackCard', () => {
-  it.each([
-    ['the album cover', track().album, COVER],
-    ['the placeholder without an album', undefined, PLACEHOLDER_ARTWORK_URL],
-    [
-      'the placeholder, never the large cover, without a medium one',
-      { id: 2, title: 'A', cover_xl: COVER_XL },
-      PLACEHOLDER_ARTWORK_URL,
-    ],
-    [
-      'the placeholder for an empty medium cover',
-      { id: 2, title: 'A', cover_medium: '', cover_xl: COVER_XL },
-      PLACEHOLDER_ARTWORK_URL,
-    ],
-  ])('shows %s', async (_, album: Album | undefined, uri) => {
-    await renderTrack({ album });
-    expect(sourceOf('track-artwork')).toEqual({ uri });
+  it('shows its picture', async () => {
+    await renderTrack();
+    expect(sourceOf('track-artwork')).toEqual({ uri: COVER });
   });
 
   it.each([
     [{}, 'Saoko', 'Rosalía'],
     [{ title: '' }, 'Canción', 'Rosalía'],
-    [{ title: undefined, artist: undefined }, 'Canción', 'Desconocido'],
-    [{ artist: { id: 1, name: '' } }, 'Saoko', 'Desconocido'],
-  ])('for %j shows and speaks %s by %s', async (extra: Partial<Track>, title, artist) => {
+    [{ title: '', artist: undefined }, 'Canción', 'Desconocido'],
+    [{ artist: '' }, 'Saoko', 'Desconocido'],
+  ])('for %j shows and speaks %s by %s', async (extra: Partial<CatalogTrack>, title, artist) => {
     await renderTrack(extra);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(artist)).toBeTruthy();
@@ -125,15 +113,11 @@ describe('TrackCard', () => {
 });
 
 describe('ArtistCard', () => {
-  const artist = (extra: Partial<Artist>): Artist => ({ id: 3, name: 'Queen', ...extra });
+  const artist = (extra: Partial<CatalogArtist>): CatalogArtist => ({ id: 3, name: 'Queen', ...extra });
 
-  it.each([
-    ['the medium picture', { picture_medium: COVER, picture_xl: COVER_XL }, COVER],
-    ['the large picture when it is the only one', { picture_xl: COVER_XL }, COVER_XL],
-    ['the large picture for an empty medium one', { picture_medium: '', picture_xl: COVER_XL }, COVER_XL],
-  ])('shows %s', async (_, extra, uri) => {
-    await render(<ArtistCard artist={artist(extra)} onPress={jest.fn()} />);
-    expect(sourceOf('artist-picture')).toEqual({ uri });
+  it('shows its picture', async () => {
+    await render(<ArtistCard artist={artist({ picture: COVER })} onPress={jest.fn()} />);
+    expect(sourceOf('artist-picture')).toEqual({ uri: COVER });
   });
 
   it('keeps an empty circle above the name without a picture', async () => {
@@ -148,17 +132,16 @@ describe('ArtistCard', () => {
 });
 
 describe('AlbumCard', () => {
-  const album = (extra: Partial<Album>): Album => ({
+  const album = (extra: Partial<CatalogAlbum>): CatalogAlbum => ({
     id: 4,
     title: 'A Night at the Opera',
-    artist: { id: 3, name: 'Queen' },
+    artist: 'Queen',
     ...extra,
   });
 
   it.each([
-    ['the medium cover', { cover_medium: COVER, cover_xl: COVER_XL }, { uri: COVER }],
-    ['the large cover when it is the only one', { cover_xl: COVER_XL }, { uri: COVER_XL }],
-    ['no image, only the empty square, without a cover', {}, undefined],
+    ['its picture', { picture: COVER }, { uri: COVER }],
+    ['no image, only the empty square, without a picture', {}, undefined],
   ])('shows %s', async (_, extra, source) => {
     await render(<AlbumCard album={album(extra)} onPress={jest.fn()} />);
     expect(sourceOf('album-cover')).toEqual(source);

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { showFailure } from '../feedback/failureAlerts';
 import { DownloadProvider } from '../../context/DownloadContext';
 import { showAlert } from '../../platform/dialogs';
 import { notificationTesting } from '../../platform/testing/notifications';
@@ -13,7 +14,7 @@ import { DownloadBanner } from './DownloadBanner';
 
 // The end of a batch as the user sees it when the phone shows no notices.
 
-const song = (title: string) => ({ title, artist: { name: 'Ana' }, album: { cover_xl: 'c' } });
+const song = (title: string) => ({ title, artist: 'Ana', cover: 'c' });
 const BODY = '2 archivos guardados en tu teléfono';
 
 async function finishTwo({ inset = 0, playing = false } = {}) {
@@ -23,6 +24,7 @@ async function finishTwo({ inset = 0, playing = false } = {}) {
     downloadVideo: async () => {},
     sendNotification,
     showAlert,
+    showFailure,
   });
   await renderWithPlayer(
     <DownloadProvider manager={manager}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { showFailure } from '../feedback/failureAlerts';
 import { DownloadProvider, useDownload } from '../../context/DownloadContext';
 import { showAlert } from '../../platform/dialogs';
 import { createDownloadManager, type DownloadManager } from '../../services/downloads/downloadManager';
@@ -20,11 +21,12 @@ function heldManager() {
     downloadVideo: hold,
     sendNotification,
     showAlert,
+    showFailure,
   });
   return { manager, calls };
 }
 
-const song = (title: string) => ({ title, artist: { name: 'Ana' }, album: { cover_xl: 'c' } });
+const song = (title: string) => ({ title, artist: 'Ana', cover: 'c' });
 
 async function renderIndicator(manager: DownloadManager, { inset = 0, playing = false } = {}) {
   await renderWithPlayer(

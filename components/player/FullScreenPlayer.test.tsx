@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { recordLogs } from '../../lib/testing/log';
 import { audioTesting } from '../../platform/testing/audio';
 import type { PlayerTrack } from '../../platform/audio/types';
 import { Colors } from '../../theme';
@@ -140,6 +141,19 @@ describe('FullScreenPlayer', () => {
     expect(screen.getByText('Canción 1')).toBeTruthy();
     await fireEvent.press(button('Pausar'));
     expect(glyphsIn(button('Reproducir'))[0]?.name).toBe('play');
+  });
+
+  it('logs a failed skip or seek and shows the track as it was', async () => {
+    await openWith(catalogueTrack('1'), [catalogueTrack('2')]);
+    audioTesting.failWith('skipToNext', new Error('no next'));
+    audioTesting.failWith('seekTo', new Error('no seek'));
+    const logs = recordLogs();
+    await fireEvent.press(button('Siguiente'));
+    await fireEvent.press(screen.getByTestId('player-progress-bar'), { nativeEvent: { locationX: 100 } });
+    logs.stop();
+    expect(logs.messages()).toEqual(['Player control failed:', 'Seek failed:']);
+    expect(screen.getByText('Canción 1')).toBeTruthy();
+    expect(audioTesting.position()).toBe(0);
   });
 
   it('shows shuffle dimmed until it is on', async () => {

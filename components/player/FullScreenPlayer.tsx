@@ -25,6 +25,7 @@ import { useTextLines } from '../../theme/largeText';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { artistOf, discArtwork, titleOf } from './artwork';
 import { GlyphButton, quietly, type Glyph } from '../GlyphButton';
+import { log } from '../../lib/log';
 import { formatTime } from '../../lib/time';
 import { fillFraction, seekPosition, stepPosition } from './playerTime';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -213,7 +214,10 @@ function ProgressSection({ barWidth, style }: PartProps & { barWidth: number }) 
   const fill = fillFraction(position, duration);
 
   const handleSeek = (event: GestureResponderEvent) => {
-    seekTo(seekPosition(pressX(event), barWidth, duration)).catch(() => {});
+    // A failed seek leaves the position where it was; the debug log keeps why.
+    seekTo(seekPosition(pressX(event), barWidth, duration)).catch((error: unknown) =>
+      log.warn('Seek failed:', error),
+    );
   };
   // A reader's swipe or an arrow key moves ten seconds, within the song.
   const handleStep = (direction: 1 | -1) => {

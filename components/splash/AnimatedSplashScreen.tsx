@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { log } from '../../lib/log';
 import { hide as hideNativeSplash } from '../../platform/splash';
 import { Colors, Palette } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
@@ -38,7 +39,8 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
   // The one timer of the show, whatever the motion setting does meanwhile.
   useEffect(() => {
     let removed = false;
-    hideNativeSplash().catch(() => {});
+    // The overlay draws over the native splash whether or not it went away.
+    hideNativeSplash().catch((error: unknown) => log.warn('Hiding the native splash failed:', error));
     let fade: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {
       fade = fadeOut();

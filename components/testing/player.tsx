@@ -10,6 +10,7 @@ import {
   usePlayerProgress,
   type PlayerContextValue,
 } from '../../context/PlayerContext';
+import { showFailure } from '../feedback/failureAlerts';
 import type { PlayerTrack, Progress } from '../../platform/audio/types';
 
 // For the tests of the player views: the real provider over the audio fake, with given insets.
@@ -61,7 +62,7 @@ export function withInsets(ui: ReactElement, insets = { top: 0, bottom: 0 }) {
 export async function renderWithPlayer(ui: ReactElement, insets = { top: 0, bottom: 0 }) {
   await render(
     withInsets(
-      <PlayerProvider>
+      <PlayerProvider showFailure={showFailure}>
         <Probe />
         {ui}
       </PlayerProvider>,

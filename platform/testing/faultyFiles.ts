@@ -36,16 +36,51 @@ export const ioError = (member: Member) =>
     `Call to function '${NATIVE[member]}' has been rejected.\n→ Caused by: java.io.IOException: I/O error`,
   );
 
+/** How a call cut short by the app's death leaves the disk: each platform's own. */
+export type CrashRules = {
+  writeText: (base: Files, random: (n: number) => number, uri: string, text: string) => Promise<void>;
+  move: (base: Files, random: (n: number) => number, from: string, to: string) => Promise<void>;
+};
+
+/** The phone's file library. */
+export const PHONE_CRASHES: CrashRules = {
+  // The phone writes a file in place: what had arrived stays.
+  writeText: async (base, random, uri, text) => {
+    if (random(2)) await base.writeText(uri, text.slice(0, random(text.length + 1)));
+  },
+  // A move over a file deletes the file first, then renames.
+  move: async (base, random, from, to) => {
+    const step = random(3);
+    if (step >= 1) await base.remove(to);
+    if (step === 2) await base.move(from, to);
+  },
+};
+
+/** The browser's origin-private file system, as the web module uses it. */
+export const BROWSER_CRASHES: CrashRules = {
+  // A writable stream lands in the file only when closed: the old text stays, or the new is whole.
+  writeText: async (base, random, uri, text) => {
+    if (random(2)) await base.writeText(uri, text);
+  },
+  // A move over a file streams the new text into it, landing whole on close, then deletes the source.
+  move: async (base, random, from, to) => {
+    const step = random(3);
+    if (step >= 1) await base.writeText(to, await base.readText(from));
+    if (step === 2) await base.remove(from);
+  },
+};
+
 /**
  * The file module with faults, `decide` saying what each call meets. A passing error fails the
- * call before it touches anything. A crash stops the call where a killed app would: a text
- * written part-way, a move that has deleted its destination but not yet renamed, a delete done;
- * from then on every call fails. `random(n)` gives a whole number below n.
+ * call before it touches anything. A crash stops the call where a killed app would, by `crashes`
+ * (the phone's by default): a text written part-way, a move half done, a delete done; from then
+ * on every call fails. `random(n)` gives a whole number below n.
  */
 export function withFaults(
   base: Files,
   decide: (member: Member) => Fault,
   random: (n: number) => number,
+  crashes: CrashRules = PHONE_CRASHES,
 ): Files & { isDead: () => boolean } {
   let dead = false;
   const die = (): never => {
@@ -81,16 +116,8 @@ export function withFaults(
     }),
     list: guard('list', base.list),
     readText: guard('readText', base.readText),
-    writeText: guard('writeText', base.writeText, async (uri, text) => {
-      // The phone writes a file in place: what had arrived stays.
-      if (random(2)) await base.writeText(uri, text.slice(0, random(text.length + 1)));
-    }),
-    move: guard('move', base.move, async (from, to) => {
-      // A move over a file deletes the file first, then renames.
-      const step = random(3);
-      if (step >= 1) await base.remove(to);
-      if (step === 2) await base.move(from, to);
-    }),
+    writeText: guard('writeText', base.writeText, (uri, text) => crashes.writeText(base, random, uri, text)),
+    move: guard('move', base.move, (from, to) => crashes.move(base, random, from, to)),
     remove: guard('remove', base.remove, async (uri) => {
       if (random(2)) await base.remove(uri);
     }),

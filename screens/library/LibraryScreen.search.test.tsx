@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { glyphsIn } from '../../components/testing/player';
 import { pressBack } from '../../components/testing/backButton';
-import { audioTesting } from '../../platform/testing/audio';
+import { audioTesting } from '../../components/testing/phone';
 import { button, chip, loaded, renderLibrary, revisit, rowTitles, storedSongs } from './testing/screen';
 
 const field = () => screen.getByLabelText('Buscar en tu biblioteca');

@@ -1,12 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catalogueTrack, glyphsIn, player, run, style } from '../../components/testing/player';
 import { APP_ICON } from '../../components/player/artwork';
 import { heldRequests } from '../../components/testing/heldRequests';
+import { recordLogs } from '../../lib/testing/log';
 import * as controllerModule from '../../context/playerController';
-import * as files from '../../platform/files';
-import { audioTesting } from '../../platform/testing/audio';
-import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';
+import { files, audioTesting, pressDialogButton, shownDialogs } from '../../components/testing/phone';
 import * as store from '../../services/downloads/store';
 import { Colors } from '../../theme';
 import { pressBack } from '../../components/testing/backButton';
@@ -140,12 +139,16 @@ describe('LibraryScreen', () => {
     expect(screen.queryByTestId('library-loading')).toBeNull();
   });
 
-  it('shows the empty list when the library cannot be read', async () => {
+  it('shows the empty list when the library cannot be read, and logs why', async () => {
     await stored('Ana', 'Ana - Uno.mp3');
-    jest.spyOn(store, 'listLocalFiles').mockRejectedValueOnce(new Error('unreadable'));
+    const unreadable = new Error('unreadable');
+    jest.spyOn(store, 'listLocalFiles').mockRejectedValueOnce(unreadable);
+    const logs = recordLogs();
     await renderLibrary();
+    logs.stop();
     expect(screen.getByText('No tienes canciones descargadas.')).toBeTruthy();
     expect(shownDialogs()).toEqual([]);
+    expect(logs.entries).toEqual([{ level: 'warn', message: 'Library load failed:', detail: unreadable }]);
   });
 
   it('plays the visible songs from the tapped one, and toggles the current one', async () => {
@@ -249,5 +252,36 @@ describe('LibraryScreen', () => {
     expect(rowTitles()).toEqual(['Dos, Ana']);
     expect(await files.exists(uno)).toBe(false);
     expect(audioTesting.calls()).toEqual([]);
+  });
+
+  it('keeps a song whose file could not be removed, and says so', async () => {
+    const uno = await stored('Ana', 'Ana - Uno.mp3');
+    await stored('Ana', 'Ana - Dos.mp3');
+    await renderLibrary();
+    jest.spyOn(files, 'remove').mockRejectedValueOnce(new Error('busy'));
+
+    await fireEvent.press(button('Eliminar Uno'));
+    await act(async () => pressDialogButton('Eliminar'));
+    await waitFor(() =>
+      expect(shownDialogs()).toEqual([
+        {
+          title: 'No se pudo eliminar',
+          message: 'No pudimos eliminar la canción de tu teléfono. Inténtalo de nuevo.',
+          buttons: [{ text: 'OK' }],
+        },
+      ]),
+    );
+    pressDialogButton('OK');
+    expect(rowTitles()).toEqual(['Dos, Ana', 'Uno, Ana']);
+    expect(await files.exists(uno)).toBe(true);
+
+    // Still there after the next load, and the next try goes through.
+    await revisit();
+    await loaded();
+    expect(rowTitles()).toEqual(['Dos, Ana', 'Uno, Ana']);
+    await fireEvent.press(button('Eliminar Uno'));
+    await act(async () => pressDialogButton('Eliminar'));
+    await waitFor(() => expect(rowTitles()).toEqual(['Dos, Ana']));
+    expect(shownDialogs()).toEqual([]);
   });
 });

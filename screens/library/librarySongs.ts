@@ -1,4 +1,4 @@
-import type { PlayerTrack } from '../../platform/audio/types';
+import type { PlayerTrack } from '../../context/PlayerContext';
 import type { LocalFile } from '../../services/downloads/store';
 
 export type LibrarySong = LocalFile & { artist: string; title: string };

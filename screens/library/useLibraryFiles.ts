@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { useLatestRequests } from '../../hooks/useLatestRequests';
+import { log } from '../../lib/log';
 import { listLocalFiles, type LocalFile } from '../../services/downloads/store';
 
 const NO_FILES: LocalFile[] = [];
@@ -23,7 +24,10 @@ export function useLibraryFiles() {
         listLocalFiles,
         setFiles,
         // An unreadable library shows as empty; there is nothing the user could do about it.
-        () => setFiles(NO_FILES),
+        (error) => {
+          log.warn('Library load failed:', error);
+          setFiles(NO_FILES);
+        },
       ),
     [run],
   );

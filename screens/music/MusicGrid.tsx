@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 import { AlbumCard } from '../../components/catalog/AlbumCard';
 import { ArtistCard } from '../../components/catalog/ArtistCard';
 import { TrackCard } from '../../components/catalog/TrackCard';
-import type { Album, Artist, Track } from '../../services/catalog/catalog';
+import type { CatalogAlbum, CatalogArtist, CatalogTrack } from '../../services/catalog/catalog';
 import { SCREEN_BOTTOM_SPACE } from '../../theme/layout';
 import { Spacing } from '../../theme';
 import { columnShare, gridColumns } from '../../theme/window';
@@ -12,9 +12,9 @@ import { gridOf, type BrowseView } from './browse';
 
 type GridHandlers = {
   onToggle: (id: number) => void;
-  onPreview: (track: Track) => void;
-  onArtistPress: (artist: Artist) => void;
-  onAlbumPress: (album: Album) => void;
+  onPreview: (track: CatalogTrack) => void;
+  onArtistPress: (artist: CatalogArtist) => void;
+  onAlbumPress: (album: CatalogAlbum) => void;
 };
 
 type Props = GridHandlers & {
@@ -28,7 +28,7 @@ type Props = GridHandlers & {
 // Each cell binds its own record once, so that a memoised card sees the same callbacks until
 // its record or its handler changes.
 const TrackCell = memo(function TrackCell(props: {
-  track: Track;
+  track: CatalogTrack;
   selected: boolean;
   isPlaying: boolean;
   onToggle: GridHandlers['onToggle'];
@@ -49,7 +49,7 @@ const TrackCell = memo(function TrackCell(props: {
 });
 
 const ArtistCell = memo(function ArtistCell(props: {
-  artist: Artist;
+  artist: CatalogArtist;
   onPress: GridHandlers['onArtistPress'];
 }) {
   const { artist, onPress } = props;
@@ -57,7 +57,10 @@ const ArtistCell = memo(function ArtistCell(props: {
   return <ArtistCard artist={artist} onPress={press} />;
 });
 
-const AlbumCell = memo(function AlbumCell(props: { album: Album; onPress: GridHandlers['onAlbumPress'] }) {
+const AlbumCell = memo(function AlbumCell(props: {
+  album: CatalogAlbum;
+  onPress: GridHandlers['onAlbumPress'];
+}) {
   const { album, onPress } = props;
   const press = useCallback(() => onPress(album), [onPress, album]);
   return <AlbumCard album={album} onPress={press} />;
@@ -79,7 +82,7 @@ export const MusicGrid = memo(function MusicGrid(props: Props) {
   const columns = grid ? gridColumns(grid.kind, window) : 1;
   const cell = useMemo(() => [styles.cell, cellWidth(columns)], [columns]);
 
-  const renderTrack = useCallback<ListRenderItem<Track>>(
+  const renderTrack = useCallback<ListRenderItem<CatalogTrack>>(
     ({ item }) => (
       <View style={cell}>
         <TrackCell
@@ -93,7 +96,7 @@ export const MusicGrid = memo(function MusicGrid(props: Props) {
     ),
     [cell, selection, isPlaying, currentId, onToggle, onPreview],
   );
-  const renderArtist = useCallback<ListRenderItem<Artist>>(
+  const renderArtist = useCallback<ListRenderItem<CatalogArtist>>(
     ({ item }) => (
       <View style={cell}>
         <ArtistCell artist={item} onPress={onArtistPress} />
@@ -101,7 +104,7 @@ export const MusicGrid = memo(function MusicGrid(props: Props) {
     ),
     [cell, onArtistPress],
   );
-  const renderAlbum = useCallback<ListRenderItem<Album>>(
+  const renderAlbum = useCallback<ListRenderItem<CatalogAlbum>>(
     ({ item }) => (
       <View style={cell}>
         <AlbumCell album={item} onPress={onAlbumPress} />

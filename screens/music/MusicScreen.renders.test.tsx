@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { player } from '../../components/testing/player';
-import { audioTesting } from '../../platform/testing/audio';
+import { audioTesting } from '../../components/testing/phone';
 import { CHART } from '../../server/catalog';
 import { withMediaServer } from '../../services/testing/mediaServer';
 import { renderCounts } from './testing/counted';

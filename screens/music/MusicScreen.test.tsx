@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { glyphsIn, player, type Host } from '../../components/testing/player';
-import { audioTesting } from '../../platform/testing/audio';
-import { shownDialogs } from '../../platform/testing/dialogs';
+import { audioTesting, shownDialogs } from '../../components/testing/phone';
 import { CHART } from '../../server/catalog';
 import { PLACEHOLDER_ARTWORK_URL } from '../../services/config';
 import { Colors, Fonts, Palette, Typography } from '../../theme';
@@ -229,14 +228,18 @@ describe('MusicScreen', () => {
     expect(audioTesting.queue()[0]!.artwork).toBe('');
   });
 
-  it('shows nothing below the header for a search without results', async () => {
-    await showChart();
-    await searchFor('zzzz', 'Todo');
-    await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^${first}`) })).toBeNull());
-    await atRest();
-    expect(within(screen.getByTestId('music-grid')).queryAllByRole('button')).toEqual([]);
-    expect(toolButton('Todos')).toBeNull();
-  });
+  it.each(['Todo', 'Artista'] as const)(
+    'says that a search of type %s found nothing, with no cards and no select-all',
+    async (type) => {
+      await showChart();
+      await searchFor('zzzz', type);
+      expect(await screen.findByText('Sin resultados para «zzzz»')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: new RegExp(`^${first}`) })).toBeNull();
+      expect(screen.queryByTestId('music-grid')).toBeNull();
+      expect(toolButton('Todos')).toBeNull();
+      expect(shownDialogs()).toEqual([]);
+    },
+  );
 
   describe('failures', () => {
     it('keeps an album view with an empty selection when a search fails', async () => {

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SearchBar } from '../../components/catalog/SearchBar';
 import { MENU_LAYER } from '../../components/screen/DropMenu';
+import { NoResults } from '../../components/screen/NoResults';
+import { ScreenFrame } from '../../components/screen/ScreenFrame';
 import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
-import type { Track } from '../../services/catalog/catalog';
-import { Colors, Spacing } from '../../theme';
-import { screenTop } from '../../theme/layout';
+import type { CatalogTrack } from '../../services/catalog/catalog';
+import { SONG_FORMAT } from '../../services/endpoints';
+import { Spacing } from '../../theme';
 import { GenrePills } from './GenrePills';
 import { MusicGrid } from './MusicGrid';
 import { MusicToolbar } from './MusicToolbar';
@@ -15,18 +16,17 @@ import { useMusicBrowse } from './useMusicBrowse';
 
 /** The "Música" tab: the chart, catalogue searches and browsing from artists to albums to tracks. */
 export function MusicScreen() {
-  const insets = useSafeAreaInsets();
   const browse = useMusicBrowse();
   const { view, list, selection, loading, handlePreview, handlePlaySelected, handleDownload } = browse;
 
-  const previewCard = useCallback((track: Track) => void handlePreview(track), [handlePreview]);
+  const previewCard = useCallback((track: CatalogTrack) => void handlePreview(track), [handlePreview]);
   const playSelected = useCallback(() => void handlePlaySelected(), [handlePlaySelected]);
   // The toolbar's download button asks for the high-quality MP3.
-  const downloadSelected = useCallback(() => handleDownload('mp3_320'), [handleDownload]);
+  const downloadSelected = useCallback(() => handleDownload(SONG_FORMAT), [handleDownload]);
 
   return (
-    <View testID="music-screen" style={styles.screen}>
-      <View style={[styles.header, { paddingTop: screenTop(insets.top) }]}>
+    <ScreenFrame testID="music-screen">
+      <View style={styles.header}>
         <SearchBar onSearch={browse.runSearch} loading={loading} />
         <GenrePills active={browse.activePill} onPick={browse.handlePill} />
       </View>
@@ -41,6 +41,8 @@ export function MusicScreen() {
       />
       {loading ? (
         <ScreenSpinner testID="music-loading" />
+      ) : browse.foundNothingFor !== null ? (
+        <NoResults glyph="search" query={browse.foundNothingFor} />
       ) : (
         view && (
           <MusicGrid
@@ -55,12 +57,11 @@ export function MusicScreen() {
           />
         )
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg },
   // Above the toolbar and the grid, so that the search bar's menu floats over them.
   header: { paddingHorizontal: Spacing.lg, gap: Spacing.xs, ...MENU_LAYER },
 });

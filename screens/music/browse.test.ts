@@ -1,20 +1,27 @@
-import type { Album, Artist, SearchResults, SearchType, Track } from '../../services/catalog/catalog';
+import type {
+  CatalogAlbum,
+  CatalogArtist,
+  CatalogTrack,
+  SearchResults,
+  SearchType,
+} from '../../services/catalog/catalog';
 import { picksOf, selectAllOf, selectableList, toggled, toolbarLabels, type BrowseView } from './browse';
 
-const track = (id: number): Track => ({ id, title: `T${id}`, duration: 30, preview: '' });
+const track = (id: number): CatalogTrack => ({ id, title: `T${id}`, picture: 'p', durationSec: 30 });
 const tracks = [track(1), track(2), track(3)];
-const artist: Artist = { id: 7, name: 'A' };
-const album: Album = { id: 8, title: 'B' };
+const artist: CatalogArtist = { id: 7, name: 'A' };
+const album: CatalogAlbum = { id: 8, title: 'B' };
 
 const search = (searchType: SearchType, results: SearchResults): BrowseView => ({
   type: 'search',
   key: 1,
   searchType,
+  query: 'q',
   results,
 });
 
 describe('the selectable list', () => {
-  it.each<[string, BrowseView | undefined, readonly Track[]]>([
+  it.each<[string, BrowseView | undefined, readonly CatalogTrack[]]>([
     ['no view', undefined, []],
     ['a track search', search('all', tracks), tracks],
     ['a song search', search('songTerm', tracks), tracks],

@@ -1,20 +1,21 @@
-import type { Track } from '../../services/catalog/catalog';
+import type { CatalogTrack } from '../../services/catalog/catalog';
 import { PLACEHOLDER_ARTWORK_URL, SERVER_URL } from '../../services/config';
 import { queueItem, streamUrl } from './queueItems';
 
 const AUDIO = `${SERVER_URL}/App%20Movil/download_app.php`;
 
-const base: Track = {
+const base: CatalogTrack = {
   id: 6300001,
   title: 'Canción del Mar & Sol',
-  duration: 24,
-  preview: '',
-  artist: { id: 1, name: 'AC/DC' },
-  album: { id: 2, title: 'X', cover_medium: 'https://c.test/m.jpg', cover_xl: 'https://c.test/xl.jpg?s=1' },
+  artist: 'AC/DC',
+  cover: 'https://c.test/xl.jpg?s=1',
+  picture: 'https://c.test/m.jpg',
+  artwork: 'https://c.test/xl.jpg?s=1',
+  durationSec: 24,
 };
 
 describe('the stream URL', () => {
-  it.each<[string, Track, string]>([
+  it.each<[string, CatalogTrack, string]>([
     [
       'encodes each of its four values as a URI component',
       base,
@@ -29,12 +30,7 @@ describe('the stream URL', () => {
     ],
     [
       'never sends the display fallbacks, nor a medium cover',
-      {
-        ...base,
-        title: undefined,
-        artist: undefined,
-        album: { id: 2, title: 'X', cover_medium: 'https://c.test/m.jpg' },
-      },
+      { ...base, title: '', artist: undefined, cover: '', artwork: 'https://c.test/m.jpg' },
       `${AUDIO}?q=%20-%20&fmt=mp3_128&stream=1&artist=&title=&cover=`,
     ],
   ])('%s', (_, track, url) => {
@@ -54,7 +50,7 @@ describe('a queue item', () => {
     });
   });
 
-  it.each<[string, Track, string, string, string]>([
+  it.each<[string, CatalogTrack, string, string, string]>([
     [
       'shows the fallbacks of a track without title or artist',
       { ...base, title: '', artist: undefined },
@@ -63,11 +59,11 @@ describe('a queue item', () => {
       'https://c.test/xl.jpg?s=1',
     ],
     [
-      'takes the medium cover when the large one is empty',
-      { ...base, album: { id: 2, title: 'X', cover_medium: 'm', cover_xl: '' } },
+      'shows the artist fallback for an empty name',
+      { ...base, artist: '' },
       'Canción del Mar & Sol',
-      'AC/DC',
-      'm',
+      'Desconocido',
+      'https://c.test/xl.jpg?s=1',
     ],
   ])('%s', (_, track, title, artist, artwork) => {
     expect(queueItem(track, 'placeholder')).toMatchObject({ title, artist, artwork });
@@ -77,6 +73,6 @@ describe('a queue item', () => {
     ['a preview gets the placeholder image', 'placeholder' as const, PLACEHOLDER_ARTWORK_URL],
     ['a selection played gets the empty text', 'none' as const, ''],
   ])('without any cover, %s', (_, fallback, artwork) => {
-    expect(queueItem({ ...base, album: undefined }, fallback).artwork).toBe(artwork);
+    expect(queueItem({ ...base, cover: undefined, artwork: undefined }, fallback).artwork).toBe(artwork);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { showFailure } from '../../components/feedback/failureAlerts';
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
 import { useHardwareBack } from '../../hooks/useHardwareBack';
@@ -7,25 +8,17 @@ import { useLatestRequests } from '../../hooks/useLatestRequests';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { log } from '../../lib/log';
 import {
+  CHART_QUERY,
   getAlbumTracks,
   getArtistAlbums,
   searchDeezer,
-  type Album,
-  type Artist,
+  type CatalogAlbum,
+  type CatalogArtist,
+  type CatalogTrack,
   type SearchType,
-  type Track,
 } from '../../services/catalog/catalog';
 import type { AudioFormat } from '../../services/endpoints';
-import { showFailure } from '../../services/errors/failureAlerts';
-import {
-  CHART_QUERY,
-  GENRE_PILLS,
-  picksOf,
-  selectAllOf,
-  selectableList,
-  toggled,
-  type BrowseView,
-} from './browse';
+import { GENRE_PILLS, picksOf, selectAllOf, selectableList, toggled, type BrowseView } from './browse';
 import { queueItem } from './queueItems';
 
 const NO_SELECTION: ReadonlySet<number> = new Set();
@@ -64,7 +57,7 @@ export function useMusicBrowse() {
           setSelection(NO_SELECTION);
           return searchDeezer(text, type);
         },
-        (results) => setStack([{ type: 'search', key: makeKey(), searchType: type, results }]),
+        (results) => setStack([{ type: 'search', key: makeKey(), searchType: type, query: text, results }]),
         alertSearchFailed,
       );
     },
@@ -78,7 +71,7 @@ export function useMusicBrowse() {
     [run],
   );
   const handleArtistPress = useCallback(
-    (artist: Artist) =>
+    (artist: CatalogArtist) =>
       openView(
         () => getArtistAlbums(artist.id),
         (albums) => ({ type: 'artist', key: makeKey(), artist, albums }),
@@ -87,7 +80,7 @@ export function useMusicBrowse() {
     [openView],
   );
   const handleAlbumPress = useCallback(
-    (album: Album) =>
+    (album: CatalogAlbum) =>
       openView(
         () => getAlbumTracks(album.id),
         (tracks) => ({ type: 'album', key: makeKey(), album, tracks }),
@@ -107,7 +100,7 @@ export function useMusicBrowse() {
   const handleToggle = useCallback((id: number) => setSelection((now) => toggled(now, id)), []);
 
   // One handler for every card, which reads the current track when it runs.
-  const handlePreview = useStableCallback(async (track: Track) => {
+  const handlePreview = useStableCallback(async (track: CatalogTrack) => {
     if (currentTrack && currentTrack.id === String(track.id)) {
       // A failed pause or resume leaves the player as it was; nothing is shown for it.
       await togglePlayPause().catch((error: unknown) => log.error('Error toggling playback:', error));
@@ -168,6 +161,8 @@ export function useMusicBrowse() {
 
   return {
     view,
+    /** The text of a search that found nothing, else null. */
+    foundNothingFor: view?.type === 'search' && view.results.length === 0 ? view.query : null,
     canGoBack: stack.length > 1,
     list,
     selection,

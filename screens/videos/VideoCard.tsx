@@ -53,8 +53,11 @@ export const VideoCard = memo(function VideoCard({ video, selected, onSelect, ic
           </View>
         )}
         {selected && (
-          <View testID="video-selected" style={styles.overlay} aria-hidden>
-            <Ionicons name="checkmark-circle" size={40} color={Colors.brand} />
+          <View testID="video-selected" style={styles.overlay}>
+            {/* The mark is said by the card's pressed state; its glyph stays out of the name. */}
+            <View aria-hidden>
+              <Ionicons name="checkmark-circle" size={40} color={Colors.brand} />
+            </View>
           </View>
         )}
       </View>

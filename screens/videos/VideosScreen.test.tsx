@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { showFailure } from '../../components/feedback/failureAlerts';
 import { heldHttpRequests } from '../../components/testing/heldRequests';
 import { glyphsIn, style, withInsets } from '../../components/testing/player';
 import { DownloadProvider } from '../../context/DownloadContext';
-import { galleryTesting } from '../../platform/testing/gallery';
-import { shownDialogs } from '../../platform/testing/dialogs';
+import { galleryTesting, shownDialogs } from '../../components/testing/phone';
 import { queriesTo, withMediaServer } from '../../services/testing/mediaServer';
 import { Colors } from '../../theme';
 import { VideosScreen } from './VideosScreen';
@@ -35,7 +35,7 @@ async function submit(text: string) {
 async function renderScreen() {
   await render(
     withInsets(
-      <DownloadProvider>
+      <DownloadProvider showFailure={showFailure}>
         <VideosScreen />
       </DownloadProvider>,
     ),
@@ -123,14 +123,17 @@ it('searches the typed text, and a type pick only repeats that search', async ()
   expect(card(BACHATA)).toBeOnTheScreen();
 });
 
-it('shows nothing below the bar for a search that finds nothing', async () => {
+it('says that a search found nothing, and shows results again for the next one', async () => {
   await opened();
   await fireEvent.press(card(LUNA));
   await submit('zzzz');
-  await waitFor(() => expect(spinner()).toBeNull());
+  expect(await screen.findByText('Sin resultados para «zzzz»')).toBeOnTheScreen();
   expect(screen.queryByTestId('videos-grid')).toBeNull();
   expect(downloadButton()).toBeNull();
   expect(shownDialogs()).toEqual([]);
+  await submit('bachata');
+  expect(await screen.findByRole('button', { name: BACHATA })).toBeOnTheScreen();
+  expect(screen.queryByText('Sin resultados para «zzzz»')).toBeNull();
 });
 
 it.each([

@@ -1,24 +1,21 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SearchBar } from '../../components/catalog/SearchBar';
 import { MENU_LAYER } from '../../components/screen/DropMenu';
+import { NoResults } from '../../components/screen/NoResults';
 import { PillButton } from '../../components/screen/PillButton';
+import { ScreenFrame } from '../../components/screen/ScreenFrame';
 import { ScreenSpinner } from '../../components/screen/ScreenSpinner';
 import { SelectionToolbar } from '../../components/screen/SelectionToolbar';
-import { useDownload } from '../../context/DownloadContext';
 import type { Video } from '../../services/catalog/videoSearch';
-import type { VideoQuality } from '../../services/endpoints';
-import { Colors, Spacing } from '../../theme';
-import { SCREEN_BOTTOM_SPACE, screenTop } from '../../theme/layout';
+import { VIDEO_QUALITY } from '../../services/endpoints';
+import { Spacing } from '../../theme';
+import { SCREEN_BOTTOM_SPACE } from '../../theme/layout';
 import { columnShare, gridColumns } from '../../theme/window';
-import { resultKeys, selectedVideos, toggledSelection, videoDownload } from './videoItems';
+import { resultKeys } from './videoItems';
 import { useVideoSearch } from './useVideoSearch';
 import { VideoCard } from './VideoCard';
-
-const FIRST_SEARCH = 'videos musicales tendencias';
-const QUALITY = '1080';
 
 type CellProps = { video: Video; selected: boolean; onToggle: (id: string) => void; width: `${number}%` };
 
@@ -33,52 +30,43 @@ const VideoCell = memo(function VideoCell({ video, selected, onToggle, width }: 
 });
 
 export function VideosScreen() {
-  const insets = useSafeAreaInsets();
-  const { startDownloads } = useDownload();
-  const { results, loading, search } = useVideoSearch();
+  const { results, foundNothingFor, loading, selected, search, toggle, download } = useVideoSearch();
   // Two columns on a phone held upright; elsewhere as many as the window fits.
   const columns = gridColumns('videos', useWindowDimensions());
   const cellWidth = columnShare(columns);
-  // At most one id; every result with that id counts as selected.
-  const [selected, setSelected] = useState<string | null>(null);
-
-  // The bar's search type means nothing to a video search: a type pick only repeats the text.
-  const handleSearch = useCallback(
-    (text: string) => {
-      setSelected(null);
-      void search(text);
-    },
-    [search],
-  );
-
-  // The selection starts empty: the first search only has to run.
-  useEffect(() => {
-    void search(FIRST_SEARCH);
-  }, [search]);
-
-  const handleToggle = useCallback((id: string) => setSelected((now) => toggledSelection(now, id)), []);
-
-  const handleDownload = (quality: VideoQuality) => {
-    const taken = selectedVideos(results, selected);
-    if (taken.length === 0) return;
-    setSelected(null);
-    // The manager reports its own trouble; the screen does not wait for the batch.
-    void startDownloads(taken.map(videoDownload), quality, 'video');
-  };
 
   const keys = useMemo(() => resultKeys(results), [results]);
   const keyOf = useCallback((_: Video, index: number) => keys[index] ?? String(index), [keys]);
   const renderItem = useCallback(
     ({ item }: { item: Video }) => (
-      <VideoCell video={item} selected={item.id === selected} onToggle={handleToggle} width={cellWidth} />
+      <VideoCell video={item} selected={item.id === selected} onToggle={toggle} width={cellWidth} />
     ),
-    [selected, handleToggle, cellWidth],
+    [selected, toggle, cellWidth],
   );
 
+  let content = null;
+  if (loading) content = <ScreenSpinner testID="videos-loading" />;
+  else if (foundNothingFor !== null) content = <NoResults glyph="film" query={foundNothingFor} />;
+  else if (results.length > 0)
+    content = (
+      <FlatList
+        testID="videos-grid"
+        // A list cannot change its column count in place: a new count makes a new list.
+        key={columns}
+        data={results}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={selected}
+        numColumns={columns}
+        contentContainerStyle={styles.grid}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+
   return (
-    <View testID="videos-screen" style={styles.screen}>
-      <View style={[styles.header, { paddingTop: screenTop(insets.top) }]}>
-        <SearchBar placeholder="Buscar videos..." loading={loading} onSearch={handleSearch} />
+    <ScreenFrame testID="videos-screen">
+      <View style={styles.header}>
+        <SearchBar placeholder="Buscar videos..." loading={loading} onSearch={search} />
       </View>
       {results.length > 0 && selected !== null && (
         <SelectionToolbar spaceBelow={Spacing.md}>
@@ -86,34 +74,16 @@ export function VideosScreen() {
             look="videoDownload"
             glyph="download"
             label="Descargar Video"
-            onPress={() => handleDownload(QUALITY)}
+            onPress={() => download(VIDEO_QUALITY)}
           />
         </SelectionToolbar>
       )}
-      {loading ? (
-        <ScreenSpinner testID="videos-loading" />
-      ) : (
-        results.length > 0 && (
-          <FlatList
-            testID="videos-grid"
-            // A list cannot change its column count in place: a new count makes a new list.
-            key={columns}
-            data={results}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            extraData={selected}
-            numColumns={columns}
-            contentContainerStyle={styles.grid}
-            keyboardShouldPersistTaps="handled"
-          />
-        )
-      )}
-    </View>
+      {content}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg },
   // Above the grid, so that the bar's type menu hangs over the cards.
   header: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, ...MENU_LAYER },
   grid: { paddingHorizontal: Spacing.md - Spacing.xs, paddingBottom: SCREEN_BOTTOM_SPACE },

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { startMediaServer, type MediaServer } from '../../server';
 import { ServiceError } from '../errors/serviceError';
-import { getAlbumTracks, getArtistAlbums, searchDeezer } from './catalog';
+import { getAlbumTracks, getArtistAlbums, searchDeezer, type CatalogTrack } from './catalog';
+import { PLACEHOLDER_ARTWORK_URL } from '../config';
 import { pointAtMediaServer } from '../testing/config';
 import { queriesTo, withMediaServer } from '../testing/mediaServer';
 
@@ -71,13 +72,15 @@ describe('the answers', () => {
   it('yields the chart as tracks', async () => {
     const tracks = await searchDeezer('tendencias');
     expect(tracks).toHaveLength(30);
+    const cover = expect.stringContaining('/media/covers/');
     expect(tracks[0]).toEqual({
       id: expect.any(Number),
       title: expect.any(String),
-      duration: expect.any(Number),
-      preview: expect.stringContaining('/App%20Movil/download_app.php?'),
-      artist: expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }),
-      album: expect.objectContaining({ id: expect.any(Number), cover_xl: expect.any(String) }),
+      artist: expect.any(String),
+      cover,
+      picture: cover,
+      artwork: cover,
+      durationSec: expect.any(Number),
     });
   });
 
@@ -85,8 +88,8 @@ describe('the answers', () => {
     // The server answers an album, a single of the same title, then one without a kind titled
     // " grandes éxitos ".
     const albums = await searchDeezer('grandes exitos', 'albumTerm');
-    expect(albums.map((a) => [a.title, a.record_type, a.artist?.name])).toEqual([
-      ['Grandes Éxitos', 'album', 'Luna Serrano'],
+    expect(albums.map((a) => [a.id, a.title, a.artist])).toEqual([
+      [expect.any(Number), 'Grandes Éxitos', 'Luna Serrano'],
     ]);
   });
 
@@ -100,24 +103,17 @@ describe('the answers', () => {
     ]);
   });
 
-  it('gives every album track the five fields of the album object instead of its own album', async () => {
+  it("gives every album track the album object's covers instead of its own album's", async () => {
     const tracks = await getAlbumTracks(52017);
     const url = server().url;
     expect(tracks).toHaveLength(6);
     for (const track of tracks)
-      expect(track.album).toEqual({
-        id: 52017,
-        title: 'Hola Mundo',
-        cover_small: `${url}/media/covers/8-small.jpg`,
-        cover_medium: `${url}/media/covers/8-medium.jpg`,
-        cover_xl: `${url}/media/covers/8-xl.jpg`,
+      expect(track).toMatchObject({
+        cover: `${url}/media/covers/8-xl.jpg`,
+        picture: `${url}/media/covers/8-medium.jpg`,
+        artwork: `${url}/media/covers/8-xl.jpg`,
       });
-    expect(tracks[0]).toEqual(
-      expect.objectContaining({
-        title: 'Hola Mundo',
-        artist: expect.objectContaining({ name: 'Sofía Quintero' }),
-      }),
-    );
+    expect(tracks[0]).toMatchObject({ title: 'Hola Mundo', artist: 'Sofía Quintero' });
   });
 
   it('yields no tracks for an album without them', async () => {
@@ -250,15 +246,8 @@ describe('odd answers, through a catalogue upstream', () => {
       ],
     };
     await expect(searchDeezer('x')).resolves.toEqual([
-      { id: 1, duration: 0, preview: '' },
-      {
-        id: 2,
-        title: 'Bien',
-        duration: 200,
-        preview: '',
-        artist: { id: 3, name: '' },
-        album: { id: 4, title: '' },
-      },
+      { id: 1, title: '', picture: PLACEHOLDER_ARTWORK_URL, durationSec: 0 },
+      { id: 2, title: 'Bien', artist: '', cover: '', picture: PLACEHOLDER_ARTWORK_URL, durationSec: 200 },
     ]);
   });
 
@@ -275,13 +264,34 @@ describe('odd answers, through a catalogue upstream', () => {
     expect(albums.map((a) => a.id)).toEqual([1, 2]);
   });
 
-  it('takes the album id asked for when the album object has none', async () => {
-    body = {
-      title: 'Sin id',
-      tracks: { data: [{ id: 5, title: 'Pista', album: { id: 77, title: 'Otro' } }] },
+  it.each<[string, Record<string, string>, Partial<CatalogTrack>]>([
+    [
+      "takes the album object's covers",
+      { cover_medium: 'https://c.test/m.jpg', cover_xl: 'https://c.test/xl.jpg' },
+      { cover: 'https://c.test/xl.jpg', picture: 'https://c.test/m.jpg', artwork: 'https://c.test/xl.jpg' },
+    ],
+    [
+      "keeps none of the track's own album's covers when the album object has none",
+      {},
+      { cover: '', artwork: undefined },
+    ],
+  ])('%s for its tracks', async (_, covers, expected) => {
+    const own = {
+      id: 77,
+      title: 'Otro',
+      cover_medium: 'https://c.test/otro-m.jpg',
+      cover_xl: 'https://c.test/o.jpg',
     };
+    body = { title: 'Sin id', ...covers, tracks: { data: [{ id: 5, title: 'Pista', album: own }] } };
     const [track] = await getAlbumTracks(9);
-    expect(track?.album).toEqual({ id: 9, title: 'Sin id' });
+    // Read here, as the placeholder's address moves with the media server the tests point at.
+    expect(track).toEqual({
+      id: 5,
+      title: 'Pista',
+      durationSec: 0,
+      picture: PLACEHOLDER_ARTWORK_URL,
+      ...expected,
+    });
   });
 });
 

@@ -1,23 +1,31 @@
 // The music catalogue client: one GET of the media server's catalogue endpoint per call.
+// What leaves here are the app's own items (`CatalogTrack`, `CatalogAlbum`, `CatalogArtist`),
+// never the server's records.
 import {
   AlbumSchema,
   ArtistSchema,
+  catalogAlbum,
+  catalogArtist,
+  catalogTrack,
   decodeAlbumTracks,
   decodeList,
   filterAlbumResults,
   TrackSchema,
-  type Album,
-  type Artist,
-  type Track,
+  type CatalogAlbum,
+  type CatalogArtist,
+  type CatalogTrack,
 } from './catalogSchema';
 import { catalogUrl } from '../endpoints';
 import { askJson } from './askJson';
 
-export type { Album, Artist, Track } from './catalogSchema';
+export type { CatalogAlbum, CatalogArtist, CatalogTrack } from './catalogSchema';
 
 /** "all": tracks or the trending chart; "artistTerm": artists; "albumTerm": albums; "songTerm": tracks by title. */
 export type SearchType = 'all' | 'artistTerm' | 'albumTerm' | 'songTerm';
-export type SearchResults = Track[] | Artist[] | Album[];
+export type SearchResults = CatalogTrack[] | CatalogArtist[] | CatalogAlbum[];
+
+/** The search text that, with the type "all", asks for the trending chart. */
+export const CHART_QUERY = 'tendencias';
 
 const SEARCH_FAILED = 'Parece que hay un problema de conexión al buscar. Por favor, inténtalo de nuevo.';
 const ALBUMS_FAILED = 'No pudimos cargar los álbumes de este artista en este momento.';
@@ -27,7 +35,7 @@ const TRACKS_FAILED = 'No pudimos cargar las canciones de este álbum.';
 const ask = (pairs: [string, string | number][], failure: string) => askJson(catalogUrl(pairs), failure);
 
 function searchPath(q: string, type: SearchType): { path: string; q: string } {
-  if (q === 'tendencias' && type === 'all') return { path: 'chart/0/tracks', q: '' };
+  if (q === CHART_QUERY && type === 'all') return { path: 'chart/0/tracks', q: '' };
   if (type === 'artistTerm') return { path: 'search/artist', q };
   if (type === 'albumTerm') return { path: 'search/album', q };
   // Quotes inside q are sent as they are.
@@ -35,9 +43,9 @@ function searchPath(q: string, type: SearchType): { path: string; q: string } {
   return { path: 'search/track', q };
 }
 
-export function searchDeezer(q: string, type: 'artistTerm', limit?: number): Promise<Artist[]>;
-export function searchDeezer(q: string, type: 'albumTerm', limit?: number): Promise<Album[]>;
-export function searchDeezer(q: string, type?: 'all' | 'songTerm', limit?: number): Promise<Track[]>;
+export function searchDeezer(q: string, type: 'artistTerm', limit?: number): Promise<CatalogArtist[]>;
+export function searchDeezer(q: string, type: 'albumTerm', limit?: number): Promise<CatalogAlbum[]>;
+export function searchDeezer(q: string, type?: 'all' | 'songTerm', limit?: number): Promise<CatalogTrack[]>;
 export function searchDeezer(q: string, type?: SearchType, limit?: number): Promise<SearchResults>;
 /** Tracks (or the chart for "tendencias"), artists or albums matching q. */
 export async function searchDeezer(q: string, type: SearchType = 'all', limit = 30): Promise<SearchResults> {
@@ -50,13 +58,13 @@ export async function searchDeezer(q: string, type: SearchType = 'all', limit = 
     ],
     SEARCH_FAILED,
   );
-  if (type === 'artistTerm') return decodeList(ArtistSchema, body);
-  if (type === 'albumTerm') return filterAlbumResults(decodeList(AlbumSchema, body));
-  return decodeList(TrackSchema, body);
+  if (type === 'artistTerm') return decodeList(ArtistSchema, body).map(catalogArtist);
+  if (type === 'albumTerm') return filterAlbumResults(decodeList(AlbumSchema, body)).map(catalogAlbum);
+  return decodeList(TrackSchema, body).map(catalogTrack);
 }
 
 /** All of an artist's releases as the server lists them, singles included. */
-export async function getArtistAlbums(id: number, limit = 50): Promise<Album[]> {
+export async function getArtistAlbums(id: number, limit = 50): Promise<CatalogAlbum[]> {
   const body = await ask(
     [
       ['path', `artist/${id}/albums`],
@@ -64,11 +72,11 @@ export async function getArtistAlbums(id: number, limit = 50): Promise<Album[]> 
     ],
     ALBUMS_FAILED,
   );
-  return decodeList(AlbumSchema, body);
+  return decodeList(AlbumSchema, body).map(catalogAlbum);
 }
 
-/** An album's tracks, each carrying the album's id, title and covers. */
-export async function getAlbumTracks(id: number): Promise<Track[]> {
+/** An album's tracks, each with the album's covers. */
+export async function getAlbumTracks(id: number): Promise<CatalogTrack[]> {
   const body = await ask([['path', `album/${id}`]], TRACKS_FAILED);
-  return decodeAlbumTracks(body, id);
+  return decodeAlbumTracks(body, id).map(catalogTrack);
 }

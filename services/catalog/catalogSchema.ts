@@ -1,6 +1,8 @@
-// The catalogue records as the app reads them. Only the fields the app uses are kept; a field of
-// the wrong type is dropped (or takes its default), and a record without a whole-number id is
-// left out of its list, so that nothing odd from the server reaches a screen.
+// The catalogue records as the media server sends them, and the app's own items made from them.
+// Only the fields the app uses are kept; a field of the wrong type is dropped (or takes its
+// default), and a record without a whole-number id is left out of its list. The records stay in
+// services/catalog: screens, cards, the player and the downloads get the items, whose pictures
+// are chosen here once.
 import {
   integer,
   isRecord,
@@ -12,6 +14,7 @@ import {
   string,
   type Decoder,
 } from '../../lib/decode';
+import { PLACEHOLDER_ARTWORK_URL } from '../config';
 
 export type Artist = {
   id: number;
@@ -126,4 +129,69 @@ export function filterAlbumResults(albums: Album[]): Album[] {
     seen.add(key);
     return true;
   });
+}
+
+/** A catalogue song as the app passes it around. */
+export type CatalogTrack = {
+  id: number;
+  /** Empty when the catalogue gives none (a card then shows "Canción"). */
+  title: string;
+  /** The artist's name; absent when the catalogue gives no artist, which no download can do without. */
+  artist?: string;
+  /**
+   * The album's large cover, as the media server takes it back in the song's requests: empty when
+   * the album has none, absent when the song has no album, which no download can do without.
+   */
+  cover?: string;
+  /** A card's picture: the album's medium cover, else the placeholder. */
+  picture: string;
+  /** The player's picture: the large cover, else the medium one; absent with neither. */
+  artwork?: string;
+  durationSec: number;
+};
+
+/** A catalogue release as its card shows it. */
+export type CatalogAlbum = {
+  id: number;
+  title: string;
+  /** The medium cover, else the large one; absent with neither. */
+  picture?: string;
+  /** The artist's name, when the catalogue gives one. */
+  artist?: string;
+};
+
+/** A catalogue performer as its card shows it. */
+export type CatalogArtist = {
+  id: number;
+  name: string;
+  /** The medium picture, else the large one; absent with neither. */
+  picture?: string;
+};
+
+/** The first value that is a non-empty text; record fields may be missing or empty. */
+const firstText = (...values: (string | undefined)[]): string | undefined => values.find((value) => !!value);
+
+export function catalogTrack({ id, title, duration, artist, album }: Track): CatalogTrack {
+  const artwork = firstText(album?.cover_xl, album?.cover_medium);
+  return {
+    id,
+    title: title ?? '',
+    ...(artist ? { artist: artist.name } : {}),
+    ...(album ? { cover: album.cover_xl ?? '' } : {}),
+    // Only the medium cover: the large one is too heavy for a grid of thirty.
+    picture: firstText(album?.cover_medium) ?? PLACEHOLDER_ARTWORK_URL,
+    ...(artwork ? { artwork } : {}),
+    durationSec: duration,
+  };
+}
+
+export function catalogAlbum({ id, title, cover_medium, cover_xl, artist }: Album): CatalogAlbum {
+  const picture = firstText(cover_medium, cover_xl);
+  const by = firstText(artist?.name);
+  return { id, title, ...(picture ? { picture } : {}), ...(by ? { artist: by } : {}) };
+}
+
+export function catalogArtist({ id, name, picture_medium, picture_xl }: Artist): CatalogArtist {
+  const picture = firstText(picture_medium, picture_xl);
+  return { id, name, ...(picture ? { picture } : {}) };
 }

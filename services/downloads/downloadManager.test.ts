@@ -98,8 +98,8 @@ it.each([
 });
 
 it.each([
-  ['without an artist', { title: 'Uno', album: { cover_xl: 'c' } }],
-  ['without an album', { title: 'Uno', artist: { name: 'Ana' } }],
+  ['without an artist', { title: 'Uno', cover: 'c' }],
+  ['without an album', { title: 'Uno', artist: 'Ana' }],
 ])('fails a song %s', async (_, item) => {
   const { manager, tracks } = setup();
   await manager.startDownloads([item, song('Beto', 'Dos')], 'mp3_320', 'audio');

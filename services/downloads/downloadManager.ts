@@ -6,7 +6,7 @@ import {
   type DownloadFormat,
   type VideoQuality,
 } from '../endpoints';
-import { showFailure } from '../errors/failureAlerts';
+import type { ShowFailure } from '../errors/failurePlace';
 import { noticesAllowed as phoneNoticesAllowed } from './notify';
 import {
   clearPendingBatch,
@@ -23,12 +23,11 @@ import {
 
 export type DownloadKind = 'audio' | 'video';
 
-/** A song to store: what the manager reads of a catalogue `Track`. */
-export type SongDownload = {
-  title?: string;
-  artist?: { name: string };
-  album?: { cover_xl?: string };
-};
+/**
+ * A song to store, as a `CatalogTrack` carries it: its title, its artist's name and its album's
+ * large cover. Without an artist, or without an album (no cover at all), it cannot be fetched.
+ */
+export type SongDownload = { title: string; artist?: string; cover?: string };
 
 /** A video to save into the gallery: its title is all that travels. */
 export type VideoDownload = { title: string };
@@ -56,7 +55,10 @@ export type DownloadManagerDeps = {
   downloadTrack: (artist: string, title: string, cover: string, format: AudioFormat) => Promise<unknown>;
   downloadVideo: (query: string, quality: VideoQuality) => Promise<unknown>;
   sendNotification: (title: string, body: string, identifier: string) => Promise<void>;
+  /** Asks the user about an unfinished batch. */
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
+  /** Tells the user of a failed or refused batch, and logs it. */
+  showFailure: ShowFailure;
   /** The batch remembered in case the app ends before it does (none of these rejects); the app's own by default. */
   pending?: Pick<PendingBatchStore, 'markDone' | 'clear' | 'read'> & {
     start: (kind: DownloadKind, format: DownloadFormat, items: PendingItem[]) => Promise<void>;
@@ -85,7 +87,6 @@ const INITIAL_DOWNLOAD_STATE: DownloadState = {
 const NOTICE_ID = 'download_progress';
 /** How long the banner of a finished batch stays. */
 export const BANNER_MS = 4000;
-const OK: DialogButton[] = [{ text: 'OK' }];
 
 const completionText = (c: number) => {
   const s = c > 1 ? 's' : '';
@@ -94,9 +95,9 @@ const completionText = (c: number) => {
 
 // A song without an artist or an album fails its item, as the downloader cannot do without them.
 function fetchSong(deps: DownloadManagerDeps, song: SongDownload, format: AudioFormat) {
-  if (!song.artist) return Promise.reject(new Error('The song has no artist'));
-  if (!song.album) return Promise.reject(new Error('The song has no album'));
-  return deps.downloadTrack(song.artist.name, song.title ?? '', song.album.cover_xl ?? '', format);
+  if (song.artist === undefined) return Promise.reject(new Error('The song has no artist'));
+  if (song.cover === undefined) return Promise.reject(new Error('The song has no album'));
+  return deps.downloadTrack(song.artist, song.title, song.cover, format);
 }
 
 // A video's query is its title after a blank, and its label has an empty artist before the dash.
@@ -113,7 +114,7 @@ function fetchItem(deps: DownloadManagerDeps, index: number, ...[items, format, 
     return fetchVideo(deps, video, format).then(() => ` — ${video.title}`);
   }
   const song = items[index]!;
-  return fetchSong(deps, song, format).then(() => `${song.artist?.name ?? ''} — ${song.title ?? ''}`);
+  return fetchSong(deps, song, format).then(() => `${song.artist ?? ''} — ${song.title}`);
 }
 
 /** The remembered batch's items left, as a batch the manager can start; null for a format it does not ask for. */
@@ -122,7 +123,7 @@ function requestOf(batch: PendingBatch): DownloadRequest | null {
   const items = itemsLeft(batch).map(toDownloadItem);
   if (kind === 'audio' && isAudioFormat(format)) return [items, format, 'audio'];
   if (kind === 'video' && isVideoQuality(format))
-    return [items.map(({ title }) => ({ title: title ?? '' })), format, 'video'];
+    return [items.map(({ title }) => ({ title })), format, 'video'];
   return null;
 }
 
@@ -159,7 +160,7 @@ export function createDownloadManager(given: DownloadManagerDeps) {
   async function startDownloads(...request: DownloadRequest) {
     const [items, format, kind] = request;
     if (state.isDownloading) {
-      deps.showAlert('Descarga en curso', 'Ya hay una descarga activa. Espera a que termine.', OK);
+      deps.showFailure('downloadBusy', new Error('A download batch is already running'));
       return;
     }
     if (items.length === 0) return;
@@ -185,7 +186,7 @@ export function createDownloadManager(given: DownloadManagerDeps) {
       try {
         named = await fetchItem(deps, index, ...request);
       } catch (error) {
-        showFailure('download', error, deps.showAlert);
+        deps.showFailure('download', error);
         break;
       }
       if (batch.cancelled) break;

@@ -169,17 +169,17 @@ describe('a damaged queue file', () => {
 describe('the items', () => {
   it.each([
     [
-      'a whole track',
-      { title: 'T', artist: { name: 'A' }, album: { cover_xl: 'c' } },
+      'a whole catalogue track',
+      { id: 1, title: 'T', artist: 'A', cover: 'c', picture: 'm', artwork: 'c', durationSec: 30 },
       { title: 'T', artist: 'A', cover: 'c' },
     ],
     [
       'a track without cover',
-      { title: 'T', artist: { name: 'A' }, album: {} },
+      { id: 1, title: 'T', artist: 'A', cover: '', picture: 'p', durationSec: 30 },
       { title: 'T', artist: 'A', cover: '' },
     ],
-    ['a video without album', { title: 'T', artist: { name: 'A' } }, { title: 'T', artist: 'A' }],
-    ['an item without artist or title', {}, { title: '' }],
+    ['a video without album', { title: 'T', artist: 'A' }, { title: 'T', artist: 'A' }],
+    ['an item without artist or title', { title: '' }, { title: '' }],
   ])('keep what the download of %s needs', (_, item, pending) => {
     expect(toPendingItem(item)).toEqual(pending);
     expect(toPendingItem(toDownloadItem(toPendingItem(item)))).toEqual(pending);

@@ -30,20 +30,12 @@ const MAX_DAMAGED_COPIES = 20;
 
 /** The item as the batch gave it, with only what its download needs. */
 export function toPendingItem(item: DownloadItem): PendingItem {
-  return {
-    title: item.title ?? '',
-    ...(item.artist ? { artist: item.artist.name } : {}),
-    ...(item.album ? { cover: item.album.cover_xl ?? '' } : {}),
-  };
+  return toPendingItemFields(item);
 }
 
 /** The remembered item as the manager takes it: it fetches it as it would have the first time. */
 export function toDownloadItem(item: PendingItem): DownloadItem {
-  return {
-    title: item.title,
-    ...(item.artist === undefined ? {} : { artist: { name: item.artist } }),
-    ...(item.cover === undefined ? {} : { album: { cover_xl: item.cover } }),
-  };
+  return item;
 }
 
 /** The items not yet done, in order. */

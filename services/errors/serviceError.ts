@@ -1,6 +1,6 @@
 // What went wrong in a service, said once where it happened. The message is the operation's own
-// Spanish text; the user sees the text of the place that caught it (./failureAlerts.ts), and the
-// debug log sees the error with its cause.
+// Spanish text, for logs and callers; the user sees the alert of the place that caught it
+// (components/feedback/failureAlerts.ts), and the debug log sees the error with its cause.
 
 /**
  * - `noConnection`: no answer at all (the network failed, the connection was reset, the
@@ -9,10 +9,11 @@
  * - `notFound`: the server answered 404;
  * - `damaged`: an answer arrived but its body is unusable (not JSON, a file too short);
  * - `permissionRefused`: the phone refused what the operation needs;
- * - `notSaved`: the phone could not keep what arrived.
+ * - `notSaved`: the phone could not keep what arrived;
+ * - `notRemoved`: the phone could not remove a stored file.
  */
 type FailureReason =
-  'noConnection' | 'serverAnswer' | 'notFound' | 'damaged' | 'permissionRefused' | 'notSaved';
+  'noConnection' | 'serverAnswer' | 'notFound' | 'damaged' | 'permissionRefused' | 'notSaved' | 'notRemoved';
 
 export class ServiceError extends Error {
   readonly reason: FailureReason;

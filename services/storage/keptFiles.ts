@@ -4,11 +4,7 @@
 // trusted is kept aside under a name of its own rather than written over.
 import type { Files } from '../../platform/files/types';
 
-// Where the documents folder is when the file module cannot say (it always can on a phone).
-const FALLBACK_DOC_DIR = 'file:///data/user/0/com.nuvra.music/files/';
-
-/** The app's documents folder, ending in a slash. */
-export const documentsFolder = (files: Files) => files.documentDirectory() ?? FALLBACK_DOC_DIR;
+export { documentsFolder } from './keptFile';
 
 /** Runs a file operation again once when it fails: a phone's storage can fail one now and then. */
 export async function twice<T>(operation: () => Promise<T>): Promise<T> {

@@ -1,3 +1,4 @@
+import { showFailure } from '../../components/feedback/failureAlerts';
 import * as files from '../../platform/files';
 import { showAlert } from '../../platform/dialogs';
 import {
@@ -24,8 +25,8 @@ function heldDownloader() {
 
 export const song = (artist: string, title: string): SongDownload => ({
   title,
-  artist: { name: artist },
-  album: { cover_xl: `https://covers.test/${title}.jpg` },
+  artist,
+  cover: `https://covers.test/${title}.jpg`,
 });
 
 /** Lets the promises that are due run. */
@@ -40,6 +41,7 @@ export function heldManager(overrides: Partial<DownloadManagerDeps> = {}) {
     downloadVideo: videos.fn,
     sendNotification,
     showAlert,
+    showFailure,
     ...overrides,
   });
   return { manager, tracks, videos };

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithPlayer } from '../../../components/testing/player';
-import * as files from '../../../platform/files';
+import { files } from '../../../components/testing/phone';
 import * as store from '../../../services/downloads/store';
 import { LibraryScreen } from '../LibraryScreen';
 import { tab } from '../../../components/testing/tabs';

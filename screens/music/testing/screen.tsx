@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { showFailure } from '../../../components/feedback/failureAlerts';
 import { DownloadProvider } from '../../../context/DownloadContext';
 import { heldHttpRequests } from '../../../components/testing/heldRequests';
 import { renderWithPlayer, type Host } from '../../../components/testing/player';
@@ -11,7 +12,7 @@ import { MusicScreen } from '../MusicScreen';
 // what it shows, against the local media server.
 
 export async function renderMusic(ui: ReactElement = <MusicScreen />) {
-  await renderWithPlayer(<DownloadProvider>{ui}</DownloadProvider>);
+  await renderWithPlayer(<DownloadProvider showFailure={showFailure}>{ui}</DownloadProvider>);
 }
 
 /** The screen's spinner, shown while a catalogue request runs. */

@@ -1,6 +1,7 @@
 import * as files from '../../../platform/files';
 import { AppKilled, withFaults } from '../../../platform/testing/faultyFiles';
 import { recordLogs } from '../../../lib/testing/log';
+import { ServiceError } from '../../errors/serviceError';
 import { createDownloadStore } from './createStore';
 import { DB_PATH, deleteLocalFile, listLocalFiles, readDB, registerInDB } from './index';
 
@@ -166,10 +167,15 @@ describe('random faults mixed with registrations, listings and deletes', () => {
     return r < 9 ? { kind: 'delete', song } : { kind: 'byHand', song };
   }
 
+  const unlessNotRemoved = (error: unknown) => {
+    if (!(error instanceof ServiceError && error.reason === 'notRemoved')) throw error;
+  };
+
   async function run(step: Step, store: ReturnType<typeof createDownloadStore>) {
     if (step.kind === 'list') return store.listLocalFiles();
     const uri = songUri(step.song);
-    if (step.kind === 'delete') return store.deleteLocalFile(uri);
+    // A file that could not be removed keeps its song: the delete says so, and the run goes on.
+    if (step.kind === 'delete') return store.deleteLocalFile(uri).catch(unlessNotRemoved);
     if (step.kind === 'byHand') return files.remove(uri);
     // The download has stored the song (outside the faults): now it is registered.
     await files.makeDirectory(uri.slice(0, uri.lastIndexOf('/') + 1));

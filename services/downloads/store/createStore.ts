@@ -1,6 +1,7 @@
 import type { Files } from '../../../platform/files/types';
 import { artistFolder } from '../fileNames';
 import { log } from '../../../lib/log';
+import { ServiceError } from '../../errors/serviceError';
 import { createSerialQueue } from '../serialQueue';
 import { decodeIndex, isKnownSize, type DownloadRecord } from './decodeIndex';
 import { documentsFolder, keepAside, sideFileOf, twice } from '../../storage/keptFiles';
@@ -37,6 +38,7 @@ const MAX_DAMAGED_COPIES = 100;
 type Loaded = { records: DownloadRecord[]; damaged: string[]; rebuilt: number; mended: boolean };
 
 const SONG_ENDING = '.mp3';
+const NOT_REMOVED = 'No pudimos eliminar la canción de tu teléfono.';
 
 const placeOf = (r: DownloadRecord) => r.localUri || r.uri;
 
@@ -302,6 +304,7 @@ export function createDownloadStore(
       return lastListing;
     });
 
+  /** Removes a song's file and its record; a file that cannot be removed keeps both, and rejects (`notRemoved`). */
   const deleteLocalFile = (uri: string) =>
     queue(async () => {
       let loaded: Loaded;
@@ -316,7 +319,10 @@ export function createDownloadStore(
       try {
         if (await files.exists(placeOf(record))) await files.remove(placeOf(record));
       } catch (error) {
+        // The song stays, record and all: dropping the record of a file still there would only
+        // bring it back at the next sweep, and the user would not know the delete failed.
         log.error('Error deleting from FileSystem', error);
+        throw new ServiceError('notRemoved', NOT_REMOVED, { cause: error });
       }
       await save(
         loaded.records.filter((r) => r.uri !== uri && r.localUri !== uri),

@@ -205,19 +205,35 @@ describe('deleteLocalFile', () => {
     expect(await files.exists(a.uri)).toBe(true);
   });
 
-  it('drops the record of a file already gone, and logs a failed delete but goes on', async () => {
+  it('drops the record of a file already gone', async () => {
     const a = await song('A', '1');
     const b = await song('B', '2');
     await registerInDB(a.uri, a.name);
     await registerInDB(b.uri, b.name);
     await files.remove(a.uri);
     await deleteLocalFile(a.uri);
+    expect(names(await readDB())).toEqual([b.name]);
+  });
+
+  it('keeps the song, record and file, when its file cannot be removed, and says so', async () => {
+    const a = await song('A', '1');
+    const b = await song('B', '2');
+    await registerInDB(a.uri, a.name);
+    await registerInDB(b.uri, b.name);
+    const before = await indexText();
     const logs = recordLogs();
-    jest.spyOn(files, 'remove').mockRejectedValueOnce(new Error('busy'));
-    await deleteLocalFile(b.uri);
+    const busy = new Error('busy');
+    jest.spyOn(files, 'remove').mockRejectedValueOnce(busy);
+    const failure = await deleteLocalFile(b.uri).catch((error: unknown) => error);
     logs.stop();
+    expect(failure).toMatchObject({ name: 'ServiceError', reason: 'notRemoved', cause: busy });
     expect(logs.messages()).toEqual(['Error deleting from FileSystem']);
-    expect(await readDB()).toEqual([]);
+    expect(await indexText()).toBe(before);
+    expect(await files.exists(b.uri)).toBe(true);
+    expect(names(await listLocalFiles())).toEqual([a.name, b.name]);
+    // The next try goes through.
+    await deleteLocalFile(b.uri);
+    expect(names(await readDB())).toEqual([a.name]);
   });
 });
 

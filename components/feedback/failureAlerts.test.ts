@@ -1,7 +1,8 @@
 import { recordLogs } from '../../lib/testing/log';
 import { shownDialogs } from '../../platform/testing/dialogs';
-import { failureAlert, showFailure, type FailurePlace } from './failureAlerts';
-import { ServiceError, statusFailure } from './serviceError';
+import type { FailurePlace } from '../../services/errors/failurePlace';
+import { ServiceError, statusFailure } from '../../services/errors/serviceError';
+import { failureAlert, showFailure } from './failureAlerts';
 
 const PLACES: [FailurePlace, string, string][] = [
   [
@@ -30,6 +31,11 @@ const PLACES: [FailurePlace, string, string][] = [
     'No pudimos iniciar la reproducción de esta lista. Por favor, revisa tu conexión a internet.',
   ],
   [
+    'playback',
+    'Reproducción interrumpida',
+    'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.',
+  ],
+  [
     'videoSearch',
     'Sin conexión',
     'No pudimos buscar los videos. Por favor, revisa tu conexión a internet e inténtalo de nuevo.',
@@ -44,6 +50,8 @@ const PLACES: [FailurePlace, string, string][] = [
     'Descarga interrumpida',
     'No se pudo completar la descarga. Es posible que no tengas internet o nuestros servidores estén en mantenimiento. Inténtalo de nuevo más tarde.',
   ],
+  ['downloadBusy', 'Descarga en curso', 'Ya hay una descarga activa. Espera a que termine.'],
+  ['delete', 'No se pudo eliminar', 'No pudimos eliminar la canción de tu teléfono. Inténtalo de nuevo.'],
 ];
 
 // Every kind of failure a service reports, and what else may arrive.
@@ -54,11 +62,13 @@ const FAILURES: unknown[] = [
   new ServiceError('damaged', 'Dañado'),
   new ServiceError('permissionRefused', 'Sin permiso'),
   new ServiceError('notSaved', 'No guardado'),
+  new ServiceError('notRemoved', 'No eliminado'),
   new Error('anything else'),
   'not even an error',
 ];
 
 const REFUSED = FAILURES[4];
+const VIDEO_SEARCH = PLACES.find(([place]) => place === 'videoSearch')!;
 
 it.each(PLACES)('a failure at %s reads "%s" with the same text whatever it was', (place, title, text) => {
   for (const error of FAILURES) {
@@ -85,7 +95,7 @@ it('shows the alert with one OK button and gives the log the error, cause and al
   showFailure('videoSearch', error);
   logs.stop();
   expect(shownDialogs()).toEqual([
-    { title: PLACES[5]![1], message: PLACES[5]![2], buttons: [{ text: 'OK' }] },
+    { title: VIDEO_SEARCH[1], message: VIDEO_SEARCH[2], buttons: [{ text: 'OK' }] },
   ]);
   expect(logs.entries).toEqual([{ level: 'warn', message: 'Video search failed:', detail: error }]);
   expect((logs.entries[0]!.detail as ServiceError).cause).toBe(cause);

@@ -1,11 +1,11 @@
-// The words a person reads when something failed, in one place. Each place that catches a
-// failure has its own fixed title and text, and the debug log keeps the error itself, cause and
-// all. One failure speaks for itself: a download that the phone's permission stopped says so, as
-// no other text tells the user what to fix.
+// The words a person reads when something failed, in one place: no other module writes the text
+// of a failure. Each place that catches a failure has its own fixed title and text, and the debug
+// log keeps the error itself, cause and all. One failure speaks for itself: a download that the
+// phone's permission stopped says so, as no other text tells the user what to fix.
 import { log } from '../../lib/log';
-import { showAlert as platformAlert } from '../../platform/dialogs';
-import type { Dialogs } from '../../platform/dialogs/types';
-import { ServiceError } from './serviceError';
+import { showAlert } from '../../platform/dialogs';
+import { ServiceError } from '../../services/errors/serviceError';
+import type { FailurePlace, ShowFailure } from '../../services/errors/failurePlace';
 
 type FailureAlert = { title: string; text: string };
 
@@ -13,7 +13,7 @@ const OFFLINE = 'Sin conexión';
 const UNAVAILABLE = 'Contenido no disponible';
 const PLAYBACK = 'Reproducción interrumpida';
 
-/** Where a failure was caught, with its alert and the log's prefix. */
+/** Each place's alert, with the log's prefix. */
 const PLACES = {
   musicSearch: {
     title: OFFLINE,
@@ -40,24 +40,37 @@ const PLACES = {
     text: 'No pudimos iniciar la reproducción de esta lista. Por favor, revisa tu conexión a internet.',
     logAs: 'Playing the selection failed:',
   },
-  videoSearch: {
-    title: OFFLINE,
-    text: 'No pudimos buscar los videos. Por favor, revisa tu conexión a internet e inténtalo de nuevo.',
-    logAs: 'Video search failed:',
-  },
   localPlayback: {
     title: 'Archivo no encontrado',
     text: 'No pudimos reproducir esta canción. Es posible que el archivo haya sido movido o borrado de tu teléfono.',
     logAs: 'Local playback failed:',
+  },
+  playback: {
+    title: PLAYBACK,
+    text: 'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.',
+    logAs: 'Playback failed:',
+  },
+  videoSearch: {
+    title: OFFLINE,
+    text: 'No pudimos buscar los videos. Por favor, revisa tu conexión a internet e inténtalo de nuevo.',
+    logAs: 'Video search failed:',
   },
   download: {
     title: 'Descarga interrumpida',
     text: 'No se pudo completar la descarga. Es posible que no tengas internet o nuestros servidores estén en mantenimiento. Inténtalo de nuevo más tarde.',
     logAs: 'Download failed:',
   },
-} as const satisfies Record<string, FailureAlert & { logAs: string }>;
-
-export type FailurePlace = keyof typeof PLACES;
+  downloadBusy: {
+    title: 'Descarga en curso',
+    text: 'Ya hay una descarga activa. Espera a que termine.',
+    logAs: 'Download refused while a batch runs:',
+  },
+  delete: {
+    title: 'No se pudo eliminar',
+    text: 'No pudimos eliminar la canción de tu teléfono. Inténtalo de nuevo.',
+    logAs: 'Delete failed:',
+  },
+} as const satisfies Record<FailurePlace, FailureAlert & { logAs: string }>;
 
 /** The alert for a failure caught at `place`. */
 export function failureAlert(place: FailurePlace, error: unknown): FailureAlert {
@@ -70,15 +83,11 @@ export function failureAlert(place: FailurePlace, error: unknown): FailureAlert 
 const OK = [{ text: 'OK' }];
 
 /**
- * Writes the failure to the debug log and shows its alert with one OK button. `showAlert` is the
- * platform's, or the one a manager was given.
+ * The one way a failure reaches a dialog: writes it to the debug log and shows its place's alert
+ * with one OK button. The app hands it to the player and the download manager as their `showFailure`.
  */
-export function showFailure(
-  place: FailurePlace,
-  error: unknown,
-  showAlert: Dialogs['showAlert'] = platformAlert,
-): void {
+export const showFailure: ShowFailure = (place, error) => {
   log.warn(PLACES[place].logAs, error);
   const { title, text } = failureAlert(place, error);
   showAlert(title, text, OK);
-}
+};

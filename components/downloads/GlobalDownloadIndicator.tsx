@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { DOWNLOAD_BAR_SIDE, downloadBarBottom } from '../../theme/layout';
 import { useFloatingBarSides } from '../../theme/useFloatingBarSides';
@@ -22,6 +23,7 @@ export function GlobalDownloadIndicator() {
     cancelDownloads,
   } = useDownload();
   const { currentTrack } = usePlayer();
+  const reduced = useReducedMotion();
   const { bottom } = useSafeAreaInsets();
   const sides = useFloatingBarSides(DOWNLOAD_BAR_SIDE);
   if (!isDownloading) return null;
@@ -59,8 +61,9 @@ export function GlobalDownloadIndicator() {
       testID="download-dialog"
       transparent
       visible
-      animationType="slide"
+      animationType={reduced ? 'none' : 'slide'}
       onRequestClose={() => setMinimized(true)}
+      aria-label="Descargando..."
     >
       <View style={styles.backdrop}>
         <View style={styles.box} role="dialog" aria-label="Descargando...">
@@ -131,7 +134,7 @@ const styles = StyleSheet.create({
   barText: { flex: 1 },
   barTitle: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.sm },
   barLabel: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.xs },
-  barPercent: { color: Colors.brand, fontFamily: Fonts.bold, fontSize: Typography.sm },
+  barPercent: { color: Colors.brandText, fontFamily: Fonts.bold, fontSize: Typography.sm },
   backdrop: {
     flex: 1,
     backgroundColor: Palette.backdrop,
@@ -195,5 +198,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.brand,
   },
-  cancelText: { color: Colors.brand, fontFamily: Fonts.semiBold, fontSize: Typography.base },
+  cancelText: { color: Colors.brandText, fontFamily: Fonts.semiBold, fontSize: Typography.base },
 });

@@ -6,7 +6,7 @@ import { audioTesting } from './platform/testing/audio';
 import { encodePlayerState } from './services/playerState/decodePlayerState';
 import { shownDialogs } from './platform/testing/dialogs';
 import { notificationTesting } from './platform/testing/notifications';
-import { leaveRememberedBatch } from './services/testing/heldDownloads';
+import { leavePendingBatch } from './services/testing/heldDownloads';
 import { recordLogs } from './lib/testing/log';
 
 let mockFontsReady = false;
@@ -92,7 +92,7 @@ describe('App', () => {
   });
 
   it('offers an unfinished batch once the splash has lifted, not before', async () => {
-    await leaveRememberedBatch('Ana', ['Uno', 'Dos', 'Tres'], 1);
+    await leavePendingBatch('Ana', ['Uno', 'Dos', 'Tres'], 1);
     mockFontsReady = true;
     await render(<App />);
     await act(async () => {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { launchChromium } from '../e2e/support/browser';
-import type { LocalFile } from '../services/downloads/store/createStore';
+import type { LocalFile } from '../services/downloads/store/createDownloadStore';
 
 declare const holdLibrary: (files: LocalFile[]) => void;
 declare const firstRender: (size: number, firstRow: string) => Promise<number>;

@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createDownloadStore, type DownloadRecord } from '../services/downloads/store/createStore';
+import { createDownloadStore, type DownloadRecord } from '../services/downloads/store/createDownloadStore';
 import { nodeFiles } from './nodeFiles';
 
 const RECORDS = 5000;

@@ -143,6 +143,32 @@ test('moves a file over another and removes files, one already gone being no err
   expect(result).toEqual({ moved: 'new', source: false, after: false });
 });
 
+test('a move over a file leaves a file under its name at every moment, the new text at the end', async () => {
+  const result = await run(`
+    await twin.makeDirectory('file:///document/w/');
+    const present = new Set();
+    const texts = new Set();
+    for (let round = 0; round < 20; round++) {
+      await twin.writeText('file:///document/w/b.json', 'old');
+      await twin.writeText('file:///document/w/a.json', 'new'.repeat(20000));
+      let moved = false;
+      const move = twin.move('file:///document/w/a.json', 'file:///document/w/b.json').then(() => (moved = true));
+      while (!moved) present.add(await twin.exists('file:///document/w/b.json'));
+      await move;
+      texts.add((await twin.readText('file:///document/w/b.json')).length);
+    }
+    await twin.writeText('file:///document/w/c.json', 'free');
+    await twin.move('file:///document/w/c.json', 'file:///document/w/d.json');
+    return {
+      present: [...present],
+      texts: [...texts],
+      renamed: await twin.readText('file:///document/w/d.json'),
+      source: await twin.exists('file:///document/w/a.json'),
+    };
+  `);
+  expect(result).toEqual({ present: [true], texts: [60000], renamed: 'free', source: false });
+});
+
 test('streams a download into a file, reports a refusal, and fails on a cut or silent body', async () => {
   const result = await run(`
     await twin.makeDirectory('file:///cache/');

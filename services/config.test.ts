@@ -35,7 +35,7 @@ describe('the settings', () => {
   });
 
   it('lets a test point the app at its own media server, for every reader', () => {
-    // Under jest the app's readers get the testing twin of this module.
+    // Under jest the app's readers get the testing fake of this module.
     const config = mappedConfig;
     pointAtMediaServer('http://127.0.0.1:45678/');
     expect([config.SERVER_URL, config.PLACEHOLDER_ARTWORK_URL, config.VIDEO_THUMBNAIL_HOST]).toEqual([

@@ -42,7 +42,7 @@ export const songFileUrl = (song: SongRequest, format: AudioFormat) => audioUrl(
 export const videoFileUrl = (query: string, quality: VideoQuality) =>
   `${SERVER_URL}/api/download_video.php?q=${encode(query)}&fmt=video_${quality}&quality=${quality}`;
 
-/** Whether a remembered format is one the app asks the audio endpoint for. */
+/** Whether a pending batch's format is one the app asks the audio endpoint for. */
 export const isAudioFormat = (format: string): format is AudioFormat => format === SONG_FORMAT;
-/** Whether a remembered quality is one the app asks the video endpoint for. */
+/** Whether a pending batch's quality is one the app asks the video endpoint for. */
 export const isVideoQuality = (quality: string): quality is VideoQuality => quality === VIDEO_QUALITY;

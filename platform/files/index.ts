@@ -132,8 +132,8 @@ async function fetchRest(
   stored: number,
   { idleTimeoutMs, onProgress }: ResumableDownloadOptions,
 ) {
-  // The rest arrives beside the file, and counts as part of its download twin: the store sweeps it
-  // with the twin, never while the twin's download is arriving.
+  // The rest arrives beside the file, and counts as part of the download's partial: the store sweeps it
+  // with the partial, never while the partial's download is arriving.
   const side = restFileOf(to);
   const watchdog = idleWatchdog(idleTimeoutMs);
   const headers = { Range: rangeFrom(stored) };

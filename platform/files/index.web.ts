@@ -107,15 +107,27 @@ export const remove: Files['remove'] = async (uri) => {
   }
 };
 
+const fileIn = async (parent: FileSystemDirectoryHandle, name: string) => {
+  try {
+    return await parent.getFileHandle(name);
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+};
+
 export const move: Files['move'] = async (from, to) => {
   const source = (await fileHandle(from)) as MovableHandle;
   const [parent, name] = await parentAndName(to);
-  if (source.move) {
-    await remove(to);
+  const target = await fileIn(parent, name);
+  // To a free name a move is a rename.
+  if (!target && source.move) {
     await source.move(parent, name);
     return;
   }
-  const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+  // Over a file, the new bytes stream into it through a writable stream, which takes the old
+  // bytes' place only when closed: there is never a moment with neither file in place.
+  const writable = await (target ?? (await parent.getFileHandle(name, { create: true }))).createWritable();
   await (await source.getFile()).stream().pipeTo(writable);
   await remove(from);
 };

@@ -57,7 +57,7 @@ export type Transfer =
   | { kind: 'restart' };
 
 /**
- * A resumable download as the twins without a side file make it: one request from the `stored`
+ * A resumable download as the web module and the jest fake make it, with no side file: one request from the `stored`
  * bytes on, and when its answer does not fit, the file emptied and one request from zero.
  */
 export async function resumeBy(

@@ -12,10 +12,10 @@ export { DownloadTimeoutError } from '../files/types';
 // The app's module itself, past the jest mapping that points its importers here.
 const real = jest.requireActual<typeof import('../files/index')>('../files/index');
 
-// Under test the app's own file module runs on the in-memory file system that jest-expo gives
-// the file library. Only the downloads are redone here: the library's stand-in fetches nothing,
-// while these really ask the local media server over HTTP and stream the body into that same
-// file system.
+// The file module's jest fake. Under test the app's own file module runs on the in-memory file
+// system that jest-expo gives the file library. Only the downloads are redone here: the library's
+// in-memory version fetches nothing, while these really ask the local media server over HTTP and
+// stream the body into that same file system.
 
 // The in-memory file system takes any name; the phone's stop at 255 bytes a name and take no NUL
 // in it, and the library refuses to create such a file as it refuses any it cannot create.

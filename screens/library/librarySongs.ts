@@ -1,34 +1,25 @@
 import type { PlayerTrack } from '../../context/PlayerContext';
+import { isSongFileName, songOfFileName } from '../../services/downloads/fileNames';
 import type { LocalFile } from '../../services/downloads/store';
 
 export type LibrarySong = LocalFile & { artist: string; title: string };
 export type ArtistGroup = { name: string; tracks: LibrarySong[] };
 
-const SONG_ENDING = '.mp3';
-const SEPARATOR = ' - ';
 const UNKNOWN_ARTIST = 'Desconocido';
 const UNTITLED = 'Canción';
 
-/** Only lower-case ".mp3" names are songs of the library; anything else stays hidden. */
-const isSong = (file: LocalFile) => file.name.endsWith(SONG_ENDING);
+/** Only song file names are songs of the library; anything else stays hidden. */
+const isSong = (file: LocalFile) => isSongFileName(file.name);
 
-/** The artist and title back from a "{artist} - {title}.mp3" name: the artist ends at the first " - ". */
+/** The artist and title back from the file's name; a name without them shows the app's fallbacks. */
 export function songFromFile(file: LocalFile): LibrarySong {
-  const base = file.name.slice(0, -SONG_ENDING.length);
-  let artist = UNKNOWN_ARTIST;
-  let title = base;
-  const at = base.indexOf(SEPARATOR);
-  if (at !== -1) {
-    // A name that starts with " - " has no artist to show; the app's fallback names it.
-    artist = base.slice(0, at).trim() || UNKNOWN_ARTIST;
-    title = base.slice(at + SEPARATOR.length).trim();
-  }
+  const { artist, title } = songOfFileName(file.name);
   return {
     name: file.name,
     uri: file.uri,
     size: file.size,
     added: file.added,
-    artist,
+    artist: artist || UNKNOWN_ARTIST,
     title: title || UNTITLED,
   };
 }

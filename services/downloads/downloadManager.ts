@@ -7,6 +7,7 @@ import {
   type VideoQuality,
 } from '../endpoints';
 import type { ShowFailure } from '../errors/failurePlace';
+import type { DownloadKind, SongDownload, VideoDownload } from './downloadItems';
 import { noticesAllowed as phoneNoticesAllowed } from './notify';
 import {
   clearPendingBatch,
@@ -21,19 +22,7 @@ import {
   type PendingItem,
 } from './pendingBatch';
 
-export type DownloadKind = 'audio' | 'video';
-
-/**
- * A song to store, as a `CatalogTrack` carries it: its title, its artist's name and its album's
- * large cover. Without an artist, or without an album (no cover at all), it cannot be fetched.
- */
-export type SongDownload = { title: string; artist?: string; cover?: string };
-
-/** A video to save into the gallery: its title is all that travels. */
-export type VideoDownload = { title: string };
-
-/** The fields of an item that a remembered batch keeps; a video has its title alone. */
-export type DownloadItem = SongDownload;
+export type { SongDownload, VideoDownload } from './downloadItems';
 
 /** A batch of songs in an audio format, or of videos in a quality, with its kind. */
 type DownloadRequest =
@@ -59,7 +48,7 @@ export type DownloadManagerDeps = {
   showAlert: (title: string, message?: string, buttons?: DialogButton[]) => void;
   /** Tells the user of a failed or refused batch, and logs it. */
   showFailure: ShowFailure;
-  /** The batch remembered in case the app ends before it does (none of these rejects); the app's own by default. */
+  /** The pending batch, kept in case the app ends before the batch does (none of these rejects); the app's own by default. */
   pending?: Pick<PendingBatchStore, 'markDone' | 'clear' | 'read'> & {
     start: (kind: DownloadKind, format: DownloadFormat, items: PendingItem[]) => Promise<void>;
   };
@@ -117,7 +106,7 @@ function fetchItem(deps: DownloadManagerDeps, index: number, ...[items, format, 
   return fetchSong(deps, song, format).then(() => `${song.artist ?? ''} — ${song.title}`);
 }
 
-/** The remembered batch's items left, as a batch the manager can start; null for a format it does not ask for. */
+/** The pending batch's items left, as a batch the manager can start; null for a format it does not ask for. */
 function requestOf(batch: PendingBatch): DownloadRequest | null {
   const { kind, format } = batch;
   const items = itemsLeft(batch).map(toDownloadItem);
@@ -175,7 +164,7 @@ export function createDownloadManager(given: DownloadManagerDeps) {
       completedTasks: 0,
       progressLabel: 'Iniciando descargas...',
     });
-    // Remembered first, so that a batch cut short by the app's end can be offered again.
+    // Kept first, so that a batch cut short by the app's end can be offered again.
     await deps.pending.start(kind, format, items.map(toPendingItem));
     await deps.sendNotification('Descarga iniciada', `Descargando ${total} archivo(s)...`, NOTICE_ID);
 
@@ -224,9 +213,9 @@ export function createDownloadManager(given: DownloadManagerDeps) {
    * left as any batch; "Ahora no" forgets it, unless a batch has started meanwhile and owns the file.
    */
   async function offerPending() {
-    const remembered = await deps.pending.read();
-    if (!remembered) return;
-    const request = requestOf(remembered);
+    const pending = await deps.pending.read();
+    if (!pending) return;
+    const request = requestOf(pending);
     if (!request) {
       await deps.pending.clear();
       return;

@@ -9,8 +9,8 @@ import { downloadSettingsTesting } from '../testing/downloadSettings';
 import type { ServiceError } from '../errors/serviceError';
 import { downloadTrack, downloadVideo } from './downloaders';
 import { DB_PATH, readDB } from './store/index';
-import { createDownloadStore } from './store/createStore';
-import { isArriving } from './partFiles';
+import { createDownloadStore } from './store/createDownloadStore';
+import { isArriving } from './partials';
 import { recordLogs } from '../../lib/testing/log';
 
 const MUSIC = 'file:///mock/document/NuvraMusic/';
@@ -61,11 +61,11 @@ async function wholeSong() {
   server.requests.length = 0;
   return whole;
 }
-/** Leaves bytes in the song's twin, as an earlier run cut short would have. */
-function leaveInTwin(bytes: Uint8Array) {
-  const part = new File(toNativeUri(PARTIAL));
-  part.create({ overwrite: true, intermediates: true });
-  part.write(bytes);
+/** Leaves bytes in the song's partial, as an earlier run cut short would have. */
+function leaveInPartial(bytes: Uint8Array) {
+  const partial = new File(toNativeUri(PARTIAL));
+  partial.create({ overwrite: true, intermediates: true });
+  partial.write(bytes);
 }
 const rangesTo = (path: string) => requestsTo(path).map((r) => r.range ?? null);
 
@@ -152,7 +152,7 @@ describe('downloadTrack', () => {
   });
 });
 
-describe('a song goes on from its twin', () => {
+describe('a song goes on from its partial', () => {
   type Case = {
     answer: string;
     kept: (whole: Uint8Array) => Uint8Array;
@@ -178,7 +178,7 @@ describe('a song goes on from its twin', () => {
     },
   ])('is stored whole after $answer', async ({ kept, ranges, f }) => {
     const whole = await wholeSong();
-    leaveInTwin(kept(whole));
+    leaveInPartial(kept(whole));
     if (f) fault(AUDIO_PATH, f, 1);
     expect(await acdc()).toBe(TARGET);
     const stored = await bytesOf(TARGET);
@@ -220,7 +220,7 @@ describe('one more try', () => {
     expect(await files.exists(PARTIAL)).toBe(false);
   });
 
-  it('only one: a second reset fails the song and leaves no twin', async () => {
+  it('only one: a second reset fails the song and leaves no partial', async () => {
     fault(AUDIO_PATH, { kind: 'cut' });
     await expect(acdc()).rejects.toMatchObject({ reason: 'noConnection', message: LOST });
     expect(requestsTo(AUDIO_PATH)).toHaveLength(2);
@@ -235,8 +235,8 @@ describe('one more try', () => {
   });
 });
 
-describe('download twins', () => {
-  it('a listing leaves the twin of a song still arriving, and sweeps one a killed download left', async () => {
+describe('download partials', () => {
+  it('a listing leaves the partial of a song still arriving, and sweeps one a killed download left', async () => {
     downloadSettingsTesting.idleTimeoutAfter(400);
     fault(AUDIO_PATH, { kind: 'stall' }, 2);
     const arriving = acdc();

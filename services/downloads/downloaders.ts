@@ -5,7 +5,7 @@ import { songFileUrl, videoFileUrl, type AudioFormat, type VideoQuality } from '
 import { isNoAnswer, noAnswer, ServiceError, statusFailure } from '../errors/serviceError';
 import { ensureNuvraMusicDir, registerInDB } from './store/index';
 import { songFileName, storedFileName } from './fileNames';
-import { partFileOf, whileArriving } from './partFiles';
+import { partialOf, whileArriving } from './partials';
 import { log } from '../../lib/log';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, DOWNLOAD_RETRY_DELAY_MS } from './settings';
 
@@ -48,7 +48,7 @@ const discard = (uri: string) => files.remove(uri).catch(() => {});
 /** One transfer of a URL into a file; both kinds reject when no answer comes. */
 type Transfer = (url: string, to: string) => Promise<DownloadResult>;
 
-// A song goes on from the bytes its twin already holds (a download cut short, or the app closed
+// A song goes on from the bytes its partial already holds (a download cut short, or the app closed
 // half-way); a video starts again each time, as it only passes through the cache.
 const resuming: Transfer = (url, to) =>
   files.resumeDownload(url, to, { idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS });
@@ -59,11 +59,11 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * Fetches into a file beside the target, checks it, then moves it over the target, so that a
  * failed download never touches a good copy already there. A transfer that got no answer is tried
- * once more after a short wait, from what its twin holds; one the server answered is not, and a
- * failure leaves no twin behind.
+ * once more after a short wait, from what its partial holds; one the server answered is not, and a
+ * failure leaves no partial behind.
  */
 async function fetchInto(url: string, target: string, messages: Messages, transfer: Transfer) {
-  const partial = partFileOf(target);
+  const partial = partialOf(target);
   await whileArriving(partial, async () => {
     try {
       await arrive(url, target, partial, messages, transfer);

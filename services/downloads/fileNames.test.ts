@@ -1,4 +1,12 @@
-import { artistFolderName, FILE_NAME_MAX_BYTES, sanitize, storedFileName } from './fileNames';
+import {
+  artistFolderName,
+  FILE_NAME_MAX_BYTES,
+  isSongFileName,
+  sanitize,
+  songFileName,
+  songOfFileName,
+  storedFileName,
+} from './fileNames';
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 // A text with a lone surrogate has no UTF-8 form: encoding it throws.
@@ -24,7 +32,7 @@ describe('sanitize', () => {
 });
 
 describe('storedFileName', () => {
-  // The cap leaves room for the download's twin, `.{name}.part`.
+  // The cap leaves room for the download's partial, `.{name}.part`.
   const room = FILE_NAME_MAX_BYTES - '.mp3'.length;
 
   it.each([
@@ -35,7 +43,7 @@ describe('storedFileName', () => {
     ['three-byte letters', '名'.repeat(200), `${'名'.repeat(Math.floor(room / 3))}.mp3`],
     ['surrogate pairs, never split', '🎵'.repeat(100), `${'🎵'.repeat(Math.floor(room / 4))}.mp3`],
     ['a lone surrogate at the cut', `${'a'.repeat(room - 1)}\uD800xyz`, `${'a'.repeat(room - 1)}.mp3`],
-  ])('stores %s beside its twin, keeping the ending', (_, text, name) => {
+  ])('stores %s beside its partial, keeping the ending', (_, text, name) => {
     const stored = storedFileName(text, '.mp3');
     expect(stored).toBe(name);
     expect(bytes(`.${stored}.part`)).toBeLessThanOrEqual(255);
@@ -58,5 +66,24 @@ describe('artistFolderName', () => {
     ['a NUL and a lone surrogate', '\u0000\uD800', '_\uFFFD'],
   ])('makes %s a folder name that the phone can store', (_, artist, folder) => {
     expect(artistFolderName(artist)).toBe(folder);
+  });
+});
+
+describe("a song's file name read back", () => {
+  it.each([
+    ['Luna Serrano', 'Quédate', { artist: 'Luna Serrano', title: 'Quédate' }],
+    ['AC/DC', 'Back - Forth', { artist: 'AC_DC', title: 'Back - Forth' }],
+    ['', 'Suelta', { artist: '', title: 'Suelta' }],
+    ['  Ana ', ' Uno  ', { artist: 'Ana', title: 'Uno' }],
+  ])('%j and %j give back what was written, made safe', (artist, title, back) => {
+    const name = songFileName(artist, title);
+    expect(isSongFileName(name)).toBe(true);
+    expect(songOfFileName(name)).toEqual(back);
+  });
+
+  it('takes a name without the separator as all title, and no other ending as a song', () => {
+    expect(songOfFileName('Solo.mp3')).toEqual({ artist: '', title: 'Solo' });
+    expect(isSongFileName('Ana - Uno.MP3')).toBe(false);
+    expect(isSongFileName('.Ana - Uno.mp3.part')).toBe(false);
   });
 });

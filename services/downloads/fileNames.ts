@@ -5,7 +5,7 @@ import { wellFormed } from '../catalog/queryEncoding';
 const UNSAFE = /[/\\?%*:|<>"\u0000-\u001f\u007f-\u009f]/g;
 
 // Android's file systems take at most 255 bytes of UTF-8 a name. A download arrives in its
-// hidden twin `.{name}.part`, six bytes longer, so the names stored here leave room for that.
+// hidden partial, `.{name}.part`, six bytes longer, so the names stored here leave room for that.
 const NAME_MAX_BYTES = 255;
 const PART_EXTRA_BYTES = '.'.length + '.part'.length;
 export const FILE_NAME_MAX_BYTES = NAME_MAX_BYTES - PART_EXTRA_BYTES;
@@ -27,7 +27,7 @@ function fitBytes(text: string, maxBytes: number): string {
   return text.slice(0, end);
 }
 
-/** A stored file's name: the text sanitised, cut to fit beside its `.part` twin, then the ending. */
+/** A stored file's name: the text sanitised, cut to fit beside its partial (`.{name}.part`), then the ending. */
 export function storedFileName(text: string, ending: '.mp3' | '.mp4'): string {
   return fitBytes(sanitize(text), FILE_NAME_MAX_BYTES - ending.length) + ending;
 }
@@ -41,8 +41,27 @@ export function artistFolderName(artist: string): string {
   return /^\.+$/.test(name) ? '_'.repeat(name.length) : name;
 }
 
+// A song's file name is "{artist} - {title}.mp3": written here, and read back here.
+const SONG_ENDING = '.mp3';
+const SEPARATOR = ' - ';
+
 /** A song's file name, "{artist} - {title}.mp3", made safe. */
-export const songFileName = (artist: string, title: string) => storedFileName(`${artist} - ${title}`, '.mp3');
+export const songFileName = (artist: string, title: string) =>
+  storedFileName(`${artist}${SEPARATOR}${title}`, SONG_ENDING);
+
+/** Whether a stored file's name is a song's: only lower-case ".mp3" names are. */
+export const isSongFileName = (name: string) => name.endsWith(SONG_ENDING);
+
+/**
+ * The artist and title back from a song's file name: the artist ends at the first " - ", both
+ * trimmed. A name without one is all title, and no artist (''); either may be ''.
+ */
+export function songOfFileName(name: string): { artist: string; title: string } {
+  const base = name.slice(0, -SONG_ENDING.length);
+  const at = base.indexOf(SEPARATOR);
+  if (at === -1) return { artist: '', title: base };
+  return { artist: base.slice(0, at).trim(), title: base.slice(at + SEPARATOR.length).trim() };
+}
 
 /** The folder of an artist's songs below the music folder; the music folder itself for no artist. */
 export function artistFolder(musicDir: string, artist: string): string {

@@ -1,8 +1,9 @@
 import * as files from '../../platform/files';
+import { damagedCopies } from '../storage/damagedCopies';
 import { recordLogs } from '../../lib/testing/log';
 import { withMediaServer } from '../testing/mediaServer';
 import { downloadTrack } from './downloaders';
-import { partFileOf } from './partFiles';
+import { partialOf } from './partials';
 import {
   clearPendingBatch,
   createPendingBatchStore,
@@ -10,7 +11,7 @@ import {
   itemsLeft,
   markPendingDone,
   PENDING_BATCH_PATH,
-  pendingPartFiles,
+  pendingPartials,
   readPendingBatch,
   startPendingBatch,
   toDownloadItem,
@@ -30,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const fileText = () => files.readText(QUEUE);
 
-describe('the remembered batch', () => {
+describe('the pending batch', () => {
   it('lives from the start of a batch, through each item, to its end', async () => {
     expect(PENDING_BATCH_PATH()).toBe(QUEUE);
     expect(await readPendingBatch()).toBeNull();
@@ -133,9 +134,9 @@ describe('a damaged queue file', () => {
     expect(await readPendingBatch()).toBeNull();
     logs.stop();
     expect(await files.exists(QUEUE)).toBe(false);
-    expect(await files.readText(`${QUEUE}.damaged`)).toBe(damaged);
+    expect(await damagedCopies(files, QUEUE)).toEqual([damaged]);
     expect(logs.messages()).toContain('Damaged download queue, kept aside as:');
-    // The next batch is remembered as usual.
+    // The next batch is kept as usual.
     await startPendingBatch('audio', 'mp3_320', ITEMS);
     expect((await readPendingBatch())?.items).toEqual(ITEMS);
   });
@@ -147,8 +148,7 @@ describe('a damaged queue file', () => {
       expect(await readPendingBatch()).toBeNull();
     }
     logs.stop();
-    expect(await files.readText(`${QUEUE}.damaged`)).toBe('one');
-    expect(await files.readText(`${QUEUE}.damaged-2`)).toBe('two');
+    expect(await damagedCopies(files, QUEUE)).toEqual(['one', 'two']);
   });
 
   it('that cannot be read is kept aside too', async () => {
@@ -162,7 +162,7 @@ describe('a damaged queue file', () => {
     logs.stop();
     jest.restoreAllMocks();
     expect(await files.exists(QUEUE)).toBe(false);
-    expect(await files.exists(`${QUEUE}.damaged`)).toBe(true);
+    expect(await damagedCopies(files, QUEUE)).toHaveLength(1);
   });
 });
 
@@ -188,14 +188,14 @@ describe('the items', () => {
   describe('with the media server', () => {
     withMediaServer();
 
-    it('name the twins that the songs left arrive in', async () => {
+    it('name the partials that the songs left arrive in', async () => {
       const target = await downloadTrack('AC/DC', 'Back/Forth', '', 'mp3_320');
       const batch = { kind: 'audio' as const, format: 'mp3_320', items: ITEMS, done: 1 };
-      expect(pendingPartFiles(batch, `${DOC}NuvraMusic/`)).toEqual([
-        partFileOf(target),
+      expect(pendingPartials(batch, `${DOC}NuvraMusic/`)).toEqual([
+        partialOf(target),
         `${DOC}NuvraMusic/Nico Valdés/.Nico Valdés - Calor.mp3.part`,
       ]);
-      expect(pendingPartFiles({ ...batch, kind: 'video' }, `${DOC}NuvraMusic/`)).toEqual([]);
+      expect(pendingPartials({ ...batch, kind: 'video' }, `${DOC}NuvraMusic/`)).toEqual([]);
     });
   });
 });

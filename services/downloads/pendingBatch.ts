@@ -2,38 +2,30 @@ import * as appFiles from '../../platform/files';
 import type { Files } from '../../platform/files/types';
 import { integer, isRecord, record, REFUSED, string, type Decoder } from '../../lib/decode';
 import { log } from '../../lib/log';
-import type { DownloadItem, DownloadKind } from './downloadManager';
+import type { DownloadItem, DownloadKind } from './downloadItems';
 import { artistFolder, songFileName } from './fileNames';
-import { partFileOf } from './partFiles';
-import {
-  documentsFolder,
-  keepAside as keepFileAside,
-  sideFileOf,
-  twice,
-  writeBeside,
-} from '../storage/keptFiles';
-import { createSerialQueue } from './serialQueue';
+import { partialOf } from './partials';
+import { createKeptFile, documentsFolder } from '../storage/keptFile';
+import { createSerialQueue } from '../../lib/serialQueue';
 
-// The batch in progress, remembered in downloads_queue.json so that a batch cut short by the
+// The pending batch: the batch in progress, kept in downloads_queue.json so that a batch cut short by the
 // app's end can be offered again at the next start.
 
-/** One remembered item: what the downloaders need of a catalogue track, as the batch had it. */
+/** One pending item: what the downloaders need of a catalogue track, as the batch had it. */
 export type PendingItem = { title: string; artist?: string; cover?: string };
 
-/** The remembered batch: its kind and format, its items in order, and how many are done. */
+/** The pending batch: its kind and format, its items in order, and how many are done. */
 export type PendingBatch = { kind: DownloadKind; format: string; items: PendingItem[]; done: number };
 
 const PENDING_BATCH_FILE = 'downloads_queue.json';
 const VERSION = 1;
-// Copies of damaged queue files kept beside it, at most.
-const MAX_DAMAGED_COPIES = 20;
 
 /** The item as the batch gave it, with only what its download needs. */
 export function toPendingItem(item: DownloadItem): PendingItem {
   return toPendingItemFields(item);
 }
 
-/** The remembered item as the manager takes it: it fetches it as it would have the first time. */
+/** The pending item as the manager takes it: it fetches it as it would have the first time. */
 export function toDownloadItem(item: PendingItem): DownloadItem {
   return item;
 }
@@ -42,14 +34,14 @@ export function toDownloadItem(item: PendingItem): DownloadItem {
 export const itemsLeft = (batch: PendingBatch) => batch.items.slice(batch.done);
 
 /**
- * The `.part` twins that the songs left would arrive in, below the given music folder: kept when
- * leftover twins are swept, so that those songs go on from what they had.
+ * The `.part` partials that the songs left would arrive in, below the given music folder: kept when
+ * leftover partials are swept, so that those songs go on from what they had.
  */
-export function pendingPartFiles(batch: PendingBatch, musicDir: string): string[] {
+export function pendingPartials(batch: PendingBatch, musicDir: string): string[] {
   if (batch.kind !== 'audio') return [];
   return itemsLeft(batch).flatMap(({ artist, title }) => {
     if (artist === undefined) return [];
-    return [partFileOf(artistFolder(musicDir, artist) + songFileName(artist, title))];
+    return [partialOf(artistFolder(musicDir, artist) + songFileName(artist, title))];
   });
 }
 
@@ -105,68 +97,47 @@ export function decodePendingBatch(text: string): PendingBatch | null {
 const encode = ({ kind, format, items, done }: PendingBatch) =>
   JSON.stringify({ version: VERSION, kind, format, done, items: items.map(toPendingItemFields) });
 
+/** downloads_queue.json. */
+export const openPendingBatchFile = (files: Files) =>
+  createKeptFile(files, {
+    uri: () => `${documentsFolder(files)}${PENDING_BATCH_FILE}`,
+    decode: decodePendingBatch,
+    encode,
+    label: 'download queue',
+  });
+
 /**
- * The remembered batch over a file system. Every operation runs after the one called before it,
- * and none rejects: trouble goes to the debug log and the app goes on. The file is written beside
- * itself and then moved into place, so that a crash leaves the old or the new one.
+ * The pending batch over a file system. Every operation runs after the one called before it, and
+ * none rejects: trouble goes to the debug log and the app goes on.
  */
 export function createPendingBatchStore(files: Files) {
-  const docDir = () => documentsFolder(files);
-  const path = () => `${docDir()}${PENDING_BATCH_FILE}`;
-  const sidePath = () => sideFileOf(path());
+  const path = () => `${documentsFolder(files)}${PENDING_BATCH_FILE}`;
+  const file = openPendingBatchFile(files);
   const queue = createSerialQueue();
   // The batch last written in this run, which each finished item updates.
   let current: PendingBatch | null = null;
 
   async function write(batch: PendingBatch) {
     try {
-      await writeBeside(files, path(), encode(batch));
+      await file.write(batch);
     } catch (error) {
       log.error('Error writing download queue', error);
     }
   }
 
-  async function keepAside(uri: string) {
+  async function forget() {
     try {
-      const copy = await keepFileAside(files, uri, path(), MAX_DAMAGED_COPIES);
-      log.warn('Damaged download queue, kept aside as:', copy);
+      await file.remove();
     } catch (error) {
-      log.error('Error keeping the damaged download queue aside', error);
+      log.error('Error removing download queue', error);
     }
-  }
-
-  /** The text at `uri`, null when there is no file, 'unreadable' when it is there but fails. */
-  async function readFile(uri: string): Promise<string | null | 'unreadable'> {
-    try {
-      return await twice(() => files.readText(uri));
-    } catch {
-      try {
-        return (await files.exists(uri)) ? 'unreadable' : null;
-      } catch {
-        return 'unreadable';
-      }
-    }
-  }
-
-  /** The batch in one of the two files, or null; a damaged file is kept aside. */
-  async function load(uri: string): Promise<PendingBatch | null> {
-    const text = await readFile(uri);
-    if (text === null) return null;
-    const batch = text === 'unreadable' ? null : decodePendingBatch(text);
-    if (!batch) await keepAside(uri);
-    return batch;
   }
 
   const read = () =>
     queue(async (): Promise<PendingBatch | null> => {
-      let batch = await load(path());
-      if (!batch && !(await files.exists(path()).catch(() => true))) {
-        // A write stopped between deleting the old file and renaming the new one.
-        batch = await load(sidePath());
-        if (batch) await twice(() => files.move(sidePath(), path())).catch(() => {});
-      }
+      const batch = await file.read();
       if (batch && itemsLeft(batch).length === 0) {
-        await files.remove(path()).catch(() => {});
+        await forget();
         return null;
       }
       return batch;
@@ -174,7 +145,7 @@ export function createPendingBatchStore(files: Files) {
 
   return {
     path,
-    /** Remembers a new batch, none of it done, in place of any other. */
+    /** Keeps a new batch, none of it done, as the pending one in place of any other. */
     start: (kind: DownloadKind, format: string, batchItems: PendingItem[]) =>
       queue(async () => {
         current = { kind, format, items: batchItems.map(toPendingItemFields), done: 0 };
@@ -191,17 +162,11 @@ export function createPendingBatchStore(files: Files) {
     clear: () =>
       queue(async () => {
         current = null;
-        try {
-          await twice(() => files.remove(sidePath()));
-          await twice(() => files.remove(path()));
-        } catch (error) {
-          log.error('Error removing download queue', error);
-        }
+        await forget();
       }),
     /**
-     * The remembered batch with items left, or null. A damaged or unreadable file is kept aside
-     * (downloads_queue.json.damaged, then .damaged-2 and on) and reads as none; a batch with
-     * nothing left is removed.
+     * The pending batch with items left, or null. A damaged or unreadable file is kept aside, under
+     * a name of its own, and reads as none; a batch with nothing left is removed.
      */
     read,
   };
@@ -209,7 +174,7 @@ export function createPendingBatchStore(files: Files) {
 
 export type PendingBatchStore = ReturnType<typeof createPendingBatchStore>;
 
-// The app's one remembered batch, over its own file system.
+// The app's one pending batch, over its own file system.
 const pending = createPendingBatchStore(appFiles);
 
 export const PENDING_BATCH_PATH = () => pending.path();

@@ -1,4 +1,5 @@
 import * as files from '../../platform/files';
+import { damagedCopies } from '../storage/damagedCopies';
 import type { PlayerTrack } from '../../platform/audio/types';
 import { withFaults } from '../../platform/testing/faultyFiles';
 import { recordLogs } from '../../lib/testing/log';
@@ -131,11 +132,10 @@ describe('the store', () => {
     expect(await store().load()).toBeNull();
     logs.stop();
     expect(logs.messages()).toEqual([
-      'Damaged player state, kept aside:',
-      'Damaged player state, kept aside:',
+      'Damaged player state, kept aside as:',
+      'Damaged player state, kept aside as:',
     ]);
-    expect(await files.readText(`${PATH}.damaged`)).toBe('{"version":1,"queue":[{"id"');
-    expect(await files.readText(`${PATH}.damaged-2`)).toBe('second');
+    expect(await damagedCopies(files, PATH)).toEqual(['{"version":1,"queue":[{"id"', 'second']);
     await store().save(saved([stream('1')]));
     expect((await store().load())?.queue).toEqual([stream('1')]);
   });
@@ -150,8 +150,9 @@ describe('the store', () => {
     );
     expect(await createPlayerStateStore(failing, { appIcon: ICON }).load()).toBeNull();
     logs.stop();
-    expect(logs.messages()).toEqual(['Unreadable player state, kept aside:']);
-    expect(await storedNames()).toEqual(['player_state.json.damaged']);
+    expect(logs.messages()).toEqual(['Unreadable player state, kept aside as:']);
+    expect(await files.exists(PATH)).toBe(false);
+    expect(await damagedCopies(files, PATH)).toHaveLength(1);
   });
 
   it('takes up the new file that a write stopped between its steps left beside no main one', async () => {

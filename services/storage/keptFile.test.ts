@@ -7,6 +7,9 @@ import {
   type CrashRules,
   type Fault,
 } from '../../platform/testing/faultyFiles';
+import { openIndexFile } from '../downloads/store/createDownloadStore';
+import { openPendingBatchFile } from '../downloads/pendingBatch';
+import { openPlayerStateFile } from '../playerState/createPlayerStateStore';
 import { createKeptFile, type KeptFile } from './keptFile';
 
 // Every small file the app keeps meets the same faults with the same outcome, on the phone and in
@@ -46,8 +49,55 @@ const plain: Kind<{ n: number }> = {
   damaged: '{"n":',
 };
 
-// Kinds of different values, in one table.
-const kinds: Kind<any>[] = [plain];
+const record = (n: number) => ({
+  id: `${DOC}NuvraMusic/A/A - ${n}.mp3`,
+  name: `A - ${n}.mp3`,
+  uri: `${DOC}NuvraMusic/A/A - ${n}.mp3`,
+  localUri: `${DOC}NuvraMusic/A/A - ${n}.mp3`,
+  size: 3000 + n,
+});
+
+const track = (id: string) => ({
+  id,
+  url: `https://media.test/${id}.mp3`,
+  title: `Canción ${id}`,
+  artist: 'Ana',
+  artwork: 'https://covers.test/1.jpg',
+});
+
+// The app's three kept files with their own decoders, and a plain one; values of different types.
+const kinds: Kind<any>[] = [
+  plain,
+  {
+    name: 'downloads_db.json',
+    open: openIndexFile,
+    uri: `${DOC}downloads_db.json`,
+    old: [record(1)],
+    new: [record(1), record(2)],
+    damaged: '[{"id":"file:',
+  },
+  {
+    name: 'downloads_queue.json',
+    open: openPendingBatchFile,
+    uri: `${DOC}downloads_queue.json`,
+    old: { kind: 'audio', format: 'mp3_320', items: [{ title: 'Uno', artist: 'Ana' }], done: 0 },
+    new: {
+      kind: 'audio',
+      format: 'mp3_320',
+      items: [{ title: 'Uno', artist: 'Ana' }, { title: 'Dos' }],
+      done: 1,
+    },
+    damaged: '{"version":1,"kind":"au',
+  },
+  {
+    name: 'player_state.json',
+    open: (on: Files) => openPlayerStateFile(on, 7),
+    uri: `${DOC}player_state.json`,
+    old: { queue: [track('1')], activeIndex: 0, position: 0, isShuffle: false, repeatMode: 0 },
+    new: { queue: [track('1'), track('2')], activeIndex: 1, position: 12, isShuffle: true, repeatMode: 2 },
+    damaged: '{"version":1,"queue":[{"id"',
+  },
+];
 
 const platforms: [string, CrashRules][] = [
   ['the phone', PHONE_CRASHES],

@@ -6,6 +6,7 @@
 // aside under a name of its own, never written over.
 import type { Files } from '../../platform/files/types';
 import { log } from '../../lib/log';
+import { twice } from '../../lib/twice';
 
 // Where the documents folder is when the file module cannot say (it always can on a phone).
 const FALLBACK_DOC_DIR = 'file:///data/user/0/com.nuvra.music/files/';
@@ -42,15 +43,6 @@ type KeptFileOptions<T> = {
 };
 
 const DEFAULT_MAX_DAMAGED_COPIES = 20;
-
-/** Runs a file operation again once when it fails: a phone's storage can fail one now and then. */
-async function twice<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch {
-    return operation();
-  }
-}
 
 const UNREADABLE = Symbol('unreadable');
 
@@ -140,6 +132,8 @@ export function createKeptFile<T>(files: Files, options: KeptFileOptions<T>): Ke
 
   /** The value stored at `at`, and whether it is now in the main file's place; null for none. */
   async function readAt(at: string): Promise<{ value: T; inPlace: boolean } | null> {
+    // What this read finds replaces what an earlier one knew of the file.
+    stillToKeep.delete(at);
     const text = await readStored(files, at);
     if (text === null) return null;
     if (text === UNREADABLE) {

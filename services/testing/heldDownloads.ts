@@ -48,7 +48,7 @@ export function heldManager(overrides: Partial<DownloadManagerDeps> = {}) {
 }
 
 /** Leaves the queue file of an MP3 batch of one artist's songs, the first `done` of them fetched. */
-export async function leaveRememberedBatch(artist: string, titles: string[], done: number) {
+export async function leavePendingBatch(artist: string, titles: string[], done: number) {
   await files.writeText(
     PENDING_BATCH_PATH(),
     JSON.stringify({

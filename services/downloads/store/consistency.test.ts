@@ -2,7 +2,7 @@ import * as files from '../../../platform/files';
 import { AppKilled, withFaults } from '../../../platform/testing/faultyFiles';
 import { recordLogs } from '../../../lib/testing/log';
 import { ServiceError } from '../../errors/serviceError';
-import { createDownloadStore } from './createStore';
+import { createDownloadStore } from './createDownloadStore';
 import { DB_PATH, deleteLocalFile, listLocalFiles, readDB, registerInDB } from './index';
 
 const MUSIC = 'file:///mock/document/NuvraMusic/';

@@ -6,8 +6,8 @@ export type DownloadRecord = { id: string; name: string; uri: string; localUri?:
 export const isKnownSize = (size: unknown): size is number =>
   typeof size === 'number' && Number.isFinite(size) && size >= 0;
 
-/** What could be read from the index's text; `damaged` when anything in it had to be left out. */
-export type DecodedIndex = { records: DownloadRecord[]; damaged: boolean };
+/** What could be read from the index's text; `whole` when nothing in it had to be left out. */
+export type DecodedIndex = { records: DownloadRecord[]; whole: boolean };
 
 /** One stored record, or null when the item is not one. The only place that knows its shape. */
 function decodeRecord(item: unknown): DownloadRecord | null {
@@ -57,24 +57,24 @@ function salvageObjects(text: string): unknown[] {
 /** Every record that can still be read from the index's text, however damaged the rest is. */
 export function decodeIndex(text: string): DecodedIndex {
   let items: unknown[];
-  let damaged = false;
+  let whole = true;
   try {
     const parsed: unknown = JSON.parse(text);
     if (Array.isArray(parsed)) items = parsed;
     else {
-      damaged = true;
+      whole = false;
       // A lone record written without its array still holds a song.
       items = parsed !== null && typeof parsed === 'object' ? [parsed] : [];
     }
   } catch {
-    damaged = true;
+    whole = false;
     items = salvageObjects(text);
   }
   const records: DownloadRecord[] = [];
   for (const item of items) {
     const record = decodeRecord(item);
     if (record) records.push(record);
-    else damaged = true;
+    else whole = false;
   }
-  return { records, damaged };
+  return { records, whole };
 }

@@ -1,17 +1,17 @@
 import * as files from '../../../platform/files';
-import { isArriving } from '../partFiles';
-import { pendingPartFiles, readPendingBatch } from '../pendingBatch';
-import { createDownloadStore } from './createStore';
+import { isArriving } from '../partials';
+import { pendingPartials, readPendingBatch } from '../pendingBatch';
+import { createDownloadStore } from './createDownloadStore';
 
-export type { DownloadRecord, LocalFile } from './createStore';
+export type { DownloadRecord, LocalFile } from './createDownloadStore';
 export { formatBytes } from '../formatBytes';
 
 // The app's one store over its own file system.
 const store = createDownloadStore(files, {
   isArriving,
-  keptParts: async (musicDir) => {
-    const remembered = await readPendingBatch();
-    return remembered ? pendingPartFiles(remembered, musicDir) : [];
+  keptPartials: async (musicDir) => {
+    const pending = await readPendingBatch();
+    return pending ? pendingPartials(pending, musicDir) : [];
   },
 });
 

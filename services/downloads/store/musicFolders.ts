@@ -1,9 +1,9 @@
 import type { Files } from '../../../platform/files/types';
-import { twice } from '../../storage/keptFiles';
-import { isPartFileName } from '../partFiles';
+import { twice } from '../../../lib/twice';
+import { isPartialName } from '../partials';
 
 export type FoundSong = { name: string; uri: string };
-export type FolderScan = { songs: FoundSong[]; parts: string[] };
+export type FolderScan = { songs: FoundSong[]; partials: string[] };
 
 const SONG = /\.mp3$/i;
 
@@ -11,15 +11,15 @@ const SONG = /\.mp3$/i;
 export const byUri = (a: FoundSong, b: FoundSong) => (a.uri < b.uri ? -1 : a.uri > b.uri ? 1 : 0);
 
 /**
- * The songs (in no set order) and the leftover download twins in the downloads folder and its
+ * The songs (in no set order) and the leftover download partials in the downloads folder and its
  * artist folders. A missing downloads folder holds nothing; a folder that cannot be listed
  * rejects. The artist folders are listed together, as a phone's storage answers them.
  */
 export async function scanMusicFolders(files: Files, root: string): Promise<FolderScan> {
-  const scan: FolderScan = { songs: [], parts: [] };
+  const scan: FolderScan = { songs: [], partials: [] };
   if (!(await twice(() => files.exists(root)))) return scan;
   const take = (folder: string, name: string) => {
-    if (isPartFileName(name)) scan.parts.push(folder + name);
+    if (isPartialName(name)) scan.partials.push(folder + name);
     else if (SONG.test(name)) scan.songs.push({ name, uri: folder + name });
   };
   const folders: string[] = [];

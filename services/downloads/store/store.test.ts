@@ -1,7 +1,8 @@
 import * as files from '../../../platform/files';
+import { damagedCopies } from '../../storage/damagedCopies';
 import { ioError } from '../../../platform/testing/faultyFiles';
-import { isArriving, whileArriving } from '../partFiles';
-import { createDownloadStore } from './createStore';
+import { isArriving, whileArriving } from '../partials';
+import { createDownloadStore } from './createDownloadStore';
 import { recordLogs } from '../../../lib/testing/log';
 import {
   DB_PATH,
@@ -252,31 +253,58 @@ describe('a read of the index that fails', () => {
     expect(names(await readDB())).toEqual([...songs.map((x) => x.name), d.name]);
   });
 
-  it.each<[string, (songs: { uri: string; name: string }[]) => Promise<unknown>, string]>([
+  // Each unit, and the songs the index holds after it.
+  const units: [string, (songs: { uri: string; name: string }[]) => Promise<unknown>, string[]][] = [
     [
       'a registration',
       async () => registerInDB((await song('D', '4')).uri, 'D - 4.mp3'),
-      'Error registering in DB:',
+      ['A - 1.mp3', 'B - 2.mp3', 'D - 4.mp3'],
     ],
-    ['a listing', () => listLocalFiles(), 'Error reading DB'],
-    ['a delete', (songs) => deleteLocalFile(songs[0]!.uri), 'Error reading DB'],
-  ])('that fails again makes %s write nothing, log and complete', async (_, unit, message) => {
+    ['a listing', () => listLocalFiles(), ['A - 1.mp3', 'B - 2.mp3']],
+    ['a delete', (songs) => deleteLocalFile(songs[0]!.uri), ['B - 2.mp3']],
+  ];
+
+  /** The index's songs, one deleted by hand, and the index file that reads keep failing on. */
+  async function unreadable() {
     const songs = await library();
-    const shown = await listLocalFiles();
-    // A file deleted by hand: a listing that could read the index would prune its record.
     await files.remove(songs[2]!.uri);
     const before = await indexText();
-    const logs = recordLogs();
-    jest.spyOn(files, 'readText').mockRejectedValue(ioError('readText'));
-    const result = await unit(songs);
-    logs.stop();
-    jest.restoreAllMocks();
-    expect(logs.messages()).toEqual([message]);
-    expect(await indexText()).toBe(before);
-    expect(await files.exists(songs[0]!.uri)).toBe(true);
-    // A listing shows what it showed before, nothing new.
-    if (Array.isArray(result)) expect(result).toEqual(shown);
-  });
+    const readText = files.readText;
+    jest
+      .spyOn(files, 'readText')
+      .mockImplementation((uri) => (uri === DB_PATH ? Promise.reject(ioError('readText')) : readText(uri)));
+    return { songs, before };
+  }
+
+  it.each(units)(
+    'that fails again keeps the index aside, and %s goes on from the songs on the phone',
+    async (_, unit, after) => {
+      const { songs, before } = await unreadable();
+      await unit(songs);
+      jest.restoreAllMocks();
+      expect(await damagedCopies(files, DB_PATH)).toEqual([before]);
+      expect(names(await readDB()).sort()).toEqual(after);
+    },
+  );
+
+  it.each(units)(
+    'that fails again, the index stuck in place, makes %s write nothing over it',
+    async (_, unit) => {
+      const { songs, before } = await unreadable();
+      const move = files.move;
+      jest
+        .spyOn(files, 'move')
+        .mockImplementation((from, to) =>
+          from === DB_PATH ? Promise.reject(ioError('move')) : move(from, to),
+        );
+      const logs = recordLogs();
+      await unit(songs);
+      logs.stop();
+      jest.restoreAllMocks();
+      expect(logs.messages()).toContain('Error writing DB');
+      expect(await indexText()).toBe(before);
+    },
+  );
 });
 
 describe('a damaged index', () => {
@@ -347,8 +375,7 @@ describe('a damaged index', () => {
     const kept =
       whole > 0 ? records.slice(0, whole) : records.slice(0, 3).concat({ ...records[3]!, name: 'D - 4.mp3' });
     expect(after).toEqual([...kept, expect.objectContaining({ uri: e.uri, size: 3005 })]);
-    expect(await files.readText(`${DB_PATH}.damaged`)).toBe(text);
-    expect(await files.exists(`${DB_PATH}.damaged-2`)).toBe(false);
+    expect(await damagedCopies(files, DB_PATH)).toEqual([text]);
   });
   it('keeps each damaged index it meets in a copy of its own', async () => {
     const e = await song('E', '5', 3005);
@@ -357,9 +384,7 @@ describe('a damaged index', () => {
       await files.writeText(DB_PATH, text);
       await registerInDB(e.uri, e.name);
     }
-    expect(await files.readText(`${DB_PATH}.damaged`)).toBe(damages[0]);
-    expect(await files.readText(`${DB_PATH}.damaged-2`)).toBe(damages[1]);
-    expect(await files.readText(`${DB_PATH}.damaged-3`)).toBe(damages[2]);
+    expect(await damagedCopies(files, DB_PATH)).toEqual(damages);
     expect((await readDB()).map((r) => r.uri)).toEqual([e.uri]);
   });
 });
@@ -399,39 +424,42 @@ describe('a lost index', () => {
   });
 });
 
-describe('leftover download twins', () => {
+describe('leftover download partials', () => {
   it.each<[string, (store: ReturnType<typeof createDownloadStore>) => Promise<unknown>]>([
     ['lists', (store) => store.listLocalFiles()],
     ['registers', async (store) => store.registerInDB((await song('Ana', 'Uno')).uri, 'Ana - Uno.mp3')],
-  ])('are swept when the store first %s after the start, but not a twin still arriving', async (_, first) => {
-    // A resume killed with the app leaves its rest beside the twin too.
-    const stale = [
-      `${MUSIC}.Suelta.mp3.part`,
-      `${MUSIC}Ana/.Ana - Dos.mp3.part`,
-      `${MUSIC}Ana/.Ana - Dos.mp3.part.rest`,
-    ];
-    for (const part of stale) await putFile(part, 100);
-    const arriving = `${MUSIC}Beto/.Beto - Tres.mp3.part`;
-    await putFile(arriving, 100);
-    // The rest of a resume still arriving stays with its twin.
-    const arrivingRest = `${arriving}.rest`;
-    await putFile(arrivingRest, 100);
-    const kept = [`${MUSIC}Ana/notas.txt`, `${MUSIC}Ana/.oculto.mp3`];
-    for (const other of kept) await putFile(other, 100);
-    let arrived = () => {};
-    const download = whileArriving(arriving, () => new Promise<void>((resolve) => (arrived = resolve)));
-    // A store as the app makes it at start-up.
-    const store = createDownloadStore(files, { isArriving });
-    await first(store);
-    for (const part of stale) expect(await files.exists(part)).toBe(false);
-    for (const other of [arriving, arrivingRest, ...kept]) expect(await files.exists(other)).toBe(true);
-    arrived();
-    await download;
-    // Once a run: what is left later waits for the next start.
-    await putFile(stale[0]!, 100);
-    await store.listLocalFiles();
-    expect(await files.exists(stale[0]!)).toBe(true);
-  });
+  ])(
+    'are swept when the store first %s after the start, but not a partial still arriving',
+    async (_, first) => {
+      // A resume killed with the app leaves its rest beside the partial too.
+      const stale = [
+        `${MUSIC}.Suelta.mp3.part`,
+        `${MUSIC}Ana/.Ana - Dos.mp3.part`,
+        `${MUSIC}Ana/.Ana - Dos.mp3.part.rest`,
+      ];
+      for (const part of stale) await putFile(part, 100);
+      const arriving = `${MUSIC}Beto/.Beto - Tres.mp3.part`;
+      await putFile(arriving, 100);
+      // The rest of a resume still arriving stays with its partial.
+      const arrivingRest = `${arriving}.rest`;
+      await putFile(arrivingRest, 100);
+      const kept = [`${MUSIC}Ana/notas.txt`, `${MUSIC}Ana/.oculto.mp3`];
+      for (const other of kept) await putFile(other, 100);
+      let arrived = () => {};
+      const download = whileArriving(arriving, () => new Promise<void>((resolve) => (arrived = resolve)));
+      // A store as the app makes it at start-up.
+      const store = createDownloadStore(files, { isArriving });
+      await first(store);
+      for (const part of stale) expect(await files.exists(part)).toBe(false);
+      for (const other of [arriving, arrivingRest, ...kept]) expect(await files.exists(other)).toBe(true);
+      arrived();
+      await download;
+      // Once a run: what is left later waits for the next start.
+      await putFile(stale[0]!, 100);
+      await store.listLocalFiles();
+      expect(await files.exists(stale[0]!)).toBe(true);
+    },
+  );
 });
 
 describe("the run's pass over the folders", () => {
@@ -523,7 +551,7 @@ describe("the run's pass over the folders", () => {
     expect(await nextRun().listLocalFiles()).toEqual([{ name: a.name, uri: a.uri, size: 3001, added: 0 }]);
   });
 
-  it('takes in only .mp3 files, never twins of downloads or other names', async () => {
+  it('takes in only .mp3 files, never partials of downloads or other names', async () => {
     const others = [
       `${MUSIC}.Suelta.mp3.part`,
       `${MUSIC}Ana/Ana - Uno.MP3`,

@@ -1,10 +1,11 @@
 import type { Files } from '../../../platform/files/types';
-import { artistFolder } from '../fileNames';
+import { artistFolder, isSongFileName } from '../fileNames';
 import { log } from '../../../lib/log';
 import { ServiceError } from '../../errors/serviceError';
-import { createSerialQueue } from '../serialQueue';
+import { createSerialQueue } from '../../../lib/serialQueue';
 import { decodeIndex, isKnownSize, type DownloadRecord } from './decodeIndex';
-import { documentsFolder, keepAside, sideFileOf, twice } from '../../storage/keptFiles';
+import { createKeptFile, documentsFolder } from '../../storage/keptFile';
+import { twice } from '../../../lib/twice';
 import { byUri, scanMusicFolders, type FoundSong } from './musicFolders';
 
 export type { DownloadRecord } from './decodeIndex';
@@ -17,10 +18,10 @@ export type LocalFile = {
 };
 
 export type StoreOptions = {
-  /** Whether a download twin (`.{name}.part`) is still arriving, and so must not be swept. */
-  isArriving?: (partUri: string) => boolean;
-  /** The twins to keep besides those arriving: those of a remembered batch's songs, to go on from. */
-  keptParts?: (musicDir: string) => Promise<string[]>;
+  /** Whether a download partial (`.{name}.part`) is still arriving, and so must not be swept. */
+  isArriving?: (partial: string) => boolean;
+  /** The partials to keep besides those arriving: those of a pending batch's songs, to go on from. */
+  keptPartials?: (musicDir: string) => Promise<string[]>;
 };
 
 // Files checked at once while listing: enough to hide the file system's latency, few enough
@@ -30,14 +31,12 @@ const CHECKS_AT_ONCE = 16;
 const MAX_DAMAGED_COPIES = 100;
 
 /**
- * The index as read: its records, the files that held a damaged index (to be kept aside before
- * they are written over), how many songs were found on disk when no index could be read, and
- * whether records were mended (sizes read again, or dropped with their file) and so must be
+ * The index as read: its records, how many songs were found on disk when no index could be read,
+ * and whether records were mended (sizes read again, or dropped with their file) and so must be
  * written.
  */
-type Loaded = { records: DownloadRecord[]; damaged: string[]; rebuilt: number; mended: boolean };
+type Loaded = { records: DownloadRecord[]; rebuilt: number; mended: boolean };
 
-const SONG_ENDING = '.mp3';
 const NOT_REMOVED = 'No pudimos eliminar la canción de tu teléfono.';
 
 const placeOf = (r: DownloadRecord) => r.localUri || r.uri;
@@ -64,44 +63,50 @@ async function mapBounded<T, R>(items: T[], limit: number, check: (item: T) => P
   return results;
 }
 
+/** The records of a whole index; null for a damaged one, whose records `salvage` reads. */
+const decodeWhole = (text: string) => {
+  const { records, whole } = decodeIndex(text);
+  return whole ? records : null;
+};
+
+/** The records still whole in a damaged index; null when none is. */
+const salvage = (text: string) => {
+  const { records } = decodeIndex(text);
+  return records.length > 0 ? records : null;
+};
+
+const indexUri = (files: Files) => `${documentsFolder(files)}downloads_db.json`;
+
+/** downloads_db.json, its records salvaged when it is damaged. */
+export const openIndexFile = (files: Files) =>
+  createKeptFile(files, {
+    uri: () => indexUri(files),
+    decode: decodeWhole,
+    salvage,
+    encode,
+    maxDamagedCopies: MAX_DAMAGED_COPIES,
+    label: 'DB',
+  });
+
 /**
- * The download index and the per-artist folders over a file system. The index is written beside
- * itself and then moved into place, so that a crash at any step leaves the old or the new index.
- * An index that cannot be read is never taken for an empty one: the unit that met it writes
- * nothing.
+ * The download index and the per-artist folders over a file system. An index that cannot be read
+ * is never taken for an empty one: it is kept aside, and the index is made again from the songs
+ * in the folders.
  */
 export function createDownloadStore(
   files: Files,
-  { isArriving = () => false, keptParts = async () => [] }: StoreOptions = {},
+  { isArriving = () => false, keptPartials = async () => [] }: StoreOptions = {},
 ) {
   const getDocDir = () => documentsFolder(files);
-  const DB_PATH = () => `${getDocDir()}downloads_db.json`;
-  const sidePath = () => sideFileOf(DB_PATH());
+  const DB_PATH = () => indexUri(files);
+  const indexFile = openIndexFile(files);
   const musicDir = () => `${getDocDir()}NuvraMusic/`;
   const queue = createSerialQueue();
   // What the last listing showed, shown again when the index cannot be read.
   let lastListing: LocalFile[] = [];
-  // Whether this run's pass over the folders is done: leftover twins removed, and the songs
+  // Whether this run's pass over the folders is done: leftover partials removed, and the songs
   // that no record names taken into the index.
   let swept = false;
-
-  /** A file's text, or null when there is none; rejects when it is there but fails twice. */
-  async function readStored(uri: string): Promise<string | null> {
-    let failure: unknown;
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        return await files.readText(uri);
-      } catch (error) {
-        failure = error;
-      }
-      try {
-        if (!(await files.exists(uri))) return null;
-      } catch {
-        // Not known to be missing: read again.
-      }
-    }
-    throw failure;
-  }
 
   /** The songs stored in the per-artist folders, as records, for an index that is gone. */
   async function rebuild(registering: string | undefined) {
@@ -116,25 +121,9 @@ export function createDownloadStore(
   }
 
   async function readIndex(registering?: string): Promise<Omit<Loaded, 'mended'>> {
-    const mainText = await readStored(DB_PATH());
-    const main = mainText === null ? null : decodeIndex(mainText);
-    if (main?.damaged) log.warn('Damaged DB, records still readable:', main.records.length);
-    if (main && (main.records.length > 0 || !main.damaged))
-      return { records: main.records, damaged: main.damaged ? [DB_PATH()] : [], rebuilt: 0 };
-    const damaged = main ? [DB_PATH()] : [];
-    // A write that stopped half-way leaves the complete new index beside a missing main one.
-    const sideText = await readStored(sidePath());
-    const side = sideText === null ? null : decodeIndex(sideText);
-    if (side && (side.records.length > 0 || !side.damaged)) {
-      if (!main) {
-        await twice(() => files.move(sidePath(), DB_PATH()));
-        return { records: side.records, damaged: side.damaged ? [DB_PATH()] : [], rebuilt: 0 };
-      }
-      return { records: side.records, damaged, rebuilt: 0 };
-    }
-    if (side) damaged.push(sidePath());
+    const records = await indexFile.read();
     // No index left to read: the songs on the phone are not forgotten.
-    return { ...(await rebuild(registering)), damaged };
+    return records ? { records, rebuilt: 0 } : rebuild(registering);
   }
 
   /** The size of the file at the record's place (or its uri), or null when neither is there. */
@@ -165,18 +154,10 @@ export function createDownloadStore(
     return { ...read, records, mended: true };
   }
 
-  /**
-   * Writes the index; a damaged file about to be written over is first kept aside. Each step is
-   * tried again once, as reads are: each leaves the old or the new index whole.
-   */
-  async function writeIndex(records: DownloadRecord[], damaged: string[] = []): Promise<boolean> {
-    const keepDamaged = (uri: string) => keepAside(files, uri, DB_PATH(), MAX_DAMAGED_COPIES);
+  /** Writes the index; false when it could not, which is logged. */
+  async function writeIndex(records: DownloadRecord[]): Promise<boolean> {
     try {
-      if (damaged.includes(sidePath())) await keepDamaged(sidePath());
-      const text = encode(records);
-      await twice(() => files.writeText(sidePath(), text));
-      if (damaged.includes(DB_PATH())) await keepDamaged(DB_PATH());
-      await twice(() => files.move(sidePath(), DB_PATH()));
+      await indexFile.write(records);
       return true;
     } catch (error) {
       log.error('Error writing DB', error);
@@ -185,7 +166,7 @@ export function createDownloadStore(
   }
 
   async function save(records: DownloadRecord[], loaded: Loaded, adopted = 0) {
-    const written = await writeIndex(records, loaded.damaged);
+    const written = await writeIndex(records);
     if (written && loaded.rebuilt > 0)
       log.warn('Rebuilt DB from the downloads folder, songs found:', loaded.rebuilt);
     if (written && adopted > 0) log.warn('Found songs missing from the DB:', adopted);
@@ -193,18 +174,18 @@ export function createDownloadStore(
   }
 
   /**
-   * This run's pass over the folders, at its first listing or registration: removes the twins
+   * This run's pass over the folders, at its first listing or registration: removes the partials
    * that downloads killed with the app left behind, and yields the songs stored there. Null when
    * the pass is done, or when the folders cannot be listed now (tried again at the next unit).
    */
   async function folderPass(): Promise<FoundSong[] | null> {
     if (swept) return null;
     try {
-      const { songs, parts } = await scanMusicFolders(files, musicDir());
-      // The twins of a remembered batch stay: its next run goes on from their bytes.
-      const kept = new Set(await keptParts(musicDir()));
-      for (const part of parts)
-        if (!isArriving(part) && !kept.has(part)) await files.remove(part).catch(() => {});
+      const { songs, partials } = await scanMusicFolders(files, musicDir());
+      // The partials of a pending batch stay: its next run goes on from their bytes.
+      const kept = new Set(await keptPartials(musicDir()));
+      for (const partial of partials)
+        if (!isArriving(partial) && !kept.has(partial)) await files.remove(partial).catch(() => {});
       return songs;
     } catch {
       return null;
@@ -224,7 +205,7 @@ export function createDownloadStore(
       if (r.localUri) named.add(r.localUri);
     }
     const missing = found.filter(
-      ({ name, uri }) => name.endsWith(SONG_ENDING) && !named.has(uri) && uri !== registering,
+      ({ name, uri }) => isSongFileName(name) && !named.has(uri) && uri !== registering,
     );
     const adopted: DownloadRecord[] = [];
     for (const { name, uri } of missing.sort(byUri)) {

@@ -1,4 +1,5 @@
 import * as files from '../../platform/files';
+import { damagedCopies } from '../storage/damagedCopies';
 import { pressDialogButton, shownDialogs } from '../../platform/testing/dialogs';
 import { galleryTesting } from '../../platform/testing/gallery';
 import { notificationTesting } from '../../platform/testing/notifications';
@@ -8,13 +9,13 @@ import { BANNER_MS } from './downloadManager';
 import { downloadVideo } from './downloaders';
 import { PENDING_BATCH_PATH } from './pendingBatch';
 
-// The batch as the app remembers it in downloads_queue.json, through the app's own queue file on
+// The pending batch as the app keeps it in downloads_queue.json, through the app's own queue file on
 // the in-memory file system, and what the next start makes of it.
 
 const THREE = [song('Ana', 'Uno'), song('Beto', 'Dos'), song('Cata', 'Tres')];
 
 /** The queue file as stored: its done count and the titles of its items; null when there is none. */
-async function remembered() {
+async function pendingInFile() {
   if (!(await files.exists(PENDING_BATCH_PATH()))) return null;
   const { done, items } = JSON.parse(await files.readText(PENDING_BATCH_PATH())) as {
     done: number;
@@ -30,7 +31,7 @@ describe('the queue file', () => {
     const { manager, tracks } = heldManager();
     const batch = manager.startDownloads(THREE, 'mp3_320', 'audio');
     await settle();
-    expect(await remembered()).toEqual({ done: 0, titles: ['Uno', 'Dos', 'Tres'] });
+    expect(await pendingInFile()).toEqual({ done: 0, titles: ['Uno', 'Dos', 'Tres'] });
     const stored = JSON.parse(await files.readText(PENDING_BATCH_PATH())) as {
       kind: string;
       items: unknown[];
@@ -44,11 +45,11 @@ describe('the queue file', () => {
       tracks.calls[i]!.resolve();
       await settle();
       await settle();
-      expect(await remembered()).toEqual({ done: i + 1, titles: ['Uno', 'Dos', 'Tres'] });
+      expect(await pendingInFile()).toEqual({ done: i + 1, titles: ['Uno', 'Dos', 'Tres'] });
     }
     tracks.calls[2]!.resolve();
     await batch;
-    expect(await remembered()).toBeNull();
+    expect(await pendingInFile()).toBeNull();
   });
 
   it('goes when the batch stops at a failure', async () => {
@@ -58,7 +59,7 @@ describe('the queue file', () => {
     tracks.calls[0]!.reject(new Error('Sin red'));
     await batch;
     expect(shownDialogs().map((d) => d.title)).toEqual([INTERRUPTED]);
-    expect(await remembered()).toBeNull();
+    expect(await pendingInFile()).toBeNull();
   });
 
   it('goes at a cancel, and the item in flight then writes nothing over a newer batch', async () => {
@@ -67,16 +68,16 @@ describe('the queue file', () => {
     await settle();
     manager.cancelDownloads();
     await settle();
-    expect(await remembered()).toBeNull();
+    expect(await pendingInFile()).toBeNull();
     const fresh = manager.startDownloads([song('Dana', 'Cuatro')], 'mp3_320', 'audio');
     await settle();
     tracks.calls[0]!.resolve();
     await old;
     await settle();
-    expect(await remembered()).toEqual({ done: 0, titles: ['Cuatro'] });
+    expect(await pendingInFile()).toEqual({ done: 0, titles: ['Cuatro'] });
     tracks.calls[1]!.resolve();
     await fresh;
-    expect(await remembered()).toBeNull();
+    expect(await pendingInFile()).toBeNull();
   });
 
   it('a damaged one is kept aside, offers nothing and stops nothing', async () => {
@@ -84,7 +85,7 @@ describe('the queue file', () => {
     const { manager, tracks } = heldManager();
     await manager.offerPending();
     expect(shownDialogs()).toEqual([]);
-    expect(await files.exists(`${PENDING_BATCH_PATH()}.damaged`)).toBe(true);
+    expect(await damagedCopies(files, PENDING_BATCH_PATH())).toHaveLength(1);
     const batch = manager.startDownloads([song('Ana', 'Uno')], 'mp3_320', 'audio');
     await settle();
     tracks.calls[0]!.resolve();
@@ -132,7 +133,7 @@ describe('the next start', () => {
     pressDialogButton('Continuar');
     await settle();
     expect(manager.getState()).toMatchObject({ isDownloading: true, totalTasks: 2, completedTasks: 0 });
-    expect(await remembered()).toEqual({ done: 0, titles: ['Dos', 'Tres'] });
+    expect(await pendingInFile()).toEqual({ done: 0, titles: ['Dos', 'Tres'] });
     for (const call of [0, 1]) {
       await settle();
       tracks.calls[call]!.resolve();
@@ -150,7 +151,7 @@ describe('the next start', () => {
         .slice(-2)
         .map((p) => p.title),
     ).toEqual(['Descarga iniciada', 'Descarga completa']);
-    expect(await remembered()).toBeNull();
+    expect(await pendingInFile()).toBeNull();
   });
 
   it('a video batch goes on with its query and quality', async () => {
@@ -170,7 +171,7 @@ describe('the next start', () => {
     await manager.offerPending();
     pressDialogButton('Ahora no');
     await settle();
-    expect(await remembered()).toBeNull();
+    expect(await pendingInFile()).toBeNull();
     await heldManager().manager.offerPending();
     expect(shownDialogs()).toEqual([]);
     expect(tracks.calls).toEqual([]);

@@ -1,9 +1,9 @@
 import * as files from '../../platform/files';
-import { leaveRememberedBatch } from '../testing/heldDownloads';
+import { leavePendingBatch } from '../testing/heldDownloads';
 import { listLocalFiles } from './store/index';
 
-// The first listing of a run sweeps the twins that downloads killed with the app left behind,
-// but keeps those of the songs a remembered batch still has to fetch: they go on from there.
+// The first listing of a run sweeps the partials that downloads killed with the app left behind,
+// but keeps those of the songs a pending batch still has to fetch: they go on from there.
 
 const MUSIC = 'file:///mock/document/NuvraMusic/';
 
@@ -12,12 +12,12 @@ async function leave(uri: string) {
   await files.writeText(uri, 'x'.repeat(3000));
 }
 
-it('keeps the twins of the songs left in the remembered batch and sweeps the others', async () => {
-  await leaveRememberedBatch('AC/DC', ['Uno', 'Dos'], 1);
+it('keeps the partials of the songs left in the pending batch and sweeps the others', async () => {
+  await leavePendingBatch('AC/DC', ['Uno', 'Dos'], 1);
   const done = `${MUSIC}AC_DC/.AC_DC - Uno.mp3.part`;
   const left = `${MUSIC}AC_DC/.AC_DC - Dos.mp3.part`;
   const stray = `${MUSIC}Otro/.Otro - Viejo.mp3.part`;
-  for (const twin of [done, left, stray]) await leave(twin);
+  for (const partial of [done, left, stray]) await leave(partial);
 
   await listLocalFiles();
 

@@ -4,13 +4,14 @@
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
 module.exports = {
+  // The store's thousand-step fault runs take seconds, more on a busy machine: a slow run is not a fault.
+  // Jest reads the time a test may take only here, for every project, not from a project's own settings.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // The store's thousand-step fault runs take seconds, more on a busy machine: a slow run is not a fault.
-      testTimeout: 20000,
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/.tools/'],
     },
     {

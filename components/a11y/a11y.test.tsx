@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { ArtistRow } from '../../screens/library/ArtistRow';
 import type { LibrarySong } from '../../screens/library/librarySongs';
 import { SongRow } from '../../screens/library/SongRow';
+import { SortMenu } from '../../screens/library/SortMenu';
 import { VideoCard } from '../../screens/videos/VideoCard';
 import type { CatalogTrack } from '../../services/catalog/catalog';
 import { SearchBar } from '../catalog/SearchBar';
@@ -169,5 +171,63 @@ describe('the card and the seek bar without touch gestures', () => {
     expect(within(dialog).getByRole('header')).toHaveTextContent('Temporizador');
     expect(within(dialog).getAllByRole('menuitem')).toHaveLength(5);
     expect(screen.getByRole('header', { name: /Canción 1/ })).toBeTruthy();
+  });
+});
+
+describe("the reader's focus goes into what opens and back to the button that opened it", () => {
+  /** The names of the views the reader's focus was sent to, in order. */
+  type Seen = { props: { accessibilityLabel?: string; children?: unknown } };
+  /** A view's name as a reader says it: its label, or else the text it shows. */
+  const nameOf = (node: unknown, depth = 0): string | undefined => {
+    if (typeof node === 'string') return node;
+    if (depth > 4) return undefined;
+    if (Array.isArray(node)) return node.map((child) => nameOf(child, depth + 1)).find(Boolean);
+    const props = (node as Seen | null)?.props;
+    return props?.accessibilityLabel ?? nameOf(props?.children, depth + 1);
+  };
+
+  /** The names of the views the reader's focus is sent to from now on, in order. */
+  function focusMoves() {
+    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    sent.mockClear();
+    return () => sent.mock.calls.filter(([, event]) => event === 'focus').map(([view]) => nameOf(view));
+  }
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, string[]]>([
+    [
+      'the search type menu: to the chosen type, back to the chip once a type is picked',
+      () => render(<SearchBar onSearch={none} />),
+      async () => {
+        await fireEvent.press(screen.getByRole('button', { name: /^Tipo de búsqueda/ }));
+        await fireEvent.press(screen.getByRole('radio', { name: 'Artista' }));
+      },
+      ['Todo', 'Tipo de búsqueda: Artista'],
+    ],
+    [
+      'the sort menu: to the chosen order, back to "Ordenar" as its button closes it',
+      () => render(<SortMenu order="Título" onChange={none} />),
+      async () => {
+        await fireEvent.press(screen.getByRole('button', { name: 'Ordenar' }));
+        await fireEvent.press(screen.getByRole('button', { name: 'Ordenar' }));
+      },
+      ['Título', 'Ordenar'],
+    ],
+    [
+      'the full player and its options: to "Cerrar", to the first option, back to "Más opciones"',
+      async () => {
+        await renderWithPlayer(<FullScreenPlayer visible onClose={none} />);
+        await run(() => player().playTrack([catalogueTrack('1')], 0));
+      },
+      async () => {
+        await fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+        await fireEvent.press(screen.getByRole('menuitem', { name: '15 minutos' }));
+      },
+      ['Cerrar', '15 minutos', 'Más opciones'],
+    ],
+  ])('%s', async (_, draw, use, expected) => {
+    const moves = focusMoves();
+    await draw();
+    await use();
+    expect(moves()).toEqual(expected);
   });
 });

@@ -36,6 +36,8 @@ export const adjustableSteps: Accessibility['adjustableSteps'] = (onStep) => ({
 // react-native-screens detaches the tabs behind on Android already.
 export const hideInactiveScreens: Accessibility['hideInactiveScreens'] = () => {};
 
+export const closeOnEscape: Accessibility['closeOnEscape'] = () => ({});
+
 export const moveFocus: Accessibility['moveFocus'] = (target) => {
   if (target.current) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
 };

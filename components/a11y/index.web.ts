@@ -1,4 +1,4 @@
-import type { PressableProps, Role } from 'react-native';
+import type { PressableProps, Role, ViewProps } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import type { Accessibility } from './types';
@@ -12,7 +12,7 @@ type DomHandlers = {
   onKeyDown?: (event: KeyEvent) => void;
   onContextMenu?: (event: { preventDefault: () => void }) => void;
 };
-const domHandlers = (handlers: DomHandlers) => handlers as Partial<PressableProps>;
+const domHandlers = (handlers: DomHandlers) => handlers as Partial<PressableProps & ViewProps>;
 
 export const spokenName: Accessibility['spokenName'] = () => ({});
 
@@ -49,6 +49,15 @@ export const adjustableSteps: Accessibility['adjustableSteps'] = (onStep) =>
       // The arrow keys move the bar, not the page.
       event.preventDefault();
       onStep(direction);
+    },
+  });
+
+export const closeOnEscape: Accessibility['closeOnEscape'] = (onEscape) =>
+  domHandlers({
+    onKeyDown: (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onEscape();
     },
   });
 

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { AccessibilityProps, HostInstance, PressableProps } from 'react-native';
+import type { AccessibilityProps, HostInstance, PressableProps, ViewProps } from 'react-native';
 
 /** The ten seconds that one step of the seek bar moves, by a reader's swipe or an arrow key. */
 export const SEEK_STEP_SECONDS = 10;
@@ -37,6 +37,11 @@ export type Accessibility = {
    * nor a reader lands in them. Called once, before the tabs are drawn.
    */
   hideInactiveScreens: () => void;
+  /**
+   * Escape, pressed anywhere inside the view, calls `onEscape` (the web). Android closes its
+   * layers by the back button instead.
+   */
+  closeOnEscape: (onEscape: () => void) => Partial<ViewProps>;
   /** Moves the reader's focus (Android) or the keyboard's (web) to the view, when it is drawn. */
   moveFocus: (target: RefObject<HostInstance | null>) => void;
 };

@@ -1,29 +1,17 @@
-import type { Page } from 'playwright-core';
-
-import { expectAccessible } from './support/axe';
+import { stateChecker } from './support/axe';
 import { openWithBatch } from './support/library';
-import { cardNamed, longPress, openApp, trackCard } from './support/road';
+import { cardNamed, openApp, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
 
 // The app as a screen reader, a keyboard or a low-vision user meets it: axe-core's WCAG 2.2 A/AA
-// rules in each of the app's main states, from the chart to the Library's delete dialog. Every
+// rules in each of the app's main states, from the chart to the Library's menus and dialog. Every
 // state is checked before the test fails, so that one run lists every fault.
 
 const session = appInBrowser();
 
-function checker(page: Page) {
-  const faults: string[] = [];
-  return {
-    check: async (state: string) => {
-      await expectAccessible(page, state).catch((fault: Error) => faults.push(fault.message));
-    },
-    faults,
-  };
-}
-
 test('the chart, the type menu, an album with two picks, the full player and its menu, and Video', async () => {
   const { page } = session.browser;
-  const { check, faults } = checker(page);
+  const { check, faults } = stateChecker(page);
   await openApp(page, session.app.url);
   await trackCard(page, 0).waitFor();
   await check('the chart');
@@ -41,7 +29,8 @@ test('the chart, the type menu, an album with two picks, the full player and its
   await page.getByRole('button', { name: 'Descargar 2' }).waitFor();
   await check('an album with two picks');
 
-  await longPress(page, picks[0]!);
+  // A right click previews, as a long press does.
+  await picks[0]!.click({ button: 'right' });
   await page.getByTestId('player-bar-open').click();
   await page.getByRole('dialog', { name: 'Reproductor' }).waitFor();
   await check('the full player');
@@ -60,9 +49,9 @@ test('the chart, the type menu, an album with two picks, the full player and its
   expect(faults).toEqual([]);
 });
 
-test('the Biblioteca with songs, and its delete dialog', async () => {
+test('the Biblioteca with songs, its delete dialog, its sort menu, one artist, and a timer running', async () => {
   const { page } = session.browser;
-  const { check, faults } = checker(page);
+  const { check, faults } = stateChecker(page);
   await openWithBatch(page, session.app.url);
   await page.getByRole('tab', { name: 'Biblioteca' }).click();
   await page.getByRole('button', { name: /^Guitarrón/ }).waitFor();
@@ -72,5 +61,30 @@ test('the Biblioteca with songs, and its delete dialog', async () => {
   // Once faded in, the dialog is the page's one modal layer.
   await page.getByRole('dialog', { name: 'Eliminar archivo' }).waitFor();
   await check('the delete dialog');
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('dialog', { name: 'Eliminar archivo' }).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Ordenar' }).click();
+  await page.getByRole('menuitemradio', { name: 'Nombre de archivo' }).waitFor();
+  await check('the sort menu');
+  await page.getByRole('menuitemradio', { name: 'Título' }).click();
+
+  await page.getByRole('button', { name: 'Artistas' }).click();
+  await page.getByRole('button', { name: /^Mariachi Cielo Azul/ }).click();
+  await page.getByRole('button', { name: 'Artista: Mariachi Cielo Azul' }).waitFor();
+  await check("one artist's songs");
+
+  const search = page.getByLabel('Buscar en tu biblioteca');
+  await search.fill('qqqqzzzz');
+  await page.getByText('Sin resultados para «qqqqzzzz»').waitFor();
+  await check('a Biblioteca search that finds nothing');
+  await search.fill('');
+
+  await page.getByRole('button', { name: /^Guitarrón/ }).click();
+  await page.getByTestId('player-bar-open').click();
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: '15 minutos' }).click();
+  await page.getByText(/^Se detiene en 1[45]:/).waitFor();
+  await check('the full player with a timer running');
   expect(faults).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { discTurns } from './support/player';
-import { chartTrack, longPress, playerOpener, trackCard } from './support/road';
+import { chartTrack, playerOpener, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
 
 // With the system asking for reduced motion: the splash's logo stands still and the splash lifts
@@ -29,7 +29,7 @@ test('the splash and the disc stand still', async () => {
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 10000 });
 
   const first = chartTrack(0);
-  await longPress(page, trackCard(page, 0));
+  await trackCard(page, 0).click({ button: 'right' });
   await page.getByRole('button', { name: 'Pausar' }).waitFor({ timeout: 15000 });
   await playerOpener(page, first.title).click();
   await page.getByRole('dialog', { name: 'Reproductor' }).waitFor();

@@ -51,7 +51,7 @@ test('the songs of the batch are listed with artist and size, and grouped by art
   await mariachi.click();
   await page.getByText(`Artista: ${MARIACHI}`).waitFor();
   expect(await shownTitles(page)).toEqual(['Guitarrón', 'Trompetas al Alba']);
-  await page.getByRole('button', { name: `Quitar filtro: ${MARIACHI}` }).click();
+  await page.getByRole('button', { name: `Artista: ${MARIACHI}` }).click();
   await page.getByText(`Artista: ${MARIACHI}`).waitFor({ state: 'detached' });
   expect(await shownTitles(page)).toHaveLength(3);
 });

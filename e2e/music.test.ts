@@ -11,6 +11,7 @@ import {
   storedFiles,
   trackCard,
   playerOpener,
+  downloadBar,
 } from './support/road';
 import { appInBrowser } from './support/session';
 
@@ -80,9 +81,7 @@ test('the chart, a preview in the player, and three songs downloaded', async () 
   await page.getByRole('button', { name: 'Minimizar' }).click();
   await page.getByText('Descargando (0/3)...').waitFor({ state: 'visible' });
   release();
-  await page
-    .getByRole('button', { name: 'Ver progreso de la descarga' })
-    .waitFor({ state: 'detached', timeout: 20000 });
+  await downloadBar(page).waitFor({ state: 'detached', timeout: 20000 });
   await page.unroute(/download_app\.php/);
 
   const songs = [1, 2, 3].map((place) => chartTrack(place));

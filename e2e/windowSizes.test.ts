@@ -12,6 +12,7 @@ import {
   searchFor,
   trackCard,
   playerOpener,
+  downloadBar,
 } from './support/road';
 import { seekToMiddle } from './support/player';
 import { appInBrowser } from './support/session';
@@ -136,11 +137,11 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await trackCard(page, size.place).click({ position: { x: 30, y: 30 } });
     await onePickButton(page, 'Descargar').click();
     await page.getByRole('button', { name: 'Minimizar' }).click();
-    const downloadBar = page.getByRole('button', { name: 'Ver progreso de la descarga' });
-    await downloadBar.waitFor({ state: 'visible' });
-    await expectFloatingBar(downloadBar, size, 10, 80 + 75);
+    const bar = downloadBar(page);
+    await bar.waitFor({ state: 'visible' });
+    await expectFloatingBar(bar, size, 10, 80 + 75);
     release();
-    await downloadBar.waitFor({ state: 'detached', timeout: 20000 });
+    await bar.waitFor({ state: 'detached', timeout: 20000 });
     await page.unroute(/download_app\.php/);
 
     // At the end of the chart the last row lies above the tab bar, and its texts above the mini

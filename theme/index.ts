@@ -19,6 +19,11 @@ export const Colors = {
   textPrimary: '#f5f4f2',
   textSecondary: '#9a9793',
   textMuted: '#52525b',
+  /**
+   * The search fields' hint and spinner: `textMuted` lightened so that the hint reads at 4.5:1 or
+   * more (5.3:1 on the field's panel) and the spinner at 3:1. The field's glyph keeps `textMuted`.
+   */
+  hintText: '#8a8a93',
 } as const;
 
 export const Typography = {

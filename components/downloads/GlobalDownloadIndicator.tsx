@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
 import { useReducedMotion } from '../../hooks/useReducedMotion';
+import { spokenName } from '../a11y';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { DOWNLOAD_BAR_SIDE, downloadBarBottom } from '../../theme/layout';
 import { useFloatingBarSides } from '../../theme/useFloatingBarSides';
@@ -30,10 +31,13 @@ export function GlobalDownloadIndicator() {
   const percent = percentText(progress);
 
   if (isMinimized) {
+    const title = `Descargando (${completedTasks}/${totalTasks})...`;
     return (
       <Pressable
         role="button"
-        accessibilityLabel="Ver progreso de la descarga"
+        // Named by its texts as shown; the hint says what it does.
+        {...spokenName([title, progressLabel, percent])}
+        accessibilityHint="Ver progreso de la descarga"
         onPress={() => setMinimized(false)}
         style={({ pressed }) => [
           styles.bar,
@@ -43,10 +47,10 @@ export function GlobalDownloadIndicator() {
         ]}
       >
         <View style={styles.barIcon}>
-          <Ionicons name="cloud-download" size={20} color={Colors.brand} />
+          <Ionicons name="cloud-download" size={20} color={Colors.brand} aria-hidden />
         </View>
         <View style={styles.barText}>
-          <Text style={styles.barTitle}>{`Descargando (${completedTasks}/${totalTasks})...`}</Text>
+          <Text style={styles.barTitle}>{title}</Text>
           <Text style={styles.barLabel} numberOfLines={1} ellipsizeMode="tail">
             {progressLabel}
           </Text>

@@ -81,19 +81,20 @@ const LOOKS: Record<PillLook, Look> = {
 
 type Props = {
   look: PillLook;
-  /** The pill's text; also its spoken name unless `accessibilityLabel` says otherwise. */
+  /** The pill's text, and its spoken name: what a voice-control user reads out is what it is called. */
   label: string;
   onPress: () => void;
   glyph?: Glyph;
   /** For pills that stand for a choice: drawn selected, and said to be (pressed, on the web). */
   selected?: boolean;
-  accessibilityLabel?: string;
+  /** What the pill does, where its text alone does not say (Android's reader reads it after the name). */
+  accessibilityHint?: string;
   numberOfLines?: number;
 };
 
 /** A rounded button with a text and, in front of it, an optional glyph. */
 export const PillButton = memo(function PillButton(props: Props) {
-  const { look, label, onPress, glyph, selected, accessibilityLabel, numberOfLines } = props;
+  const { look, label, onPress, glyph, selected, accessibilityHint, numberOfLines } = props;
   const { box, text, selectedBox, selectedText, gap, glyphSize, activeOpacity } = LOOKS[look];
   const textStyle = [text, selected === true && selectedText];
   return (
@@ -103,7 +104,8 @@ export const PillButton = memo(function PillButton(props: Props) {
       activeOpacity={activeOpacity}
       accessibilityRole="button"
       // With a glyph, the spoken name is the text alone, not the icon font's character before it.
-      accessibilityLabel={accessibilityLabel ?? (glyph ? label : undefined)}
+      accessibilityLabel={glyph ? label : undefined}
+      accessibilityHint={accessibilityHint}
       {...(selected === undefined ? undefined : pickedState(selected))}
     >
       {glyph && (

@@ -42,6 +42,17 @@ export async function downloadAndWait(button: Locator) {
   await dialog.waitFor({ state: 'detached', timeout: 30000 });
 }
 
+/** The running batch's small bar, named by its texts: "Descargando (1/3)...", the song, the percentage. */
+export const downloadBar = (page: Page) =>
+  page.getByRole('button', { name: /^Descargando \(\d+\/\d+\)\.\.\./ });
+
+/**
+ * A sheet or dialog of that name once it has slid or faded in: only then does the browser's
+ * modal layer call itself a dialog (before, a check of its colours would see them half faded).
+ */
+export const shownModal = (page: Page, name: string) =>
+  page.locator(`[aria-modal="true"][role="dialog"][aria-label="${name}"]`);
+
 /** Opens the app and waits for the splash to lift. */
 export async function openApp(page: Page, url: string) {
   await page.goto(url);

@@ -52,10 +52,11 @@ describe('LibraryScreen', () => {
 
     await filterByBeto();
     expect(chip()?.props.children).toBe('Artista: Beto');
-    expect(style(button('Quitar filtro: Beto')).backgroundColor).toBe(Colors.brand);
-    expect(glyphsIn(button('Quitar filtro: Beto')).map((g) => g.name)).toEqual(['close-circle']);
+    expect(style(button('Artista: Beto')).backgroundColor).toBe(Colors.brand);
+    expect(glyphsIn(button('Artista: Beto')).map((g) => g.name)).toEqual(['close-circle']);
+    expect(button('Artista: Beto').props.accessibilityHint).toBe('Quita el filtro');
     expect(rowTitles()).toEqual(['Dos, Beto']);
-    await fireEvent.press(button('Quitar filtro: Beto'));
+    await fireEvent.press(button('Artista: Beto'));
     expect(chip()).toBeNull();
     expect(rowTitles()).toEqual(['Uno, Ana', 'Dos, Beto']);
 

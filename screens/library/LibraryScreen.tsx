@@ -108,7 +108,7 @@ export function LibraryScreen() {
             look="chip"
             glyph="close-circle"
             label={`Artista: ${filter}`}
-            accessibilityLabel={`Quitar filtro: ${filter}`}
+            accessibilityHint="Quita el filtro"
             numberOfLines={1}
             onPress={library.clearFilter}
           />

@@ -1,12 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { discTurns, until } from './support/player';
+import { openWithBatch } from './support/library';
 import { chartTrack, openApp, playerOpener, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
 
 // The app by keyboard alone: Tab to a card and preview it with the context-menu key, open the
 // player, move its seek bar with the arrow keys and close it with Escape, the focus coming back
-// to the mini bar. And the disc, which turns while a song plays.
+// to the mini bar. The menus and the delete dialog take the focus and give it back the same way.
+// And the disc, which turns while a song plays.
 
 const session = appInBrowser();
 
@@ -82,4 +84,45 @@ test('a right click previews the card under the pointer', async () => {
   await trackCard(page, 1).click({ button: 'right' });
   await playerOpener(page, second.title).waitFor({ timeout: 15000 });
   await expect(trackCard(page, 1).getAttribute('aria-pressed')).resolves.toBe('false');
+});
+
+test('the menus and the delete dialog take the focus, close with Escape and give it back', async () => {
+  const { page } = session.browser;
+  await openWithBatch(page, session.app.url);
+  const focused = (name: string) => page.getByRole('menuitemradio', { name, exact: true });
+
+  // The search type menu: its chosen type takes the focus, Escape gives it back to the chip.
+  const chip = page.getByRole('button', { name: /^Tipo de búsqueda/ });
+  await tabTo(page, chip, 'the type chip');
+  await page.keyboard.press('Enter');
+  await until(() => isFocused(focused('Todo')), 'the focus on the chosen type');
+  await expect(focusMark(focused('Todo'))).resolves.toBe('solid 2px rgb(245, 244, 242)');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await until(() => isFocused(chip), 'the focus back on the chip');
+
+  // The sort menu, the same way.
+  await page.getByRole('tab', { name: 'Biblioteca' }).click();
+  const sort = page.getByRole('button', { name: 'Ordenar' });
+  await tabTo(page, sort, 'the sort button');
+  await page.keyboard.press('Enter');
+  await until(() => isFocused(focused('Nombre de archivo')), 'the focus on the chosen order');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await until(() => isFocused(sort), 'the focus back on the sort button');
+
+  // The delete dialog: the focus inside it, Escape cancels, the song stays and the focus is back.
+  const remove = page.getByRole('button', { name: 'Eliminar Guitarrón', exact: true });
+  await tabTo(page, remove, 'the delete button');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Eliminar archivo' });
+  await dialog.waitFor();
+  await until(
+    () => dialog.evaluate((element) => element.contains(document.activeElement)),
+    'the focus in the dialog',
+  );
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await until(() => isFocused(remove), 'the focus back on the delete button');
+  await page.getByRole('button', { name: /^Guitarrón/ }).waitFor();
 });

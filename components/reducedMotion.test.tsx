@@ -60,4 +60,13 @@ describe('reduced motion', () => {
     await advance(1000);
     expect(angleOf('player-disc')).toBeGreaterThan(0);
   });
+
+  it('opens the sheets at once, without sliding', async () => {
+    await renderWithPlayer(<FullScreenPlayer visible onClose={() => {}} />);
+    await run(() => player().playTrack([catalogueTrack('1')], 0));
+    const sheet = () => screen.getByTestId('full-player-modal');
+    expect(sheet().props.animationType).toBe('slide');
+    await setReducedMotion(true);
+    expect(sheet().props.animationType).toBe('none');
+  });
 });

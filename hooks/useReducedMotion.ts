@@ -29,3 +29,8 @@ function subscribe(listener: () => void) {
 export function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribe, () => reduced);
 }
+
+/** How a sheet or dialog comes in: as `motion` asks, or at once while the system asks for less motion. */
+export function useModalAnimation(motion: 'slide' | 'fade'): 'slide' | 'fade' | 'none' {
+  return useReducedMotion() ? 'none' : motion;
+}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
-import { useReducedMotion } from '../../hooks/useReducedMotion';
+import { useModalAnimation } from '../../hooks/useReducedMotion';
 import { spokenName } from '../a11y';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { DOWNLOAD_BAR_SIDE, downloadBarBottom } from '../../theme/layout';
@@ -24,7 +24,7 @@ export function GlobalDownloadIndicator() {
     cancelDownloads,
   } = useDownload();
   const { currentTrack } = usePlayer();
-  const reduced = useReducedMotion();
+  const animationType = useModalAnimation('slide');
   const { bottom } = useSafeAreaInsets();
   const sides = useFloatingBarSides(DOWNLOAD_BAR_SIDE);
   if (!isDownloading) return null;
@@ -65,7 +65,7 @@ export function GlobalDownloadIndicator() {
       testID="download-dialog"
       transparent
       visible
-      animationType={reduced ? 'none' : 'slide'}
+      animationType={animationType}
       onRequestClose={() => setMinimized(true)}
       aria-label="Descargando..."
     >

@@ -34,7 +34,7 @@ import { SleepTimerButton, SleepTimerLine, SleepTimerMenu } from './SleepTimerMe
 import { SheetLayers, sheetLayers } from './sheetLayers';
 import { adjustableSteps, moveFocus } from '../a11y';
 import { SEEK_STEP_SECONDS } from '../a11y/types';
-import { useReducedMotion } from '../../hooks/useReducedMotion';
+import { useModalAnimation, useReducedMotion } from '../../hooks/useReducedMotion';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { pressX } from './pressLocation';
 
@@ -60,7 +60,7 @@ const SHEET_NAME = 'Reproductor';
 
 export function FullScreenPlayer({ visible, onClose, onHidden }: Props) {
   const { currentTrack } = usePlayer();
-  const reduced = useReducedMotion();
+  const animationType = useModalAnimation('slide');
   // The layers open over the sheet, topmost last: the back button and Escape close them first.
   const latestClose = useStableCallback(onClose);
   const [sheet] = useState(() => sheetLayers([], latestClose));
@@ -69,7 +69,7 @@ export function FullScreenPlayer({ visible, onClose, onHidden }: Props) {
     <Modal
       testID="full-player-modal"
       visible={visible}
-      animationType={reduced ? 'none' : 'slide'}
+      animationType={animationType}
       onRequestClose={sheet.closeTop}
       onDismiss={onHidden}
       statusBarTranslucent

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useReducedMotion } from '../../hooks/useReducedMotion';
+import { useModalAnimation } from '../../hooks/useReducedMotion';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { DEFAULT_BUTTONS, type DialogButton, type Dialogs } from './types';
 
@@ -37,14 +37,14 @@ function dismiss(key: number, button?: DialogButton) {
 
 export const DialogHost: Dialogs['DialogHost'] = () => {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
-  const reduced = useReducedMotion();
+  const animationType = useModalAnimation('fade');
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
     // The dialog is named by its title; the browser's Escape closes it as its cancel button does.
     <Modal
       transparent
-      animationType={reduced ? 'none' : 'fade'}
+      animationType={animationType}
       visible
       onRequestClose={() => dismiss(current.key, cancel)}
       aria-label={current.title}

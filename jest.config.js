@@ -5,7 +5,7 @@ const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-pres
 
 module.exports = {
   // The store's thousand-step fault runs take seconds, more on a busy machine: a slow run is not a fault.
-  // Jest reads the time a test may take only here, for every project, not from a project's own settings.
+  // (A time limit is read from the top of the config only: inside a project, jest ignores it.)
   testTimeout: 20000,
   projects: [
     {

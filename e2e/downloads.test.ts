@@ -10,6 +10,7 @@ import {
   downloadBar,
 } from './support/road';
 import { appInBrowser } from './support/session';
+import { settled } from './support/wait';
 
 // Download batches in the web build, started from the Music screen: the manager, the
 // downloaders and the store over the web twin of the file module (the browser's
@@ -34,7 +35,7 @@ test('a batch stores its songs in the browser, shows its progress and keeps good
   await onePickButton(page, 'Descargar').click();
   await page.getByText('0 de 1 completadas').waitFor({ state: 'visible' });
   // The picture waits for the dialog's slide-up to end.
-  await page.waitForTimeout(600);
+  await settled(page.getByTestId('download-dialog'));
   await screenshot(page, 'download-dialog');
   await page.getByRole('button', { name: 'Minimizar' }).click();
   await page.getByText('Descargando (0/1)...').waitFor({ state: 'visible' });

@@ -5,6 +5,7 @@ import { screenshot } from './support/browser';
 import { openWithBatch, shownTitles, songRow, songRows } from './support/library';
 import { appInBrowser } from './support/session';
 import { playerOpener } from './support/road';
+import { settled } from './support/wait';
 
 // The library tab after a download batch: the stored songs listed and grouped, played from the
 // browser's own file system with the media server stopped, and deleted.
@@ -99,7 +100,7 @@ test('the delete dialog removes a song, and the list reloads', async () => {
   // The row's menu button only asks: the song that was playing stays the current one.
   await expect(playerOpener(page, 'Trompetas al Alba').count()).resolves.toBe(1);
   // The picture waits for the dialog's fade-in.
-  await page.waitForTimeout(400);
+  await settled(dialog);
   await screenshot(page, 'library-delete');
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await dialog.waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import { screenshot } from './support/browser';
 import { openWithBatch, shownTitles, songRows } from './support/library';
 import { appInBrowser } from './support/session';
 import { playerOpener } from './support/road';
+import { eventually } from './support/wait';
 
 // The library tab finding a song among the batch's, ordering them, and playing what it shows.
 
@@ -12,12 +13,7 @@ const session = appInBrowser();
 const field = (page: Page) => page.getByRole('textbox', { name: 'Buscar en tu biblioteca' });
 
 /** Waits until the song rows show these titles, in this order. */
-async function showing(page: Page, titles: string[]) {
-  const until = Date.now() + 10000;
-  while (Date.now() < until && JSON.stringify(await shownTitles(page)) !== JSON.stringify(titles))
-    await page.waitForTimeout(50);
-  expect(await shownTitles(page)).toEqual(titles);
-}
+const showing = (page: Page, titles: string[]) => eventually(() => shownTitles(page), titles);
 
 /** Types the text into the search field key by key, as a person does, over what it held. */
 async function type(page: Page, text: string) {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { openBrowser, type Browser } from './support/browser';
 import { serveTwinPage } from './support/twinPage';
+import { eventually, until } from './support/wait';
 
 // The audio player's web twin playing a downloaded song from the browser's private file system,
 // where the downloads keep it: document/NuvraMusic/{artist}/{artist} - {title}.mp3
@@ -59,12 +60,8 @@ test("plays a downloaded song from the browser's private file system, by its URI
 
   const progress = () => inPage<{ position: number; duration: number }>('return audio.getProgress();');
   const state = () => inPage<string>('return audio.getPlaybackState();');
-  const started = Date.now();
-  while ((await state()) !== 'playing' && Date.now() - started < 15000)
-    await browser.page.waitForTimeout(100);
-  expect(await state()).toBe('playing');
+  await eventually(state, 'playing', 15000);
   const first = await progress();
   expect(first.duration).toBeGreaterThan(10);
-  await browser.page.waitForTimeout(1600);
-  expect((await progress()).position).toBeGreaterThanOrEqual(first.position + 1);
+  await until(async () => (await progress()).position >= first.position + 1, 'the position to advance');
 });

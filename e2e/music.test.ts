@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { screenshot } from './support/browser';
 import {
   AUDIO_PATH,
@@ -14,11 +16,22 @@ import {
   downloadBar,
 } from './support/road';
 import { appInBrowser } from './support/session';
+import { settled, until } from './support/wait';
 
 // The app's typical road on the local media server: the chart, a preview in the player, a
 // download batch, browsing from an artist to an album, and a failed search.
 
 const session = appInBrowser();
+
+/** Turns the wheel over the chart and waits for its first card to come to rest above where it was. */
+async function scrollDown(page: Page, by: number) {
+  const first = trackCard(page, 0);
+  const top = (await boxOf(first)).y;
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, by);
+  await until(async () => (await boxOf(first)).y < top, 'the chart to scroll');
+  await settled(first);
+}
 
 // The grid's cells share the row: Spacing.sm between cards and at both sides.
 const cardWidth = (viewport: number, columns: number) => (viewport - 8) / columns - 8;
@@ -58,8 +71,7 @@ test('the chart, a preview in the player, and three songs downloaded', async () 
   const position = page.getByTestId('player-position');
   await position.waitFor({ state: 'visible' });
   const shown = await position.textContent();
-  await page.waitForTimeout(2200);
-  expect(await position.textContent()).not.toBe(shown);
+  await until(async () => (await position.textContent()) !== shown, 'the position to move on');
   await screenshot(page, 'music-full-player');
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await page.getByTestId('full-player').waitFor({ state: 'detached' });
@@ -76,7 +88,8 @@ test('the chart, a preview in the player, and three songs downloaded', async () 
   await buttonText(page, 'Descargar 3').click();
   await page.getByText('0 de 3 completadas').waitFor({ state: 'visible' });
   await expect(page.getByText(/^Descargar/).count()).resolves.toBe(0);
-  await page.waitForTimeout(600);
+  // The picture waits for the dialog's slide-up to end.
+  await settled(page.getByTestId('download-dialog'));
   await screenshot(page, 'music-download-dialog');
   await page.getByRole('button', { name: 'Minimizar' }).click();
   await page.getByText('Descargando (0/3)...').waitFor({ state: 'visible' });
@@ -101,16 +114,13 @@ test('an artist search, an artist, an album and back', async () => {
   // A new view starts at its top, whatever the scroll of the one before.
   const grid = page.getByTestId('music-grid');
   const gridTop = (await boxOf(grid)).y;
-  await page.mouse.move(200, 600);
-  await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(400);
+  await scrollDown(page, 1500);
   expect((await boxOf(trackCard(page, 0))).y).toBeLessThan(gridTop);
 
   // At the end of the chart (30 tracks), 150 points lie free below the last row.
   await page.mouse.wheel(0, 20000);
   const last = trackCard(page, 29);
-  await last.waitFor({ state: 'visible' });
-  await page.waitForTimeout(600);
+  await settled(last);
   const gridBox = await boxOf(grid);
   const lastBox = await boxOf(last);
   expect(gridBox.y + gridBox.height - (lastBox.y + lastBox.height)).toBeCloseTo(150, 0);
@@ -173,9 +183,7 @@ test('a search that fails shows "Sin conexión" and keeps the view', async () =>
   await trackCard(page, 0).waitFor({ state: 'visible' });
 
   const gridTop = (await boxOf(page.getByTestId('music-grid'))).y;
-  await page.mouse.move(200, 600);
-  await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(400);
+  await scrollDown(page, 1500);
   expect((await boxOf(trackCard(page, 0))).y).toBeLessThan(gridTop);
 
   // 6. The stand-in fails the next search.

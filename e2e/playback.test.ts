@@ -9,7 +9,7 @@ import {
   trackCard,
   playerOpener,
 } from './support/road';
-import { durationOf, positionOf, seekToMiddle, until } from './support/player';
+import { durationOf, positionOf, seekToMiddle, soundPlaying, until, watchPlayback } from './support/player';
 import { appInBrowser } from './support/session';
 
 // The web player over the browser's audio element, started from the Music screen, against the
@@ -19,6 +19,7 @@ const session = appInBrowser();
 
 test('plays a selection from the stream endpoint: the bar, advancing time, pause, next and seek', async () => {
   const { page } = session.browser;
+  await watchPlayback(page);
   await openApp(page, session.app.url);
   const [first, second] = [chartTrack(0), chartTrack(1)];
   await trackCard(page, 0).click();
@@ -42,13 +43,12 @@ test('plays a selection from the stream endpoint: the bar, advancing time, pause
   const before = await positionOf(page);
   await until(async () => (await positionOf(page)) >= before + 2, 'the position to advance');
 
-  // Paused, the time stands still.
+  // Paused, the sound stops, so the time stands still.
   const sheet = page.getByTestId('full-player');
+  await expect(soundPlaying(page)).resolves.toBe(true);
   await sheet.getByRole('button', { name: 'Pausar' }).click();
   await sheet.getByRole('button', { name: 'Reproducir' }).waitFor({ state: 'visible' });
-  const paused = await positionOf(page);
-  await page.waitForTimeout(1500);
-  expect(await positionOf(page)).toBeLessThanOrEqual(paused + 1);
+  await until(async () => !(await soundPlaying(page)), 'the sound to stop');
 
   // The next song of the selection, played from its start.
   await sheet.getByRole('button', { name: 'Siguiente' }).click();
@@ -78,10 +78,8 @@ test('a song whose stream cannot be loaded is reported as a playback error and s
   await until(async () => streamsAsked() > asked, 'the song taken up to load');
   const track = chartTrack(2);
   session.app.injectFault({ path: AUDIO_PATH, match: 'stream=1', fault: { kind: 'status', status: 404 } });
-  await longPress(page, trackCard(page, 2));
-
   // The browser build draws the alert in the app itself.
-  await page.getByText('Reproducción interrumpida').waitFor({ state: 'visible', timeout: 15000 });
+  await longPress(page, trackCard(page, 2), { shows: page.getByText('Reproducción interrumpida') });
   expect(warnings.filter((w) => w.startsWith('Playback failed:'))).toHaveLength(1);
   const bar = page.getByTestId('player-bar');
   await expect(bar.getByText(track.title).isVisible()).resolves.toBe(true);

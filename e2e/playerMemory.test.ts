@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { CHART } from '../server/catalog';
 import { screenshot } from './support/browser';
 import { cardNamed, chartTrack, longPress, openApp, playerOpener } from './support/road';
-import { durationOf, positionOf, until } from './support/player';
+import { durationOf, positionOf, savedPosition, soundPlaying, until, watchPlayback } from './support/player';
 import { appInBrowser } from './support/session';
 
 // The player picks up where the last visit left it, and the sleep timer behind "Más opciones".
@@ -18,6 +18,7 @@ const openPlayer = (page: Page) => playerOpener(page, song.title).click();
 
 test('a song sought to 0:30 comes back paused after a reload, and plays on from 0:30', async () => {
   const { page } = session.browser;
+  await watchPlayback(page);
   await openApp(page, session.app.url);
   const card = cardNamed(page, `${song.title} ${song.artist}`);
   await card.scrollIntoViewIfNeeded();
@@ -35,7 +36,7 @@ test('a song sought to 0:30 comes back paused after a reload, and plays on from 
   await until(async () => (await positionOf(page)) === 30, 'the seek to 0:30', 3000);
 
   // A person reloads a moment after the tap, by which time its save has reached the storage.
-  await page.waitForTimeout(500);
+  await until(async () => Math.round((await savedPosition(page)) ?? 0) === 30, 'the position saved');
   await openApp(page, session.app.url);
   await bar.getByText(song.title).waitFor({ timeout: 10000 });
   await bar.getByRole('button', { name: 'Reproducir' }).waitFor();
@@ -43,7 +44,8 @@ test('a song sought to 0:30 comes back paused after a reload, and plays on from 
   await openPlayer(page);
   const sheet = page.getByTestId('full-player');
   await until(async () => (await positionOf(page)) === 30, 'the restored position', 5000);
-  await page.waitForTimeout(1200);
+  // Paused: no sound, and the time stands at 0:30.
+  await expect(soundPlaying(page)).resolves.toBe(false);
   expect(await positionOf(page)).toBe(30);
 
   await sheet.getByRole('button', { name: 'Reproducir' }).click();

@@ -6,6 +6,7 @@ import { screenshot } from './support/browser';
 import { AUDIO_PATH, buttonText, chartTrack, openApp, storedFiles, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
 import { songRow } from './support/library';
+import { settled, until } from './support/wait';
 
 // A download batch cut short by closing the page, and the next page that offers to go on with it,
 // on one browser profile (its origin-private file system outlives the page), against the stand-in.
@@ -17,27 +18,12 @@ const songPath = (s: Song) => `NuvraMusic/${s.artist}/${s.artist} - ${s.title}.m
 const twinPath = (s: Song) => `NuvraMusic/${s.artist}/.${s.artist} - ${s.title}.mp3.part`;
 const QUEUE = 'downloads_queue.json';
 
-async function sizeOf(page: Page, path: string): Promise<number | null> {
-  for (let tries = 1; ; tries += 1) {
-    try {
-      return (await storedFiles(page)).find((f) => f.path === path)?.size ?? null;
-    } catch (error) {
-      // A download moved a file away while the walk was reading the folder: walk again.
-      if (tries === 20) throw error;
-      await page.waitForTimeout(50);
-    }
-  }
-}
+const sizeOf = async (page: Page, path: string): Promise<number | null> =>
+  (await storedFiles(page)).find((f) => f.path === path)?.size ?? null;
 
-/** Waits until the file holds at least `bytes`; yields its size. */
-async function storedAtLeast(page: Page, path: string, bytes: number) {
-  for (let waited = 0; waited < 20000; waited += 100) {
-    const size = await sizeOf(page, path);
-    if (size !== null && size >= bytes) return size;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${path} never held ${bytes} bytes`);
-}
+/** Waits until the file holds at least `bytes`. */
+const storedAtLeast = (page: Page, path: string, bytes: number) =>
+  until(async () => ((await sizeOf(page, path)) ?? -1) >= bytes, `${path} to hold ${bytes} bytes`, 20000);
 
 /** The SHA-256 of a stored file, worked out in the page. */
 const digestIn = (page: Page, path: string) =>
@@ -66,6 +52,38 @@ const songRequests = (s: Song) =>
     (r) => r.path === AUDIO_PATH && r.rawQuery.includes(`title=${encodeURIComponent(s.title)}`),
   );
 
+// Counts, in the page, the app's look-ups of its queue file (and of the copy it writes beside it).
+const WATCH_QUEUE = `(() => {
+  const looks = { started: 0, settled: 0, seen: 0, quiet: 0 };
+  globalThis.queueLooks = looks;
+  for (const method of ['getFileHandle', 'getDirectoryHandle']) {
+    const original = FileSystemDirectoryHandle.prototype[method];
+    FileSystemDirectoryHandle.prototype[method] = function (name, options) {
+      const result = original.call(this, name, options);
+      if (String(name).startsWith('downloads_queue')) {
+        looks.started += 1;
+        const settle = () => { looks.settled += 1; };
+        result.then(settle, settle);
+      }
+      return result;
+    };
+  }
+})();`;
+
+/** Waits until the app has looked for its queue file: a look-up made, and ten frames with none in flight. */
+const queueLookedFor = (page: Page) =>
+  page.waitForFunction(
+    `(() => {
+      const looks = globalThis.queueLooks;
+      if (!looks || looks.started === 0 || looks.settled < looks.started) return false;
+      looks.quiet = looks.seen === looks.settled ? looks.quiet + 1 : 0;
+      looks.seen = looks.settled;
+      return looks.quiet >= 10;
+    })()`,
+    undefined,
+    { polling: 'raf', timeout: 15000 },
+  );
+
 const offer = (page: Page) => page.getByRole('alertdialog', { name: 'Descargas pendientes' });
 
 /** Picks the songs on the chart, downloads them slowly and closes the page while `cutAt` arrives. */
@@ -91,7 +109,7 @@ test('a batch cut short by closing the page goes on where it stopped in the next
   await offer(page).waitFor({ state: 'visible' });
   await offer(page).getByText('Quedaron 2 descargas sin terminar. ¿Quieres continuarlas?').waitFor();
   // The picture waits for the dialog's fade-in to end.
-  await page.waitForTimeout(500);
+  await settled(offer(page));
   await screenshot(page, 'downloads-pending');
   const kept = (await sizeOf(page, twinPath(songs[1]!))) ?? 0;
   expect(kept).toBeGreaterThan(0);
@@ -127,14 +145,12 @@ test('"Ahora no" forgets the unfinished batch: a reload offers nothing', async (
   await offer(page).getByText('Quedaron 2 descargas sin terminar. ¿Quieres continuarlas?').waitFor();
   await offer(page).getByRole('button', { name: 'Ahora no' }).click();
   await offer(page).waitFor({ state: 'detached' });
-  for (let waited = 0; (await sizeOf(page, QUEUE)) !== null; waited += 100) {
-    if (waited > 5000) throw new Error('The queue file stayed');
-    await page.waitForTimeout(100);
-  }
+  await until(async () => (await sizeOf(page, QUEUE)) === null, 'the queue file to go', 5000);
 
+  await page.addInitScript({ content: WATCH_QUEUE });
   await openApp(page, session.app.url);
-  // Time for an offer to come, had there been anything to offer.
-  await page.waitForTimeout(1500);
+  // Had there been anything to offer, the offer would stand once the app has looked for it.
+  await queueLookedFor(page);
   await expect(offer(page).count()).resolves.toBe(0);
   expect(songRequests(songs[1]!)).toEqual([]);
   await page.close();

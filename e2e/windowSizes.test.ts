@@ -7,6 +7,7 @@ import {
   boxOf,
   cardNamed,
   chartTrack,
+  longPress,
   onePickButton,
   openApp,
   searchFor,
@@ -15,6 +16,7 @@ import {
   downloadBar,
 } from './support/road';
 import { seekToMiddle } from './support/player';
+import { eventually, settled, until } from './support/wait';
 import { appInBrowser } from './support/session';
 import { songRow } from './support/library';
 
@@ -55,6 +57,16 @@ async function firstRowCount(cards: Locator) {
   return boxes.filter((box) => box && top !== undefined && Math.abs(box.y - top) < 1).length;
 }
 
+/** The first row holds the columns of the rule, or every card when there are fewer; once drawn. */
+async function expectFirstRow(cards: Locator, kind: Parameters<typeof gridColumns>[0], size: WindowSize) {
+  const expected = async () => Math.min(gridColumns(kind, size), await cards.count());
+  await until(
+    async () => (await firstRowCount(cards)) === (await expected()),
+    `the first row of ${kind}`,
+  ).catch(() => {});
+  expect(await firstRowCount(cards)).toBe(await expected());
+}
+
 /** A floating bar: at most 600 wide, centred, `side` in from narrow windows' edges, `bottom` up. */
 async function expectFloatingBar(bar: Locator, size: WindowSize, side: number, bottom: number) {
   const box = await boxOf(bar);
@@ -65,13 +77,8 @@ async function expectFloatingBar(bar: Locator, size: WindowSize, side: number, b
 }
 
 /** Holds a finger on a card's picture, near its top, clear of any bar over the card's lower half. */
-async function longPressTop(page: Page, target: Locator) {
-  const box = await boxOf(target);
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
+const longPressTop = async (page: Page, target: Locator) =>
+  longPress(page, target, { at: { x: (await boxOf(target)).width / 2, y: 30 } });
 
 const tabBar = (page: Page) => page.getByRole('tablist').locator('..');
 
@@ -85,7 +92,9 @@ async function expectPlayerControlsReachable(page: Page) {
     ),
     page.getByTestId('player-progress-bar'),
   ];
+  await settled(sheet);
   for (const control of controls) {
+    await control.waitFor({ state: 'visible' });
     const box = await boxOf(control);
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.y).toBeGreaterThanOrEqual(0);
@@ -96,14 +105,18 @@ async function expectPlayerControlsReachable(page: Page) {
   }
 }
 
-/** The disc's drawn size (unturned), and whether it lies beside the track's title. */
+/**
+ * The disc's drawn size (unturned), and whether it lies beside the track's title; undefined while
+ * either is not drawn (the sheet laying itself out again for a turned window).
+ */
 async function discPlace(page: Page, title: string) {
-  const size = await page.getByTestId('player-disc').evaluate((disc) => (disc as HTMLElement).offsetWidth);
+  const disc = page.getByTestId('player-disc');
+  const size = await disc.evaluate((element) => (element as HTMLElement).offsetWidth);
   // The turning disc's box is that of the turned square: its centre stays put.
-  const turned = await boxOf(page.getByTestId('player-disc'));
-  const right = turned.x + turned.width / 2 + size / 2;
-  const text = await boxOf(page.getByTestId('full-player').getByText(title, { exact: true }));
-  return { size, beside: text.x >= right };
+  const turned = await disc.boundingBox();
+  const text = await page.getByTestId('full-player').getByText(title, { exact: true }).boundingBox();
+  if (!turned || !text) return undefined;
+  return { size, beside: text.x >= turned.x + turned.width / 2 + size / 2 };
 }
 
 describe.each(SIZES)('a window of $width×$height', (size) => {
@@ -116,9 +129,8 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await openApp(page, session.app.url);
     const grid = page.getByTestId('music-grid');
     await trackCard(page, 0).waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await expectFirstRow(grid.getByRole('button'), 'tracks', size);
     await expectNoSidewaysScroll(page);
-    expect(await firstRowCount(grid.getByRole('button'))).toBe(gridColumns('tracks', size));
     await expectFloatingBar(tabBar(page), size, 16, 16);
 
     // A preview brings up the mini player bar, 8 above the tab bar.
@@ -151,8 +163,7 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await page.mouse.wheel(0, 20000);
     const last = chartTrack(29);
     const lastCard = trackCard(page, 29);
-    await lastCard.waitFor({ state: 'visible' });
-    await page.waitForTimeout(600);
+    await settled(lastCard);
     expect((await boxOf(lastCard)).y + (await boxOf(lastCard)).height).toBeLessThanOrEqual(
       (await boxOf(tabBar(page))).y,
     );
@@ -165,13 +176,12 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     const { page } = session.browser;
     await playerOpener(page, previewed.title).click();
     const sheet = page.getByTestId('full-player');
-    await sheet.waitFor({ state: 'visible' });
     // The sheet slides up.
-    await page.waitForTimeout(800);
+    await settled(sheet);
     await expectNoSidewaysScroll(page);
     await expectPlayerControlsReachable(page);
     const layout = playerLayout(size, { top: 0, bottom: 0 });
-    await expect(discPlace(page, previewed.title)).resolves.toEqual({
+    await eventually(() => discPlace(page, previewed.title), {
       size: layout.discSize,
       beside: size.width > size.height,
     });
@@ -191,16 +201,14 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await page.getByRole('tab', { name: 'Video' }).click();
     const videos = page.getByTestId('videos-grid').getByRole('button');
     await videos.first().waitFor({ state: 'visible', timeout: 15000 });
-    await page.waitForTimeout(300);
+    await expectFirstRow(videos, 'videos', size);
     await expectNoSidewaysScroll(page);
-    expect(await firstRowCount(videos)).toBe(Math.min(gridColumns('videos', size), await videos.count()));
 
     await page.getByRole('tab', { name: 'Música' }).click();
     await searchFor(page, 'o', 'Artista');
     await cardNamed(page, 'Luna Serrano').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
     const artists = page.getByTestId('music-grid').getByRole('button');
-    expect(await firstRowCount(artists)).toBe(Math.min(gridColumns('artists', size), await artists.count()));
+    await expectFirstRow(artists, 'artists', size);
     await expectNoSidewaysScroll(page);
   });
 
@@ -230,17 +238,14 @@ test('the full player follows the phone as it turns sideways and back', async ()
   await page.getByRole('tab', { name: 'Música' }).click();
   const title = chartTrack(0).title;
   await playerOpener(page, title).click();
-  await page.getByTestId('full-player').waitFor({ state: 'visible' });
-  await page.waitForTimeout(800);
-  await expect(discPlace(page, title)).resolves.toEqual({ size: 364, beside: false });
+  await settled(page.getByTestId('full-player'));
+  await eventually(() => discPlace(page, title), { size: 364, beside: false });
 
   await page.setViewportSize({ width: 915, height: 412 });
-  await page.waitForTimeout(300);
-  await expect(discPlace(page, title)).resolves.toEqual({ size: 320, beside: true });
+  await eventually(() => discPlace(page, title), { size: 320, beside: true });
   await expectPlayerControlsReachable(page);
 
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(300);
-  await expect(discPlace(page, title)).resolves.toEqual({ size: 364, beside: false });
+  await eventually(() => discPlace(page, title), { size: 364, beside: false });
   await expectPlayerControlsReachable(page);
 });

@@ -1,29 +1,38 @@
 // Turns an exported web build into an installable web app that opens with no network: the fonts
 // as small WOFF2 subsets, the web app manifest and its icons, a service worker that precaches the
-// build, and the page that links them all. Run on the folder `expo export --platform web` wrote;
-// running it again on the same folder gives the same result.
+// build, and the page that links them all. Run on the folder `expo export --platform web
+// --source-maps` wrote (the maps tell which of the app's files the bundle holds); running it again
+// on the same folder gives the same result.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-// The faces the app draws its texts with (theme/fontFamilies.ts), and the icon font.
-const TEXT_FACES = {
-  SpaceGrotesk_700Bold: '@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf',
-  Inter_400Regular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
-  Inter_500Medium: '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',
-  Inter_600SemiBold: '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
-  Inter_700Bold: '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
-};
+// The icon set the app draws its glyphs with, under the family name the set loads it by.
 const ICON_FACE = {
   family: 'ionicons',
   font: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
   glyphs: '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
 };
+
+/**
+ * The faces the app draws its texts with: its font keys (theme/fontFamilies.ts), each the name of
+ * a file of its @expo-google-fonts package ("SpaceGrotesk_700Bold" is
+ * "@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf").
+ */
+async function textFaces() {
+  const { FONT_FAMILIES } = await tsImport('../theme/fontFamilies.ts', import.meta.url);
+  return Object.values(FONT_FAMILIES).map((family) => {
+    const typeface = family.slice(0, family.indexOf('_')).replace(/(?<=[a-z])(?=[A-Z])/g, '-');
+    const style = family.slice(family.indexOf('_') + 1);
+    return { family, font: `@expo-google-fonts/${typeface.toLowerCase()}/${style}/${family}.ttf` };
+  });
+}
 
 // Spanish and the names a Latin catalogue holds: Basic Latin, Latin-1 Supplement, Latin
 // Extended-A and General Punctuation. Letters of other scripts fall back to the browser's fonts.
@@ -34,35 +43,40 @@ const TEXT_RANGES = [
   [0x2000, 0x206f],
 ];
 
-// The app's own code: what it draws comes from here, tests and tools aside.
-const SOURCE_DIRS = [
-  'App.tsx',
-  'MainTabs.tsx',
-  'components',
-  'screens',
-  'context',
-  'theme',
-  'lib',
-  'services',
-  'platform',
-];
-const isAppSource = (path) =>
-  /\.(ts|tsx)$/.test(path) && !/\.test\.tsx?$/.test(path) && !path.split('/').includes('testing');
+const BUNDLES = '_expo/static/js/web';
+// Beside the build, hidden (never served nor precached): the app's files the bundle was made from.
+const SOURCES = '.app-sources.json';
+const isAppModule = (source) =>
+  /^\/[^ ]*\.(ts|tsx|js|jsx)$/.test(source) && !source.includes('/node_modules/');
 
-function appSources() {
-  const found = [];
-  const walk = (path) => {
-    let entries;
-    try {
-      entries = readdirSync(join(ROOT, path), { withFileTypes: true });
-    } catch {
-      if (isAppSource(path)) found.push(readFileSync(join(ROOT, path), 'utf8'));
-      return;
-    }
-    for (const entry of entries) walk(`${path}/${entry.name}`);
-  };
-  for (const path of SOURCE_DIRS) walk(path);
-  return found;
+/**
+ * The app's own files that went into the web bundle, as the bundler's source maps name them:
+ * what the page can draw, and nothing else (no tests, no fakes, no native-only module). The maps
+ * are then removed, with the line that names them at the end of each bundle, which leaves the
+ * bundle as an export without maps writes it; the list stays in the build for a later run.
+ */
+function bundledSources(dir) {
+  const bundles = join(dir, BUNDLES);
+  const maps = readdirSync(bundles).filter((name) => name.endsWith('.js.map'));
+  if (maps.length === 0) {
+    if (!existsSync(join(dir, SOURCES)))
+      throw new Error(`No source map in ${bundles}: export with --source-maps.`);
+    return JSON.parse(readFileSync(join(dir, SOURCES), 'utf8'));
+  }
+  const paths = new Set();
+  for (const name of maps) {
+    const map = JSON.parse(readFileSync(join(bundles, name), 'utf8'));
+    for (const { map: section } of map.sections ?? [{ map }])
+      for (const source of section.sources) if (isAppModule(source)) paths.add(source.slice(1));
+    rmSync(join(bundles, name));
+    const bundle = join(bundles, name.slice(0, -'.map'.length));
+    const code = readFileSync(bundle);
+    const named = code.lastIndexOf('\n//# sourceMappingURL=');
+    if (named >= 0) writeFileSync(bundle, code.subarray(0, named));
+  }
+  const sorted = [...paths].sort();
+  writeFileSync(join(dir, SOURCES), JSON.stringify(sorted));
+  return sorted;
 }
 
 /** The characters the text faces keep: the ranges, and every symbol or punctuation mark the code holds. */
@@ -94,33 +108,27 @@ const hashOf = (bytes, length = 16) => createHash('sha256').update(bytes).digest
 /** Writes the subsets into dir/fonts as "<family>.<hash>.woff2"; answers their paths by family. */
 async function writeFonts(dir) {
   const { default: subsetFont } = await import('subset-font');
-  const sources = appSources();
+  const sources = bundledSources(dir)
+    .filter((path) => existsSync(join(ROOT, path)))
+    .map((path) => readFileSync(join(ROOT, path), 'utf8'));
   const text = textCharacters(sources);
   const faces = [
-    ...Object.entries(TEXT_FACES).map(([family, font]) => ({
-      family,
-      font,
-      chars: text,
-      features: TEXT_FEATURES,
-    })),
+    ...(await textFaces()).map((face) => ({ ...face, chars: text, features: TEXT_FEATURES })),
     { family: ICON_FACE.family, font: ICON_FACE.font, chars: iconCharacters(sources) },
   ];
   const out = join(dir, 'fonts');
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  const written = {};
-  await Promise.all(
-    faces.map(async ({ family, font, chars, features }) => {
-      const woff2 = await subsetFont(readFileSync(require.resolve(font)), chars, {
-        targetFormat: 'woff2',
-        ...(features ? { keepFeatures: features } : {}),
-      });
-      const name = `${family}.${hashOf(woff2)}.woff2`;
-      writeFileSync(join(out, name), woff2);
-      written[family] = `/fonts/${name}`;
-    }),
-  );
-  return Object.fromEntries(faces.map(({ family }) => [family, written[family]]));
+  const written = faces.map(async ({ family, font, chars, features }) => {
+    const woff2 = await subsetFont(readFileSync(require.resolve(font)), chars, {
+      targetFormat: 'woff2',
+      ...(features ? { keepFeatures: features } : {}),
+    });
+    const name = `${family}.${hashOf(woff2)}.woff2`;
+    writeFileSync(join(out, name), woff2);
+    return [family, `/fonts/${name}`];
+  });
+  return Object.fromEntries(await Promise.all(written));
 }
 
 const MANIFEST = {
@@ -140,23 +148,25 @@ function writeManifest(dir) {
     const bytes = readFileSync(join(ROOT, 'assets', `icon-${size}.png`));
     const name = `icon-${size}.${hashOf(bytes)}.png`;
     mkdirSync(join(dir, 'icons'), { recursive: true });
-    copyFileSync(join(ROOT, 'assets', `icon-${size}.png`), join(dir, 'icons', name));
+    writeFileSync(join(dir, 'icons', name), bytes);
     return { src: `/icons/${name}`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' };
   });
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify({ ...MANIFEST, icons }, null, 2)}\n`);
   return icons;
 }
 
-const filesOf = (dir) =>
+// The files the build serves: hidden ones (what it keeps beside itself) are not.
+const servedFiles = (dir) =>
   readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'))
+    .filter((path) => !path.split('/').some((part) => part.startsWith('.')))
     .sort();
 
 // What the worker keeps: the page, the bundle, the assets, the fonts and the icons. The full TTF
 // faces the bundle still names are never fetched on the web (the subsets stand in for them).
 const PRECACHED = ['**/*.{html,js,css,png,jpg,svg,ico,woff2,json,webmanifest}'];
-const NOT_PRECACHED = ['sw.js', '**/*.ttf', 'metadata.json', '**/*.map'];
+const NOT_PRECACHED = ['sw.js', '**/*.ttf', 'metadata.json'];
 
 // Answers the page's question "which build are you?", so that a page of another build reloads.
 const BUILD_ANSWER = (build) => `
@@ -197,10 +207,10 @@ export async function makeWebApp(dir) {
   const fonts = await writeFonts(dir);
   const icons = writeManifest(dir);
   const pagePath = join(dir, 'index.html');
-  const page = readFileSync(pagePath, 'utf8').replace(new RegExp(`\\s*${START}[\\s\\S]*?${END}`, 'g'), '');
+  const page = readFileSync(pagePath, 'utf8').replace(new RegExp(`${START}[\\s\\S]*?${END}\\n`, 'g'), '');
   // The build's id: everything the page loads, and the page itself as the bundler wrote it.
   const id = createHash('sha256');
-  for (const path of filesOf(dir).filter((p) => p !== 'index.html' && p !== 'sw.js'))
+  for (const path of servedFiles(dir).filter((p) => p !== 'index.html' && p !== 'sw.js'))
     id.update(path)
       .update('\0')
       .update(readFileSync(join(dir, path)))

@@ -99,7 +99,9 @@ export async function exportWeb(outDir, serverUrl, { quiet = false } = {}) {
   const env = { ...base, EXPO_METRO_CACHE_OUTPUT_DIR: metroCache(base) };
   rmSync(outDir, { recursive: true, force: true });
   const ok = await new Promise((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    // With source maps, which name the app's files in the bundle (scripts/web-app.mjs).
+    const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
+    const child = spawn('npx', args, {
       cwd: ROOT,
       env,
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],

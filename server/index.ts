@@ -264,7 +264,6 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     const asked: WebRequest = {
       acceptEncoding: req.headers['accept-encoding'],
       ifNoneMatch: req.headers['if-none-match'],
-      ifModifiedSince: req.headers['if-modified-since'],
       plain: fault !== undefined,
     };
     const reply = await route(rawPath, new URLSearchParams(rawQuery), asked);

@@ -9,7 +9,8 @@ import { rawGet, type Answer } from './testHttp';
 
 const web = mkdtempSync(join(tmpdir(), 'nuvra-web-'));
 const BUNDLE = '/_expo/static/js/web/index-8bb6abffcf212af015341299fd92d4bf.js';
-const FONT = '/assets/fonts/Inter_400Regular.51b6ad87261f18b6433ec52871ddfabc.ttf';
+const FONT =
+  '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf';
 const ICON = '/assets/icon.e6e9239d545775915457e674439705e8@2x.png';
 const PAGE = `<!doctype html><html lang="es"><head><title>NuvraMusic</title>
 <style>html, body { height: 100%; background-color: #050505; } body { overflow: hidden; }</style></head>
@@ -125,16 +126,19 @@ describe('compression', () => {
     if (encoding) expect(answer.body.length).toBeLessThan(bundle.length / 4);
   });
 
-  it.each([FONT, '/', '/biblioteca'])('compresses %s too', async (path) => {
+  it.each(['/', '/biblioteca'])('compresses the page at %s too', async (path) => {
     const answer = await rawGet(server.url, path, { 'Accept-Encoding': 'gzip' });
     expect(answer.headers['content-encoding']).toBe('gzip');
   });
 
-  it('sends a picture that would not shrink as it is, without Vary', async () => {
-    const answer = await rawGet(server.url, ICON, { 'Accept-Encoding': 'br, gzip' });
+  it.each([
+    ['a picture that would not shrink', ICON, icon],
+    ['a full TTF face, which the page never asks for', FONT, font],
+  ])('sends %s as it is, without Vary', async (_, path, body) => {
+    const answer = await rawGet(server.url, path, { 'Accept-Encoding': 'br, gzip' });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers.vary).toBeUndefined();
-    expect(answer.body.equals(icon)).toBe(true);
+    expect(answer.body.equals(body)).toBe(true);
   });
 
   it('makes a file again when the build rewrites it, and not while its date and size stay', async () => {
@@ -240,15 +244,6 @@ describe('caching', () => {
     expect((await rawGet(server.url, '/', { 'Accept-Encoding': 'gzip', 'If-None-Match': tag })).status).toBe(
       200,
     );
-  });
-
-  it('answers If-Modified-Since by the file’s date', async () => {
-    const first = await rawGet(server.url, '/metadata.json');
-    const since = first.headers['last-modified'] as string;
-    expect(Date.parse(since)).not.toBeNaN();
-    expect((await rawGet(server.url, '/metadata.json', { 'If-Modified-Since': since })).status).toBe(304);
-    const before = new Date(Date.parse(since) - 60_000).toUTCString();
-    expect((await rawGet(server.url, '/metadata.json', { 'If-Modified-Since': before })).status).toBe(200);
   });
 });
 

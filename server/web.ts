@@ -19,27 +19,16 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
-// Kinds that shrink; pictures and woff fonts are compressed already.
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.map',
-  '.svg',
-  '.ico',
-  '.ttf',
-]);
+// Kinds that shrink; pictures and woff2 fonts are compressed already, and the full TTF faces the
+// bundle names are never fetched (the page loads its WOFF2 subsets under their families).
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ico']);
 // The bundler names bundles and assets by a hash of their content ("index-<hash>.js",
 // "Inter.<hash>.ttf", "icon.<hash>@2x.png"): such a name never changes its bytes.
 const HASHED_NAME = /[.-][0-9a-f]{16,64}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
@@ -64,19 +53,12 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 type Variant = { body: Buffer; etag: string };
-type Prepared = {
-  type: string;
-  lastModified: string;
-  /** Whole seconds, as Last-Modified and If-Modified-Since have them. */
-  modifiedSeconds: number;
-  variants: Partial<Record<Encoding, Variant>>;
-};
+type Prepared = { type: string; variants: Partial<Record<Encoding, Variant>> };
 
 /** What a request for a web file says about the answer it can take. */
 export type WebRequest = {
   acceptEncoding?: string;
   ifNoneMatch?: string;
-  ifModifiedSince?: string;
   /** The plain file, unconditionally: for a reply that a test fault reshapes. */
   plain?: boolean;
 };
@@ -96,7 +78,7 @@ async function kept(cache: string, tag: string, kind: 'br' | 'gz', make: () => P
   return made;
 }
 
-async function prepare(path: string, info: Stats, cache: string): Promise<Prepared> {
+async function prepare(path: string, cache: string): Promise<Prepared> {
   const body = await readFile(path);
   const tag = createHash('sha256').update(body).digest('base64url').slice(0, 22);
   const variants: Prepared['variants'] = { identity: { body, etag: `"${tag}"` } };
@@ -116,27 +98,16 @@ async function prepare(path: string, info: Stats, cache: string): Promise<Prepar
     if (br.length < body.length) variants.br = { body: br, etag: `"${tag}-br"` };
     if (gz.length < body.length) variants.gzip = { body: gz, etag: `"${tag}-gz"` };
   }
-  return {
-    type: TYPES[extname(path)] ?? 'application/octet-stream',
-    lastModified: info.mtime.toUTCString(),
-    modifiedSeconds: Math.floor(info.mtimeMs / 1000),
-    variants,
-  };
+  return { type: TYPES[extname(path)] ?? 'application/octet-stream', variants };
 }
 
-// If-None-Match compares weakly; "*" matches any file.
-function matchesTag(header: string, etag: string): boolean {
-  return header
+// Every answer carries its ETag, by which a browser revalidates: If-None-Match compares weakly,
+// and "*" matches any file.
+function notModified(request: WebRequest, etag: string): boolean {
+  return (request.ifNoneMatch ?? '')
     .split(',')
     .map((tag) => tag.trim().replace(/^W\//, ''))
     .some((tag) => tag === '*' || tag === etag);
-}
-
-function notModified(request: WebRequest, file: Prepared, etag: string): boolean {
-  if (request.ifNoneMatch !== undefined) return matchesTag(request.ifNoneMatch, etag);
-  if (request.ifModifiedSince === undefined) return false;
-  const since = Date.parse(request.ifModifiedSince);
-  return !Number.isNaN(since) && file.modifiedSeconds <= Math.floor(since / 1000);
 }
 
 export class WebBuild {
@@ -156,7 +127,7 @@ export class WebBuild {
     const signature = `${info.mtimeMs}:${info.size}`;
     const known = this.files.get(path);
     if (known?.signature === signature) return known.prepared;
-    const prepared = prepare(path, info, join(this.root, '.compressed'));
+    const prepared = prepare(path, join(this.root, '.compressed'));
     this.files.set(path, { signature, prepared });
     // A file that could not be read is tried afresh next time.
     prepared.catch(() => {
@@ -206,10 +177,9 @@ export class WebBuild {
     const headers: Record<string, string> = {
       'Cache-Control': HASHED_NAME.test(found.path) ? IMMUTABLE : 'no-cache',
       ETag: variant.etag,
-      'Last-Modified': file.lastModified,
       ...(offered.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
     };
-    if (!request.plain && notModified(request, file, variant.etag))
+    if (!request.plain && notModified(request, variant.etag))
       return { status: 304, headers, body: Buffer.alloc(0) };
     return {
       status: 200,

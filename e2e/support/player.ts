@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { boxOf } from './road';
+import { until } from './wait';
+
+export { until };
 
 // The player's times as the page shows them, and waiting for the page to come round.
 
@@ -16,15 +19,36 @@ export const positionOf = async (page: Page) =>
 export const durationOf = async (page: Page) =>
   seconds(await page.getByTestId('player-duration').textContent());
 
-/** Asks again every 100 ms until the check holds; fails naming what it waited for. */
-export async function until(check: () => Promise<boolean>, what: string, timeout = 15000) {
-  const started = Date.now();
-  while (Date.now() - started < timeout) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+// Notes, in the page, every media element that is asked to play.
+const WATCH_PLAYBACK = `(() => {
+  const asked = new Set();
+  globalThis.mediaAskedToPlay = asked;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    asked.add(this);
+    return play.apply(this, args);
+  };
+})();`;
+
+/** From the page's next load on, keeps track of what plays, for `soundPlaying`. */
+export const watchPlayback = (page: Page) => page.addInitScript({ content: WATCH_PLAYBACK });
+
+/** Whether any of the page's media elements is playing now (after `watchPlayback`). */
+export const soundPlaying = (page: Page) =>
+  page.evaluate(
+    '[...(globalThis.mediaAskedToPlay ?? [])].some((m) => !m.paused && !m.ended)',
+  ) as Promise<boolean>;
+
+/** The position player_state.json holds in the browser's storage, or null while there is none. */
+export const savedPosition = (page: Page) =>
+  page.evaluate(`(async () => {
+    try {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('document');
+      return JSON.parse(await (await (await docs.getFileHandle('player_state.json')).getFile()).text()).position;
+    } catch {
+      return null;
+    }
+  })()`) as Promise<number | null>;
 
 /** Taps the middle of the full player's progress bar and waits for the position to get there. */
 export async function seekToMiddle(page: Page) {

@@ -61,14 +61,24 @@ export async function openApp(page: Page, url: string) {
   await splash.waitFor({ state: 'detached', timeout: 10000 });
 }
 
-/** Holds a finger (the mouse) on an element long enough for a long press. */
-export async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('Nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+/**
+ * Holds a finger (the mouse) on an element until the long press shows: by default a track card
+ * playing its song (a long press previews it), or `shows` when given. `at` is where on the
+ * element, its middle unless told.
+ */
+export async function longPress(
+  page: Page,
+  target: Locator,
+  { shows, at }: { shows?: Locator; at?: { x: number; y: number } } = {},
+) {
+  const box = await boxOf(target);
+  await page.mouse.move(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
   await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  try {
+    await (shows ?? target.getByTestId('track-playing')).waitFor({ state: 'visible', timeout: 15000 });
+  } finally {
+    await page.mouse.up();
+  }
 }
 
 /** Types into the search bar and picks a type from its menu, which runs the search at once. */
@@ -86,19 +96,26 @@ export async function boxOf(target: Locator) {
 
 /**
  * The files under the browser's documents folder, with their sizes; runs in the page as text, so
- * that the test's compiler leaves it alone.
+ * that the test's compiler leaves it alone. A download may move a file away while the walk reads
+ * its folder (NotFoundError): the walk then starts again.
  */
 export const storedFiles = (page: Page) =>
   page.evaluate(`(async () => {
-    const found = [];
-    const walk = async (dir, path) => {
+    const walk = async (dir, path, found) => {
       for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'directory') await walk(handle, path + name + '/');
+        if (handle.kind === 'directory') await walk(handle, path + name + '/', found);
         else found.push({ path: path + name, size: (await handle.getFile()).size });
       }
+      return found;
     };
     const root = await navigator.storage.getDirectory();
     const docs = await root.getDirectoryHandle('document', { create: true });
-    await walk(docs, '');
-    return found.sort((a, b) => a.path.localeCompare(b.path));
+    for (let tries = 1; ; tries += 1) {
+      try {
+        const found = await walk(docs, '', []);
+        return found.sort((a, b) => a.path.localeCompare(b.path));
+      } catch (error) {
+        if (error.name !== 'NotFoundError' || tries === 50) throw error;
+      }
+    }
   })()`) as Promise<{ path: string; size: number }[]>;

@@ -1,5 +1,5 @@
 import { File, FileMode } from 'expo-file-system';
-import { CodedError } from 'expo-modules-core';
+import { CodedError } from 'expo';
 import { get as httpGet } from 'node:http';
 
 import { idleWatchdog } from '../files/idleWatchdog';

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
+import { useModalLayer } from '../../hooks/useModalLayer';
 import { useModalAnimation } from '../../hooks/useReducedMotion';
 import { spokenName } from '../a11y';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
@@ -25,6 +26,7 @@ export function GlobalDownloadIndicator() {
   } = useDownload();
   const { currentTrack } = usePlayer();
   const animationType = useModalAnimation('slide');
+  const covered = useModalLayer(isDownloading && !isMinimized);
   const { bottom } = useSafeAreaInsets();
   const sides = useFloatingBarSides(DOWNLOAD_BAR_SIDE);
   if (!isDownloading) return null;
@@ -66,7 +68,10 @@ export function GlobalDownloadIndicator() {
       transparent
       visible
       animationType={animationType}
-      onRequestClose={() => setMinimized(true)}
+      onRequestClose={() => {
+        if (!covered) setMinimized(true);
+      }}
+      aria-hidden={covered || undefined}
       aria-label="Descargando..."
     >
       <View style={styles.backdrop}>

@@ -34,6 +34,7 @@ import { SleepTimerButton, SleepTimerLine, SleepTimerMenu } from './SleepTimerMe
 import { SheetLayers, sheetLayers } from './sheetLayers';
 import { adjustableSteps, moveFocus } from '../a11y';
 import { SEEK_STEP_SECONDS } from '../a11y/types';
+import { useModalLayer } from '../../hooks/useModalLayer';
 import { useModalAnimation, useReducedMotion } from '../../hooks/useReducedMotion';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { pressX } from './pressLocation';
@@ -55,6 +56,8 @@ type Props = {
   onHidden?: () => void;
 };
 
+const IGNORE = () => {};
+
 /** The sheet's name for a reader: the dialog it is. */
 const SHEET_NAME = 'Reproductor';
 
@@ -64,13 +67,16 @@ export function FullScreenPlayer({ visible, onClose, onHidden }: Props) {
   // The layers open over the sheet, topmost last: the back button and Escape close them first.
   const latestClose = useStableCallback(onClose);
   const [sheet] = useState(() => sheetLayers([], latestClose));
+  const covered = useModalLayer(visible && currentTrack != null);
   if (!currentTrack) return null;
   return (
     <Modal
       testID="full-player-modal"
       visible={visible}
       animationType={animationType}
-      onRequestClose={sheet.closeTop}
+      // A dialog over the sheet takes the back button and Escape first.
+      onRequestClose={covered ? IGNORE : sheet.closeTop}
+      aria-hidden={covered || undefined}
       onDismiss={onHidden}
       statusBarTranslucent
       aria-label={SHEET_NAME}

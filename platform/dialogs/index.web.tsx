@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalLayer } from '../../hooks/useModalLayer';
 import { useModalAnimation } from '../../hooks/useReducedMotion';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { DEFAULT_BUTTONS, type DialogButton, type Dialogs } from './types';
@@ -38,6 +39,7 @@ function dismiss(key: number, button?: DialogButton) {
 export const DialogHost: Dialogs['DialogHost'] = () => {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   const animationType = useModalAnimation('fade');
+  const covered = useModalLayer(current !== undefined);
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
@@ -46,7 +48,10 @@ export const DialogHost: Dialogs['DialogHost'] = () => {
       transparent
       animationType={animationType}
       visible
-      onRequestClose={() => dismiss(current.key, cancel)}
+      onRequestClose={() => {
+        if (!covered) dismiss(current.key, cancel);
+      }}
+      aria-hidden={covered || undefined}
       aria-label={current.title}
     >
       <View style={styles.backdrop}>

@@ -10,10 +10,11 @@ import { showFailure } from './components/feedback/failureAlerts';
 import { DownloadBanner } from './components/downloads/DownloadBanner';
 import { GlobalDownloadIndicator } from './components/downloads/GlobalDownloadIndicator';
 import { PendingDownloadsOffer } from './components/downloads/PendingDownloadsOffer';
+import { AppNoticeBar } from './components/notice/AppNoticeBar';
 import { GlobalPlayerBar } from './components/player/GlobalPlayerBar';
 import { DownloadProvider } from './context/DownloadContext';
 import { PlayerProvider } from './context/PlayerContext';
-import { PlayerRestore } from './context/PlayerRestore';
+import { PlayerStateRestore } from './context/PlayerStateRestore';
 import { MainTabs } from './MainTabs';
 import { DialogHost } from './platform/dialogs';
 import { requestPermission } from './platform/notifications';
@@ -44,11 +45,12 @@ export default function App() {
       <GestureHandlerRootView style={styles.root}>
         <AppStatusBar />
         <PlayerProvider showFailure={showFailure}>
-          {splashFinished && <PlayerRestore />}
+          {splashFinished && <PlayerStateRestore />}
           <DownloadProvider showFailure={showFailure}>
             <NavigationContainer theme={navigationTheme}>
               <MainTabs />
               <GlobalPlayerBar />
+              <AppNoticeBar />
               <DownloadBanner />
               <GlobalDownloadIndicator />
             </NavigationContainer>

@@ -36,3 +36,11 @@ beforeEach(() => {
     )
     .resetDownloadSettings();
 });
+
+// A notice left up by a test goes with it, and its timer too.
+afterEach(() => {
+  const { appNotices } = jest.requireActual<typeof import('./components/notice/notices')>(
+    './components/notice/notices',
+  );
+  appNotices.clear();
+});

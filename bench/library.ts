@@ -1,10 +1,8 @@
-import { build, type Plugin } from 'esbuild';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { Plugin } from 'esbuild';
 import { join } from 'node:path';
 
-import { launchChromium } from '../e2e/support/browser';
 import type { LocalFile } from '../services/downloads/store/createDownloadStore';
+import { median, withBenchPage } from './benchPage';
 
 declare const holdLibrary: (files: LocalFile[]) => void;
 declare const firstRender: (size: number, firstRow: string) => Promise<number>;
@@ -17,8 +15,6 @@ const WARM_UPS = 5;
 const RUNS = 21;
 const GOAL = 2;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 // The page's screen reads its files from the bench's store instead of the browser's.
 const benchStore: Plugin = {
   name: 'bench-store',
@@ -26,38 +22,8 @@ const benchStore: Plugin = {
     b.onResolve({ filter: /\/services\/downloads\/store$/ }, () => ({
       path: join(__dirname, 'libraryStore.ts'),
     }));
-    // The font loader's server-side rendering context, which a browser never runs.
-    b.onResolve({ filter: /^node:async_hooks$/ }, () => ({ path: 'async_hooks', namespace: 'server-only' }));
-    b.onLoad({ filter: /.*/, namespace: 'server-only' }, () => ({
-      contents: 'export class AsyncLocalStorage {}',
-    }));
   },
 };
-
-async function bundle() {
-  const result = await build({
-    entryPoints: [join(__dirname, 'libraryPage.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    minify: true,
-    jsx: 'automatic',
-    // As the web build resolves: react-native-web for react-native, the .web twins first.
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx'],
-    loader: { '.png': 'dataurl', '.ttf': 'dataurl', '.js': 'jsx' },
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_OS': '"web"',
-      __DEV__: 'false',
-    },
-    plugins: [benchStore],
-    logLevel: 'error',
-  });
-  return result.outputFiles[0]!.text;
-}
 
 /** A library of n songs by 100 artists, sorted by name as the store lists them. */
 function library(n: number): LocalFile[] {
@@ -92,57 +58,38 @@ const KEYSTROKES = Array.from({ length: WARM_UPS + RUNS }, (_, i) =>
  * keystrokes in its search field over 20,000 songs, from the input event to the rows drawn.
  */
 async function benchLibrary() {
-  const script = await bundle();
-  const server = createServer((req, res) => {
-    if (req.url === '/page.js') {
-      res.writeHead(200, { 'Content-Type': 'text/javascript' });
-      res.end(script);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': 'text/html' });
-    res.end(
-      '<!doctype html><html><head><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>' +
-        '<body><div id="root"></div><script src="/page.js"></script></body></html>',
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    await page.waitForFunction(() => 'firstRender' in globalThis);
-    const libraries = new Map(SIZES.map((n) => [n, library(n)]));
-    for (const files of libraries.values()) await page.evaluate((f) => holdLibrary(f), files);
-    const samples = new Map<number, number[]>(SIZES.map((n) => [n, []]));
-    for (let round = 0; round < WARM_UPS + RUNS; round++) {
-      for (const n of SIZES) {
-        const row = firstRowOf(libraries.get(n)!);
-        const ms = await page.evaluate(([size, first]) => firstRender(size, first), [n, row] as const);
-        if (round >= WARM_UPS) samples.get(n)!.push(ms);
+  return withBenchPage(
+    join(__dirname, 'libraryPage.tsx'),
+    'firstRender',
+    async (page) => {
+      const libraries = new Map(SIZES.map((n) => [n, library(n)]));
+      for (const files of libraries.values()) await page.evaluate((f) => holdLibrary(f), files);
+      const samples = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+      for (let round = 0; round < WARM_UPS + RUNS; round++) {
+        for (const n of SIZES) {
+          const row = firstRowOf(libraries.get(n)!);
+          const ms = await page.evaluate(([size, first]) => firstRender(size, first), [n, row] as const);
+          if (round >= WARM_UPS) samples.get(n)!.push(ms);
+        }
       }
-    }
-    const searched = libraries.get(SEARCHED)!;
-    await page.evaluate(([size, first]) => firstRender(size, first), [
-      SEARCHED,
-      firstRowOf(searched),
-    ] as const);
-    const typed: number[] = [];
-    for (const [i, text] of KEYSTROKES.entries()) {
-      const ms = await page.evaluate(([size, t]) => keystroke(size, t), [SEARCHED, text] as const);
-      if (ms === null) throw new Error(`The keystroke "${text}" changes no row`);
-      if (i >= WARM_UPS) typed.push(ms);
-    }
-    if (errors.length) throw new Error(`The bench page failed: ${errors[0]}`);
-    return {
-      renders: SIZES.map((n) => ({ songs: n, ms: median(samples.get(n)!) })),
-      keystroke: median(typed),
-    };
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
+      const searched = libraries.get(SEARCHED)!;
+      await page.evaluate(([size, first]) => firstRender(size, first), [
+        SEARCHED,
+        firstRowOf(searched),
+      ] as const);
+      const typed: number[] = [];
+      for (const [i, text] of KEYSTROKES.entries()) {
+        const ms = await page.evaluate(([size, t]) => keystroke(size, t), [SEARCHED, text] as const);
+        if (ms === null) throw new Error(`The keystroke "${text}" changes no row`);
+        if (i >= WARM_UPS) typed.push(ms);
+      }
+      return {
+        renders: SIZES.map((n) => ({ songs: n, ms: median(samples.get(n)!) })),
+        keystroke: median(typed),
+      };
+    },
+    [benchStore],
+  );
 }
 
 /** Prints the Library bench beside its goal; true when the goal was missed. */

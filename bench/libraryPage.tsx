@@ -3,15 +3,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
-import { AppRegistry, type RootTag } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showFailure } from '../components/feedback/failureAlerts';
-import { PlayerProvider } from '../context/PlayerContext';
 import { LibraryScreen } from '../screens/library/LibraryScreen';
 import { matchingSongs, queryWords, songKeys } from '../screens/library/librarySearch';
 import { songsOf, type LibrarySong } from '../screens/library/librarySongs';
 import type { LocalFile } from '../services/downloads/store';
+import { runBenchApp } from './benchApp';
 import { setBenchFiles } from './libraryStore';
 
 const Tabs = createBottomTabNavigator();
@@ -33,32 +30,14 @@ function Empty() {
   return null;
 }
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 892 },
-  insets: { top: 0, bottom: 0, left: 0, right: 0 },
-};
-
-function BenchApp() {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PlayerProvider showFailure={showFailure}>
-        <NavigationContainer>
-          <Tabs.Navigator screenOptions={{ headerShown: false }}>
-            <Tabs.Screen name="Biblioteca" component={Stage} />
-            <Tabs.Screen name="Otra" component={Empty} />
-          </Tabs.Navigator>
-        </NavigationContainer>
-      </PlayerProvider>
-    </SafeAreaProvider>
-  );
-}
-
-// Started as the web build starts the app; react-native-web takes the element as the root tag.
-AppRegistry.registerComponent('bench', () => BenchApp);
-AppRegistry.runApplication('bench', {
-  rootTag: document.getElementById('root') as unknown as RootTag,
-  initialProps: {},
-});
+runBenchApp(
+  <NavigationContainer>
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Biblioteca" component={Stage} />
+      <Tabs.Screen name="Otra" component={Empty} />
+    </Tabs.Navigator>
+  </NavigationContainer>,
+);
 
 // The libraries the bench handed over, by size: sent once, so that moving thousands of records
 // into the page is not part of any run.

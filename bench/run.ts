@@ -2,6 +2,7 @@ import { startMediaServer } from '../server';
 import { benchResume } from './resume';
 import { benchStart } from './start';
 import { printLibraryBench } from './library';
+import { printQueueBench } from './queue';
 import { benchStore } from './store';
 import { benchWebDownload } from './webDownload';
 import { benchWeight } from './weight';
@@ -64,6 +65,7 @@ async function main() {
   }
   missed = !(await benchStart(SERVER_PORT)) || missed;
   missed = (await printLibraryBench()) || missed;
+  missed = (await printQueueBench()) || missed;
   missed = (await benchWeight()) || missed;
   if (missed) process.exitCode = 1;
 }

@@ -56,7 +56,7 @@ const PARTS: [string, () => Promise<unknown>][] = [
         />,
       ),
   ],
-  ['a song row', () => render(<SongRow song={SONG} isCurrent isPlaying onPlay={none} onDelete={none} />)],
+  ['a song row', () => render(<SongRow song={SONG} isCurrent isPlaying onPlay={none} menuFor={() => []} />)],
   ['an artist row', () => render(<ArtistRow group={{ name: LONG, tracks: [SONG] }} onOpen={none} />)],
   ['the mini player bar', () => withTrack(<GlobalPlayerBar />)],
   ['the full player', () => withTrack(<FullScreenPlayer visible onClose={none} />)],

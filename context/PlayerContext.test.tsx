@@ -6,7 +6,7 @@ import type { PlayerTrack, Progress } from '../platform/audio/types';
 import { shownDialogs } from '../platform/testing/dialogs';
 import { audioTesting } from '../platform/testing/audio';
 import { recordLogs } from '../lib/testing/log';
-import { failureAlert, showFailure } from '../components/feedback/failureAlerts';
+import { showFailure } from '../components/feedback/failureAlerts';
 import { PlayerProvider, usePlayer, usePlayerProgress, type PlayerContextValue } from './PlayerContext';
 
 const track = (id: string, duration = 180): PlayerTrack => ({
@@ -17,7 +17,10 @@ const track = (id: string, duration = 180): PlayerTrack => ({
   artwork: `https://media.test/covers/${id}.jpg`,
   duration,
 });
-const PLAYBACK = failureAlert('playback', null);
+const PLAYBACK = {
+  title: 'Reproducción interrumpida',
+  text: 'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.',
+};
 const tracks = (n: number) => Array.from({ length: n }, (_, i) => track(`t${i}`));
 const ids = (list: readonly PlayerTrack[]) => list.map((t) => t.id);
 
@@ -153,7 +156,7 @@ describe('playTrack', () => {
     await run(async () => (outcome = await player.playTrack(tracks(2), 1)));
     logs.stop();
     expect(outcome).toBeUndefined();
-    expect(logs.messages()).toEqual(['Playback failed:']);
+    expect(logs.entries.map((e) => [e.level, e.message])).toEqual([['error', 'Error en playTrack:']]);
     expect(shownDialogs()).toEqual([
       { title: PLAYBACK.title, message: PLAYBACK.text, buttons: [{ text: 'OK' }] },
     ]);
@@ -212,7 +215,10 @@ describe('play, pause and the service state', () => {
       audioTesting.failPlayback({ message: 'again' });
     });
     logs.stop();
-    expect(logs.messages()).toEqual(['Playback failed:', 'Playback failed:']);
+    expect(logs.entries.map((e) => [e.level, e.message])).toEqual([
+      ['error', 'Playback error event:'],
+      ['error', 'Playback error event:'],
+    ]);
     expect(shownDialogs()).toHaveLength(2);
     expect(shownDialogs()[0]).toEqual({
       title: PLAYBACK.title,
@@ -272,14 +278,15 @@ describe('toggleShuffle', () => {
     expect(audioTesting.queue()).toEqual(before);
   });
 
-  it('turned off keeps the shuffled order', async () => {
+  it('turned off brings what follows back to the order of the list, going on from the song that plays', async () => {
     await renderPlayer();
-    await run(() => player.playTrack(tracks(8), 0));
+    const list = tracks(8);
+    await run(() => player.playTrack(list, 2));
     await run(() => player.toggleShuffle());
-    const shuffled = [...audioTesting.queue()];
     await run(() => player.toggleShuffle());
     expect(player.isShuffle).toBe(false);
-    expect(audioTesting.queue()).toEqual(shuffled);
+    expect(ids(audioTesting.queue())).toEqual(['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7']);
+    expect(player.currentTrack).toBe(list[2]);
   });
 
   it('logs a failed rewrite and stays on', async () => {

@@ -13,21 +13,26 @@ import type { AudioService, Progress } from '../platform/audio/types';
 import * as files from '../platform/files';
 import type { ShowFailure } from '../services/errors/failurePlace';
 import { createPlayerStateStore } from '../services/playerState/createPlayerStateStore';
-import { APP_ICON } from '../components/player/artwork';
+import { APP_ICON } from '../theme/appIcon';
 import { PlayerControllerContext } from './PlayerControllerContext';
-import { createPlayerController, type PlayerOperations, type PlayerState } from './playerController';
+import type { QueueView } from '../services/player/queueEdits';
+import {
+  createPlayerController,
+  type PlayerOperations,
+  type PlayerStatus,
+} from '../services/player/playerController';
 
-export type PlayerContextValue = PlayerState & PlayerOperations;
+export type PlayerContextValue = PlayerStatus & PlayerOperations;
 /** A queue item, as the views hand it to the player. */
 export type { PlayerTrack } from '../platform/audio/types';
 
-type Shared = { state: PlayerState; operations: PlayerOperations };
+type Shared = { state: PlayerStatus; operations: PlayerOperations };
 
 // The state that changes with the track and the modes; the progress ticks are read from the
 // controller itself, so that a reader of one is not drawn again for the other.
 const PlayerContext = createContext<Shared | null>(null);
 
-// Both twins of the audio module must keep the whole contract.
+// The audio module keeps the whole contract on Android, in its `.web` twin and in the jest fake.
 const audio: AudioService = audioModule;
 
 /** `showFailure` tells the user of a track that could not be loaded: the app gives the one of its views. */
@@ -36,7 +41,7 @@ export function PlayerProvider({ children, showFailure }: { children: ReactNode;
     createPlayerController({
       audio,
       showFailure,
-      memory: createPlayerStateStore(files, { appIcon: APP_ICON }),
+      playerState: createPlayerStateStore(files, { appIcon: APP_ICON }),
     }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -67,4 +72,11 @@ export function usePlayerProgress(): Progress {
   const controller = useContext(PlayerControllerContext);
   if (!controller) throw new Error('usePlayerProgress must be used within PlayerProvider');
   return useSyncExternalStore(controller.subscribeProgress, controller.getProgress);
+}
+
+/** The queue in play order and the current song's place in it, while the caller is drawn. */
+export function usePlayerQueue(): QueueView {
+  const controller = useContext(PlayerControllerContext);
+  if (!controller) throw new Error('usePlayerQueue must be used within PlayerProvider');
+  return useSyncExternalStore(controller.subscribeQueue, controller.getQueue);
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { PlayerController } from './playerController';
+import type { PlayerController } from '../services/player/playerController';
 
 // The controller itself, for the app's few parts beyond `usePlayer`: the sleep timer and the
 // restore at start.

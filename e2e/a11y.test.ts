@@ -1,6 +1,6 @@
 import { stateChecker } from './support/axe';
 import { openWithBatch } from './support/library';
-import { cardNamed, openApp, trackCard } from './support/road';
+import { cardNamed, openApp, shownModal, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
 
 // The app as a screen reader, a keyboard or a low-vision user meets it: axe-core's WCAG 2.2 A/AA
@@ -36,7 +36,7 @@ test('the chart, the type menu, an album with two picks, the full player and its
   await check('the full player');
 
   await page.getByRole('button', { name: 'Más opciones' }).click();
-  await page.getByRole('menu', { name: 'Temporizador' }).waitFor();
+  await shownModal(page, 'Temporizador').waitFor();
   await check('the options menu');
   await page.keyboard.press('Escape');
   await page.getByRole('menu', { name: 'Temporizador' }).waitFor({ state: 'detached' });
@@ -57,7 +57,10 @@ test('the Biblioteca with songs, its delete dialog, its sort menu, one artist, a
   await page.getByRole('button', { name: /^Guitarrón/ }).waitFor();
   await check('the Biblioteca with songs');
 
-  await page.getByRole('button', { name: 'Eliminar Guitarrón', exact: true }).click();
+  await page.getByRole('button', { name: 'Opciones: Guitarrón', exact: true }).click();
+  await shownModal(page, 'Opciones: Guitarrón').waitFor();
+  await check("a song's options menu");
+  await page.getByRole('menuitem', { name: 'Eliminar' }).click();
   // Once faded in, the dialog is the page's one modal layer.
   await page.getByRole('dialog', { name: 'Eliminar archivo' }).waitFor();
   await check('the delete dialog');
@@ -83,8 +86,17 @@ test('the Biblioteca with songs, its delete dialog, its sort menu, one artist, a
   await page.getByRole('button', { name: /^Guitarrón/ }).click();
   await page.getByTestId('player-bar-open').click();
   await page.getByRole('button', { name: 'Más opciones' }).click();
+  await shownModal(page, 'Temporizador').waitFor();
   await page.getByRole('menuitem', { name: '15 minutos' }).click();
   await page.getByText(/^Se detiene en 1[45]:/).waitFor();
   await check('the full player with a timer running');
+
+  await page.getByRole('button', { name: 'A continuación' }).click();
+  await shownModal(page, 'A continuación').waitFor();
+  await check('the queue over the full player');
+  const current = page.getByTestId('queue-row').filter({ hasText: 'Guitarrón' });
+  await current.getByRole('button', { name: 'Más opciones' }).click();
+  await shownModal(page, 'Opciones: Guitarrón').waitFor();
+  await check("a queue row's menu over the queue");
   expect(faults).toEqual([]);
 });

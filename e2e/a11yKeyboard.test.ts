@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { discTurns, until } from './support/player';
 import { openWithBatch } from './support/library';
-import { chartTrack, openApp, playerOpener, trackCard } from './support/road';
+import { chartTrack, openApp, playerOpener, shownModal, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
 
 // The app by keyboard alone: Tab to a card and preview it with the context-menu key, open the
@@ -111,18 +111,33 @@ test('the menus and the delete dialog take the focus, close with Escape and give
   await page.getByRole('menu').waitFor({ state: 'detached' });
   await until(() => isFocused(sort), 'the focus back on the sort button');
 
-  // The delete dialog: the focus inside it, Escape cancels, the song stays and the focus is back.
-  const remove = page.getByRole('button', { name: 'Eliminar Guitarrón', exact: true });
-  await tabTo(page, remove, 'the delete button');
+  // A song's options menu: its first action takes the focus, Escape gives it back to the button.
+  const options = page.getByRole('button', { name: 'Opciones: Guitarrón', exact: true });
+  await tabTo(page, options, 'the options button');
+  await page.keyboard.press('Enter');
+  const menu = shownModal(page, 'Opciones: Guitarrón');
+  await menu.waitFor();
+  const first = page.getByRole('menuitem', { name: 'Reproducir a continuación' });
+  await until(() => isFocused(first), 'the focus on the first action');
+  await expect(focusMark(first)).resolves.toBe('solid 2px rgb(245, 244, 242)');
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  await until(() => isFocused(options), 'the focus back on the options button');
+
+  // Its "Eliminar" asks first: the focus inside the dialog, Escape cancels, the song stays.
+  await page.keyboard.press('Enter');
+  await menu.waitFor();
+  await until(() => isFocused(first), 'the focus on the first action');
+  await tabTo(page, page.getByRole('menuitem', { name: 'Eliminar' }), '"Eliminar"');
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('alertdialog', { name: 'Eliminar archivo' });
-  await dialog.waitFor();
+  await shownModal(page, 'Eliminar archivo').waitFor();
   await until(
     () => dialog.evaluate((element) => element.contains(document.activeElement)),
     'the focus in the dialog',
   );
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  await until(() => isFocused(remove), 'the focus back on the delete button');
+  await until(() => isFocused(options), 'the focus back on the options button');
   await page.getByRole('button', { name: /^Guitarrón/ }).waitFor();
 });

@@ -93,8 +93,12 @@ test('a name with blanks plays from its stored file, its position advancing', as
 
 test('the delete dialog removes a song, and the list reloads', async () => {
   const { page } = session.browser;
-  const remove = page.getByRole('button', { name: 'Eliminar Guitarrón', exact: true });
-  await remove.click();
+  // "Eliminar" sits in the row's options menu.
+  const remove = async () => {
+    await page.getByRole('button', { name: 'Opciones: Guitarrón', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+  };
+  await remove();
   const dialog = page.getByRole('alertdialog', { name: 'Eliminar archivo' });
   await dialog.getByText('¿Seguro que deseas eliminar "Guitarrón"?').waitFor();
   // The row's menu button only asks: the song that was playing stays the current one.
@@ -106,7 +110,7 @@ test('the delete dialog removes a song, and the list reloads', async () => {
   await dialog.waitFor({ state: 'detached' });
   expect(await shownTitles(page)).toHaveLength(3);
 
-  await remove.click();
+  await remove();
   await dialog.getByRole('button', { name: 'Eliminar', exact: true }).click();
   await row(page, 'Guitarrón', MARIACHI).waitFor({ state: 'detached' });
   await row(page, 'Quiero Verte', 'Dúo Amanecer').waitFor();

@@ -67,9 +67,9 @@ test('plays a selection from the stream endpoint: the bar, advancing time, pause
 
 test('a song whose stream cannot be loaded is reported as a playback error and stops nothing else', async () => {
   const { page } = session.browser;
-  const warnings: string[] = [];
+  const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
   });
   const streamsAsked = () => session.app.requests.filter((r) => r.path === AUDIO_PATH).length;
   const asked = streamsAsked();
@@ -80,7 +80,7 @@ test('a song whose stream cannot be loaded is reported as a playback error and s
   session.app.injectFault({ path: AUDIO_PATH, match: 'stream=1', fault: { kind: 'status', status: 404 } });
   // The browser build draws the alert in the app itself.
   await longPress(page, trackCard(page, 2), { shows: page.getByText('Reproducción interrumpida') });
-  expect(warnings.filter((w) => w.startsWith('Playback failed:'))).toHaveLength(1);
+  expect(errors.filter((e) => e.startsWith('Playback error event:'))).toHaveLength(1);
   const bar = page.getByTestId('player-bar');
   await expect(bar.getByText(track.title).isVisible()).resolves.toBe(true);
   await expect(bar.getByRole('button', { name: 'Reproducir' }).isVisible()).resolves.toBe(true);

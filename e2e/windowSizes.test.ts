@@ -227,7 +227,8 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await page.getByRole('tab', { name: 'Biblioteca' }).click();
     const row = songRow(page, downloaded.title, downloaded.artist);
     await row.waitFor({ state: 'visible' });
-    await centredAtMost(row, size.width);
+    // The row around the song's button and its options button.
+    await centredAtMost(row.locator('..'), size.width);
     await expectNoSidewaysScroll(page);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { ArtistRow } from '../../screens/library/ArtistRow';
@@ -81,7 +81,7 @@ it.each<[string, () => Promise<unknown>, () => ReturnType<typeof screen.getByRol
   ],
   [
     "a song row's part that plays, for the current song",
-    () => render(<SongRow song={SONG} isCurrent isPlaying onPlay={none} onDelete={none} />),
+    () => render(<SongRow song={SONG} isCurrent isPlaying onPlay={none} menuFor={() => []} />),
     () => screen.getByRole('button', { name: 'Saoko, Rosalía' }),
     { role: 'button', label: 'Saoko, Rosalía', state: { selected: true } },
   ],
@@ -101,9 +101,11 @@ const inside = (outer: ReturnType<typeof screen.getByRole>, inner: ReturnType<ty
 
 describe('controls stand beside each other, none inside another', () => {
   it('in a song row: the options button beside the part that plays', async () => {
-    await render(<SongRow song={SONG} isCurrent={false} isPlaying={false} onPlay={none} onDelete={none} />);
+    await render(
+      <SongRow song={SONG} isCurrent={false} isPlaying={false} onPlay={none} menuFor={() => []} />,
+    );
     const play = screen.getByRole('button', { name: 'Saoko, Rosalía' });
-    const options = screen.getByRole('button', { name: 'Eliminar Saoko' });
+    const options = screen.getByRole('button', { name: 'Opciones: Saoko' });
     expect(inside(play, options)).toBe(false);
   });
 
@@ -186,6 +188,13 @@ describe("the reader's focus goes into what opens and back to the button that op
     return props?.accessibilityLabel ?? nameOf(props?.children, depth + 1);
   };
 
+  /** Android tells the layer holding the view that it has come in, as its window shows. */
+  async function shown(testID: string) {
+    let node: { props: { onShow?: () => void }; parent: unknown } | null = screen.getByTestId(testID);
+    while (node && !node.props.onShow) node = node.parent as typeof node;
+    await act(async () => node?.props.onShow?.());
+  }
+
   /** The names of the views the reader's focus is sent to from now on, in order. */
   function focusMoves() {
     const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
@@ -220,9 +229,25 @@ describe("the reader's focus goes into what opens and back to the button that op
       },
       async () => {
         await fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+        await shown('sleep-timer-menu');
         await fireEvent.press(screen.getByRole('menuitem', { name: '15 minutos' }));
       },
       ['Cerrar', '15 minutos', 'Más opciones'],
+    ],
+    [
+      'the queue: to its "Cerrar", back to "A continuación"',
+      async () => {
+        await renderWithPlayer(<FullScreenPlayer visible onClose={none} />);
+        await run(() => player().playTrack([catalogueTrack('1'), catalogueTrack('2')], 0));
+      },
+      async () => {
+        await fireEvent.press(screen.getByRole('button', { name: 'A continuación' }));
+        await shown('queue-sheet');
+        await fireEvent.press(
+          within(screen.getByTestId('queue-sheet')).getByRole('button', { name: 'Cerrar' }),
+        );
+      },
+      ['Cerrar', 'Cerrar', 'A continuación'],
     ],
   ])('%s', async (_, draw, use, expected) => {
     const moves = focusMoves();

@@ -38,6 +38,8 @@ export const hideInactiveScreens: Accessibility['hideInactiveScreens'] = () => {
 
 export const closeOnEscape: Accessibility['closeOnEscape'] = () => ({});
 
+export const coveredLayer: Accessibility['coveredLayer'] = () => ({});
+
 export const moveFocus: Accessibility['moveFocus'] = (target) => {
   if (target.current) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
 };

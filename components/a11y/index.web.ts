@@ -65,6 +65,10 @@ export const closeOnEscape: Accessibility['closeOnEscape'] = (onEscape) =>
 // front, hidden from readers but not from the Tab key; with them, they are not displayed.
 export const hideInactiveScreens: Accessibility['hideInactiveScreens'] = () => enableScreens(true);
 
+export const coveredLayer: Accessibility['coveredLayer'] = (covered) => ({
+  'aria-hidden': covered || undefined,
+});
+
 export const moveFocus: Accessibility['moveFocus'] = (target) => {
   // On the web a view is its element.
   (target.current as unknown as HTMLElement | null)?.focus();

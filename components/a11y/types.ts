@@ -42,6 +42,12 @@ export type Accessibility = {
    * layers by the back button instead.
    */
   closeOnEscape: (onEscape: () => void) => Partial<ViewProps>;
+  /**
+   * A sheet or dialog that another covers: kept from readers in the browser, where its modal
+   * layer would still call itself modal. Android's reader keeps to the topmost window by itself
+   * (and there the props would hide the covering layer too, which the tree holds inside).
+   */
+  coveredLayer: (covered: boolean) => AccessibilityProps;
   /** Moves the reader's focus (Android) or the keyboard's (web) to the view, when it is drawn. */
   moveFocus: (target: RefObject<HostInstance | null>) => void;
 };

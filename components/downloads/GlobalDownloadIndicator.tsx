@@ -6,7 +6,7 @@ import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
 import { useModalLayer } from '../../hooks/useModalLayer';
 import { useModalAnimation } from '../../hooks/useReducedMotion';
-import { spokenName } from '../a11y';
+import { coveredLayer, spokenName } from '../a11y';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { DOWNLOAD_BAR_SIDE, downloadBarBottom } from '../../theme/layout';
 import { useFloatingBarSides } from '../../theme/useFloatingBarSides';
@@ -71,7 +71,7 @@ export function GlobalDownloadIndicator() {
       onRequestClose={() => {
         if (!covered) setMinimized(true);
       }}
-      aria-hidden={covered || undefined}
+      {...coveredLayer(covered)}
       aria-label="Descargando..."
     >
       <View style={styles.backdrop}>

@@ -31,7 +31,12 @@ const PLACES: [FailurePlace, string, string][] = [
     'No pudimos iniciar la reproducción de esta lista. Por favor, revisa tu conexión a internet.',
   ],
   [
-    'playback',
+    'playTrack',
+    'Reproducción interrumpida',
+    'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.',
+  ],
+  [
+    'playbackError',
     'Reproducción interrumpida',
     'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.',
   ],
@@ -99,4 +104,16 @@ it('shows the alert with one OK button and gives the log the error, cause and al
   ]);
   expect(logs.entries).toEqual([{ level: 'warn', message: 'Video search failed:', detail: error }]);
   expect((logs.entries[0]!.detail as ServiceError).cause).toBe(cause);
+});
+
+it.each<[FailurePlace, string, 'error' | 'warn']>([
+  ['playTrack', 'Error en playTrack:', 'error'],
+  ['playbackError', 'Playback error event:', 'error'],
+  ['localPlayback', 'Local playback failed:', 'warn'],
+])('logs a failure at %s as "%s", at the %s level', (place, message, level) => {
+  const logs = recordLogs();
+  const error = new Error('no source');
+  showFailure(place, error);
+  logs.stop();
+  expect(logs.entries).toEqual([{ level, message, detail: error }]);
 });

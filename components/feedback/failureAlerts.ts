@@ -8,12 +8,16 @@ import { ServiceError } from '../../services/errors/serviceError';
 import type { FailurePlace, ShowFailure } from '../../services/errors/failurePlace';
 
 type FailureAlert = { title: string; text: string };
+/** How the debug log keeps a failure: its prefix, and its level (a warning unless said). */
+type FailureLog = { logAs: string; level?: 'error' };
 
 const OFFLINE = 'Sin conexión';
 const UNAVAILABLE = 'Contenido no disponible';
 const PLAYBACK = 'Reproducción interrumpida';
+const TRACK_NOT_LOADED =
+  'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.';
 
-/** Each place's alert, with the log's prefix. */
+/** Each place's alert, with the log's prefix; the player's own failures are logged as errors. */
 const PLACES = {
   musicSearch: {
     title: OFFLINE,
@@ -45,10 +49,17 @@ const PLACES = {
     text: 'No pudimos reproducir esta canción. Es posible que el archivo haya sido movido o borrado de tu teléfono.',
     logAs: 'Local playback failed:',
   },
-  playback: {
+  playTrack: {
     title: PLAYBACK,
-    text: 'No pudimos cargar la pista de audio. Es posible que hayas perdido la conexión o que el servidor esté en mantenimiento.',
-    logAs: 'Playback failed:',
+    text: TRACK_NOT_LOADED,
+    logAs: 'Error en playTrack:',
+    level: 'error',
+  },
+  playbackError: {
+    title: PLAYBACK,
+    text: TRACK_NOT_LOADED,
+    logAs: 'Playback error event:',
+    level: 'error',
   },
   videoSearch: {
     title: OFFLINE,
@@ -70,7 +81,7 @@ const PLACES = {
     text: 'No pudimos eliminar la canción de tu teléfono. Inténtalo de nuevo.',
     logAs: 'Delete failed:',
   },
-} as const satisfies Record<FailurePlace, FailureAlert & { logAs: string }>;
+} as const satisfies Record<FailurePlace, FailureAlert & FailureLog>;
 
 /** The alert for a failure caught at `place`. */
 export function failureAlert(place: FailurePlace, error: unknown): FailureAlert {
@@ -87,7 +98,8 @@ const OK = [{ text: 'OK' }];
  * with one OK button. The app hands it to the player and the download manager as their `showFailure`.
  */
 export const showFailure: ShowFailure = (place, error) => {
-  log.warn(PLACES[place].logAs, error);
+  const { logAs, level }: FailureLog = PLACES[place];
+  log[level ?? 'warn'](logAs, error);
   const { title, text } = failureAlert(place, error);
   showAlert(title, text, OK);
 };

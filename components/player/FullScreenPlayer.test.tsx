@@ -5,7 +5,7 @@ import { recordLogs } from '../../lib/testing/log';
 import { audioTesting } from '../../platform/testing/audio';
 import type { PlayerTrack } from '../../platform/audio/types';
 import { Colors } from '../../theme';
-import { APP_ICON } from './artwork';
+import { APP_ICON } from '../../theme/appIcon';
 import { FullScreenPlayer } from './FullScreenPlayer';
 import { PHONE_WINDOW, resizeWindow } from '../testing/window';
 import { catalogueTrack, glyphsIn, player, renderWithPlayer, run, style } from '../testing/player';

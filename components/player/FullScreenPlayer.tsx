@@ -30,14 +30,13 @@ import { formatTime } from '../../lib/time';
 import { fillFraction, seekPosition, stepPosition } from './playerTime';
 import { PlayPauseButton } from './PlayPauseButton';
 import { playerLayout, PLAYER_MIN_GAP, sheetBottom, sheetTop } from './playerLayout';
-import { SleepTimerButton, SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
-import { SheetLayers, sheetLayers } from './sheetLayers';
-import { adjustableSteps, moveFocus } from '../a11y';
+import { SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
+import { coveredLayer, adjustableSteps, moveFocus } from '../a11y';
 import { SEEK_STEP_SECONDS } from '../a11y/types';
 import { useModalLayer } from '../../hooks/useModalLayer';
 import { useModalAnimation, useReducedMotion } from '../../hooks/useReducedMotion';
-import { useStableCallback } from '../../hooks/useStableCallback';
 import { pressX } from './pressLocation';
+import { QueueSheet } from './queue/QueueSheet';
 
 const TURN_MS = 8000;
 
@@ -64,9 +63,6 @@ const SHEET_NAME = 'Reproductor';
 export function FullScreenPlayer({ visible, onClose, onHidden }: Props) {
   const { currentTrack } = usePlayer();
   const animationType = useModalAnimation('slide');
-  // The layers open over the sheet, topmost last: the back button and Escape close them first.
-  const latestClose = useStableCallback(onClose);
-  const [sheet] = useState(() => sheetLayers([], latestClose));
   const covered = useModalLayer(visible && currentTrack != null);
   if (!currentTrack) return null;
   return (
@@ -74,17 +70,15 @@ export function FullScreenPlayer({ visible, onClose, onHidden }: Props) {
       testID="full-player-modal"
       visible={visible}
       animationType={animationType}
-      // A dialog over the sheet takes the back button and Escape first.
-      onRequestClose={covered ? IGNORE : sheet.closeTop}
-      aria-hidden={covered || undefined}
+      // What opens over the sheet (the queue, a menu, a dialog) takes the back button and Escape first.
+      onRequestClose={covered ? IGNORE : onClose}
+      {...coveredLayer(covered)}
       onDismiss={onHidden}
       statusBarTranslucent
       aria-label={SHEET_NAME}
     >
       {/* The sheet's content exists only while it shows, so nothing turns or ticks unseen. */}
-      <SheetLayers value={sheet.register}>
-        <PlayerSheet onClose={onClose} />
-      </SheetLayers>
+      <PlayerSheet onClose={onClose} />
     </Modal>
   );
 }
@@ -93,17 +87,19 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
   const { currentTrack } = usePlayer();
   const insets = useSafeAreaInsets();
   const lines = useTextLines();
-  const [optionsOpen, setOptionsOpen] = useState(false);
   const closeButton = useRef<HostInstance>(null);
-  const optionsButton = useRef<HostInstance>(null);
+  const queueButton = useRef<HostInstance>(null);
   // Opening moves the focus into the sheet, to its close button.
   useEffect(() => moveFocus(closeButton), []);
-  const closeOptions = () => {
-    setOptionsOpen(false);
-    moveFocus(optionsButton);
-  };
   // Follows the window as it turns or is resized.
   const layout = playerLayout(useWindowDimensions(), insets, useSleepTimerRunning());
+  const [queueOpen, setQueueOpen] = useState(false);
+  // The focus goes back to "A continuación" once the queue has slid away (and at once, where the
+  // platform tells no such moment).
+  const closeQueue = () => {
+    setQueueOpen(false);
+    moveFocus(queueButton);
+  };
   if (!currentTrack) return null;
   const flush = layout.sideBySide && styles.flush;
   const details = (
@@ -143,7 +139,18 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
             </Text>
             <SleepTimerLine />
           </View>
-          <SleepTimerButton ref={optionsButton} open={optionsOpen} onOpen={() => setOptionsOpen(true)} />
+          <View style={styles.headerEnd}>
+            <GlyphButton
+              ref={queueButton}
+              label="A continuación"
+              glyph="list"
+              size={24}
+              color={Palette.white}
+              onPress={() => setQueueOpen(true)}
+              expanded={queueOpen}
+            />
+            <SleepTimerMenu />
+          </View>
         </View>
         {layout.sideBySide ? (
           <View style={styles.sideBySide}>
@@ -157,7 +164,7 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
           </>
         )}
       </ScrollView>
-      {optionsOpen && <SleepTimerMenu onClose={closeOptions} />}
+      <QueueSheet visible={queueOpen} onClose={closeQueue} onHidden={() => moveFocus(queueButton)} />
     </View>
   );
 }
@@ -316,6 +323,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.lg,
   },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   headerTexts: { flex: 1, alignItems: 'center', marginHorizontal: Spacing.sm },
   source: {
     fontFamily: Fonts.semiBold,

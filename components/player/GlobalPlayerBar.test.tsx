@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { reset as resetQueue } from '../../platform/audio';
 import { audioTesting } from '../../platform/testing/audio';
 import { Colors } from '../../theme';
-import { APP_ICON } from './artwork';
+import { APP_ICON } from '../../theme/appIcon';
 import { GlobalPlayerBar } from './GlobalPlayerBar';
 import { catalogueTrack, glyphsIn, player, renderWithPlayer, run, style } from '../testing/player';
 

@@ -1,9 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { PlayerTrack } from '../../platform/audio/types';
-
-/** The app icon image: the artwork of local songs, and wherever the player views have no picture. */
-export const APP_ICON: number = require('../../assets/icon.png');
+import { APP_ICON } from '../../theme/appIcon';
 
 // An empty artwork text loads nothing, which leaves the circle's own background showing.
 const fromUrl = (url: string): ImageSourcePropType | null => (url ? { uri: url } : null);

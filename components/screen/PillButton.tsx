@@ -1,6 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type HostInstance,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { pickedState } from '../a11y';
@@ -90,15 +97,19 @@ type Props = {
   /** What the pill does, where its text alone does not say (Android's reader reads it after the name). */
   accessibilityHint?: string;
   numberOfLines?: number;
+  /** For a pill that opens a menu: whether it is open. */
+  expanded?: boolean;
+  ref?: Ref<HostInstance>;
 };
 
 /** A rounded button with a text and, in front of it, an optional glyph. */
 export const PillButton = memo(function PillButton(props: Props) {
-  const { look, label, onPress, glyph, selected, accessibilityHint, numberOfLines } = props;
+  const { look, label, onPress, glyph, selected, accessibilityHint, numberOfLines, expanded, ref } = props;
   const { box, text, selectedBox, selectedText, gap, glyphSize, activeOpacity } = LOOKS[look];
   const textStyle = [text, selected === true && selectedText];
   return (
     <TouchableOpacity
+      ref={ref}
       style={[styles.pill, glyph && [styles.row, { gap }], box, selected === true && selectedBox]}
       onPress={onPress}
       activeOpacity={activeOpacity}
@@ -106,6 +117,7 @@ export const PillButton = memo(function PillButton(props: Props) {
       // With a glyph, the spoken name is the text alone, not the icon font's character before it.
       accessibilityLabel={glyph ? label : undefined}
       accessibilityHint={accessibilityHint}
+      aria-expanded={expanded}
       {...(selected === undefined ? undefined : pickedState(selected))}
     >
       {glyph && (

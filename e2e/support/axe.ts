@@ -21,23 +21,24 @@ function describe(violations: Result[]): string {
     .join('\n');
 }
 
-/** The page's violations of the WCAG 2.2 A/AA rules, as axe-core finds them now. */
-async function axeViolations(page: Page): Promise<Result[]> {
+/** The page's violations of the WCAG 2.2 A/AA rules, as axe-core finds them now (within `scope`, a CSS selector, if given). */
+async function axeViolations(page: Page, scope?: string): Promise<Result[]> {
   // Evaluated rather than added as a script tag, so that a page's script policy cannot keep it out.
   const loaded = await page.evaluate('typeof window.axe === "object"');
   if (!loaded) await page.evaluate(source);
   const results = (await page.evaluate(
-    `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(WCAG_TAGS)} }, resultTypes: ['violations'] })`,
+    `window.axe.run(${scope ? JSON.stringify({ include: [scope] }) : 'document'}, { runOnly: { type: 'tag', values: ${JSON.stringify(WCAG_TAGS)} }, resultTypes: ['violations'] })`,
   )) as AxeResults;
   return results.violations;
 }
 
 /**
  * Fails, with one readable line per offending element, when the page as it stands breaks a WCAG
- * 2.2 A/AA rule. `state` names what the page shows, for the failure's first line.
+ * 2.2 A/AA rule. `state` names what the page shows, for the failure's first line; `scope`, a CSS
+ * selector, keeps the check to one part of the page (a sheet or a menu over the rest).
  */
-export async function expectAccessible(page: Page, state: string): Promise<void> {
-  const violations = await axeViolations(page);
+export async function expectAccessible(page: Page, state: string, scope?: string): Promise<void> {
+  const violations = await axeViolations(page, scope);
   if (violations.length === 0) return;
   const elements = violations.reduce((sum, rule) => sum + rule.nodes.length, 0);
   throw new Error(

@@ -59,10 +59,18 @@ class MockPlaylist {
   add(source: { uri?: string; name?: string }) {
     this.sources.push(source);
   }
+  insert(source: { uri?: string; name?: string }, index: number) {
+    this.sources.splice(index, 0, source);
+    if (this.trackCount > 1 && index <= this.currentIndex) this.currentIndex += 1;
+  }
+  // As ExoPlayer: the item after a removed active one takes its place, the last one at the end.
   remove(index: number) {
     this.sources.splice(index, 1);
     if (index < this.currentIndex) this.currentIndex -= 1;
+    else if (this.currentIndex >= this.trackCount) this.currentIndex = Math.max(0, this.trackCount - 1);
+    this.removed += 1;
   }
+  removed = 0;
   clear() {
     this.sources = [];
     this.currentIndex = 0;
@@ -266,4 +274,64 @@ it('rejects a volume that is not a number and keeps the one it had', async () =>
   await audio.setVolume(0.5);
   await expect(audio.setVolume(Number.NaN)).rejects.toThrow('Not a volume');
   expect(native.volume).toBe(0.5);
+});
+
+describe('insert, move and remove', () => {
+  const items = () => ['a', 'b', 'c', 'd'].map((id) => song(id));
+  const uris = () => native.sources.map((s) => s.uri?.replace('https://media.test/', '').replace('.mp3', ''));
+  const ids = async () => (await audio.getQueue()).map((t) => t.id);
+
+  it('inserts into the playlist and our copy alike, the active item playing on', async () => {
+    await audio.add(items());
+    await audio.skip(1);
+    await audio.insert([song('x'), song('y')], 1);
+    expect([await ids(), uris(), await audio.getActiveIndex(), native.currentIndex]).toEqual([
+      ['a', 'x', 'y', 'b', 'c', 'd'],
+      ['a', 'x', 'y', 'b', 'c', 'd'],
+      3,
+      3,
+    ]);
+    expect(seen('activeItemChanged')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an item that is not active', 3, 0, ['d', 'a', 'b', 'c'], 2, 1],
+    ['the active item down, the others moving past it', 1, 3, ['a', 'c', 'd', 'b'], 3, 2],
+    ['the active item up', 1, 0, ['b', 'a', 'c', 'd'], 0, 1],
+  ])(
+    'moves %s, without taking the active item out of the playlist',
+    async (_, from, to, order, active, removed) => {
+      await audio.add(items());
+      await audio.skip(1);
+      native.removed = 0;
+      const before = native.sources[1];
+      await audio.move(from, to);
+      expect([await ids(), uris(), await audio.getActiveIndex(), native.currentIndex]).toEqual([
+        order,
+        order,
+        active,
+        active,
+      ]);
+      expect(native.sources[active]).toBe(before);
+      expect(native.removed).toBe(removed);
+      expect(seen('activeItemChanged')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [2, 'round to the first', 'a', true],
+    [0, 'a stop on the new last one', 'b', false],
+  ] as const)(
+    'removing the active last item in repeat mode %i goes %s',
+    async (mode, _, current, playing) => {
+      await audio.setRepeatMode(mode);
+      await audio.add([...items(), song('e')].slice(0, 3));
+      await audio.skip(2);
+      await audio.play();
+      await audio.remove([2]);
+      const queue = await audio.getQueue();
+      expect(queue[(await audio.getActiveIndex()) ?? -1]?.id).toBe(current);
+      expect(native.playing).toBe(playing);
+    },
+  );
 });

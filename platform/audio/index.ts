@@ -17,6 +17,7 @@ import {
   sameProgress,
   volumeLevel,
 } from './events';
+import { activeAfterMove, insertItems, isPosition, moveItem, removeItems } from './queueRules';
 import type { AudioService, Capability, PlaybackState, PlayerTrack, Progress, RepeatMode } from './types';
 
 export type * from './types';
@@ -41,6 +42,7 @@ let activeTrack: PlayerTrack | undefined;
 let progress: Progress = NO_PROGRESS;
 let capabilities: readonly Capability[] = ['play', 'pause', 'next', 'previous', 'seek'];
 let onLockScreen = false;
+let repeat: RepeatMode = 2;
 
 function player(): AudioPlaylist {
   if (!playlist) throw new Error('The audio player is not set up');
@@ -157,6 +159,7 @@ export const setOptions: AudioService['setOptions'] = async (options) => {
 
 export const setRepeatMode: AudioService['setRepeatMode'] = async (mode) => {
   player().loop = LOOP[mode];
+  repeat = mode;
 };
 
 export const reset: AudioService['reset'] = async () => {
@@ -169,12 +172,48 @@ export const reset: AudioService['reset'] = async () => {
   setState('stopped');
 };
 
+const sourceOf = (track: PlayerTrack) => ({ uri: track.url, name: track.title });
+
 export const add: AudioService['add'] = async (tracks) => {
   const p = player();
   for (const track of tracks) {
-    p.add({ uri: track.url, name: track.title });
+    p.add(sourceOf(track));
     queue.push(track);
   }
+  syncActive();
+};
+
+export const insert: AudioService['insert'] = async (tracks, index) => {
+  const p = player();
+  if (!isPosition(index, queue.length, true))
+    throw new Error(`No position ${index} in a queue of ${queue.length}`);
+  tracks.forEach((track, k) => p.insert(sourceOf(track), index + k));
+  queue = insertItems(queue, index, tracks);
+  // The active item plays on, only further down.
+  if (activeIndex !== undefined && index <= activeIndex) activeIndex += tracks.length;
+  syncActive();
+};
+
+/** Moves one item that is not the active one: out of its place and in at the new one. */
+function shiftOne(p: AudioPlaylist, from: number, to: number) {
+  const item = queue[from] as PlayerTrack;
+  p.remove(from);
+  p.insert(sourceOf(item), to);
+  queue = moveItem(queue, from, to);
+}
+
+// The playlist has no move of its own, and taking the active item out would stop it: the active
+// item stays loaded, and the items between its old place and its new one move past it instead.
+export const move: AudioService['move'] = async (from, to) => {
+  const p = player();
+  if (!isPosition(from, queue.length) || !isPosition(to, queue.length))
+    throw new Error(`Cannot move ${from} to ${to} in a queue of ${queue.length}`);
+  const expected = activeAfterMove(activeIndex, from, to);
+  if (from !== activeIndex) shiftOne(p, from, to);
+  else if (to < from) for (let k = 0; k < from - to; k += 1) shiftOne(p, to, from);
+  else for (let k = 0; k < to - from; k += 1) shiftOne(p, from + k + 1, from + k);
+  // The playlist follows the loaded item by itself; our copy says where it is now.
+  activeIndex = expected;
   syncActive();
 };
 
@@ -223,12 +262,18 @@ export const getActiveIndex: AudioService['getActiveIndex'] = async () => active
 
 export const remove: AudioService['remove'] = async (indexes) => {
   const p = player();
+  const removal = removeItems(queue, activeIndex, indexes, repeat);
+  if (!removal) return;
   // From the back, so that each position still names the item it named before.
-  const positions = [...new Set(indexes)].filter((i) => i >= 0 && i < queue.length).sort((a, b) => b - a);
-  for (const index of positions) {
-    p.remove(index);
-    queue.splice(index, 1);
-  }
+  const positions = [...new Set(indexes)].filter((i) => isPosition(i, queue.length)).sort((a, b) => b - a);
+  for (const index of positions) p.remove(index);
+  queue = removal.queue;
+  // The playlist goes on with the item that followed the active one; round the queue, or to a
+  // stop at its end, is ours to ask.
+  if (removal.replacesActive && removal.active !== undefined && p.currentIndex !== removal.active)
+    p.skipTo(removal.active);
+  if (removal.ended) p.pause();
+  if (!removal.replacesActive) activeIndex = removal.active;
   syncActive();
 };
 

@@ -8,7 +8,7 @@ import {
   sameProgress,
   volumeLevel,
 } from './events';
-import { afterItemEnded, neighbour, removeItems } from './queueRules';
+import { afterItemEnded, neighbour, removeItems, withInserted, withMoved } from './queueRules';
 import type { AudioService, Capability, PlaybackState, PlayerTrack, Progress, RepeatMode } from './types';
 
 export type * from './types';
@@ -226,7 +226,7 @@ function activate(index: number | undefined, force = false) {
   );
 }
 
-function move(by: 1 | -1) {
+function moveBy(by: 1 | -1) {
   if (activeIndex === undefined) return;
   const next = neighbour(activeIndex, by, queue.length, repeat);
   if (next !== undefined) activate(next, true);
@@ -289,12 +289,12 @@ export const pause: AudioService['pause'] = async () => {
 
 export const skipToNext: AudioService['skipToNext'] = async () => {
   requireSetup();
-  move(1);
+  moveBy(1);
 };
 
 export const skipToPrevious: AudioService['skipToPrevious'] = async () => {
   requireSetup();
-  move(-1);
+  moveBy(-1);
 };
 
 export const seekTo: AudioService['seekTo'] = async (seconds) => {
@@ -323,17 +323,33 @@ export const getQueue: AudioService['getQueue'] = async () => [...queue];
 
 export const getActiveIndex: AudioService['getActiveIndex'] = async () => activeIndex;
 
+export const insert: AudioService['insert'] = async (tracks, index) => {
+  requireSetup();
+  const next = withInserted(queue, activeIndex, index, tracks);
+  queue = next.queue;
+  if (next.activates) activate(next.active);
+  else activeIndex = next.active;
+};
+
+export const move: AudioService['move'] = async (from, to) => {
+  requireSetup();
+  ({ queue, active: activeIndex } = withMoved(queue, activeIndex, from, to));
+};
+
 export const remove: AudioService['remove'] = async (indexes) => {
   requireSetup();
-  const removal = removeItems(queue, activeIndex, indexes);
+  const removal = removeItems(queue, activeIndex, indexes, repeat);
   if (!removal) return;
   queue = removal.queue;
   if (!removal.replacesActive) {
     activeIndex = removal.active;
     return;
   }
+  // The item after it plays on as the removed one did; at the end, playback stops there.
+  if (removal.ended) playWhenReady = false;
   activeIndex = undefined;
   activate(removal.active);
+  if (removal.ended) setState('ended');
 };
 
 export const getPlaybackState: AudioService['getPlaybackState'] = async () => state;

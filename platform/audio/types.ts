@@ -91,7 +91,22 @@ export type AudioService = {
   getVolume: () => Promise<number>;
   getQueue: () => Promise<PlayerTrack[]>;
   getActiveIndex: () => Promise<number | undefined>;
-  /** Takes the items at these positions out of the queue. */
+  /**
+   * Puts the items in at that position (0 to the queue's length), in the order given; the active
+   * item plays on. In an empty queue the first of them becomes active, as with `add`. Rejects for
+   * a position outside.
+   */
+  insert: (tracks: readonly PlayerTrack[], index: number) => Promise<void>;
+  /**
+   * Moves the item at `from` to the position `to`, counted once it has moved; the active item,
+   * moved or not, plays on. Rejects for a position outside the queue.
+   */
+  move: (from: number, to: number) => Promise<void>;
+  /**
+   * Takes the items at these positions out of the queue; positions outside are passed over.
+   * Removing the active item moves to the one after it, or, at the queue's end, to the first one
+   * in repeat mode 2; otherwise playback stops on the new last item, as when the queue ends.
+   */
   remove: (indexes: readonly number[]) => Promise<void>;
   getPlaybackState: () => Promise<PlaybackState>;
   getProgress: () => Promise<Progress>;

@@ -65,3 +65,65 @@ it('keeps its volume, within 0 to 1, across items and play, and refuses one that
   await expect(audio.setVolume(Number.NaN)).rejects.toThrow('Not a volume');
   expect(audioTesting.volume()).toBe(0.25);
 });
+
+describe('insert, move and remove', () => {
+  const ids = () => audioTesting.queue().map((t) => t.id);
+  async function queued(active: number) {
+    await audio.setup();
+    await audio.add(['a', 'b', 'c', 'd'].map(song));
+    await audio.skip(active);
+    await audio.play();
+  }
+  const changes = () => {
+    const seen: (string | undefined)[] = [];
+    audio.addListener('activeItemChanged', ({ track }) => seen.push(track?.id));
+    return seen;
+  };
+
+  it('inserts before and after the active item, which plays on', async () => {
+    await queued(1);
+    const seen = changes();
+    await audio.insert([song('x'), song('y')], 0);
+    await audio.insert([song('z')], 6);
+    expect([ids(), audioTesting.activeIndex(), audioTesting.state()]).toEqual([
+      ['x', 'y', 'a', 'b', 'c', 'd', 'z'],
+      3,
+      'playing',
+    ]);
+    expect(seen).toEqual([]);
+    await expect(audio.insert([song('w')], 8)).rejects.toThrow('No position 8');
+  });
+
+  it('makes the first inserted item active in an empty queue, as add does', async () => {
+    await audio.setup();
+    await audio.insert([song('x'), song('y')], 0);
+    expect([ids(), audioTesting.activeIndex()]).toEqual([['x', 'y'], 0]);
+  });
+
+  it.each([
+    ['an item past the active one', 0, 3, ['b', 'c', 'd', 'a'], 0],
+    ['the active item itself', 2, 0, ['c', 'a', 'b', 'd'], 0],
+    ['an item on the far side', 3, 2, ['a', 'b', 'd', 'c'], 1],
+  ])('moves %s; the active item plays on', async (_, from, to, order, active) => {
+    await queued(1);
+    if (from === 2) await audio.skip(2);
+    const seen = changes();
+    await audio.move(from, to);
+    expect([ids(), audioTesting.activeIndex(), audioTesting.state()]).toEqual([order, active, 'playing']);
+    expect(seen).toEqual([]);
+  });
+
+  it('refuses a move from or to a position outside the queue', async () => {
+    await queued(0);
+    await expect(audio.move(0, 4)).rejects.toThrow('Cannot move 0 to 4');
+    expect(ids()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('removing the active last item stops at the end, and play starts the new last one', async () => {
+    await queued(3);
+    await audio.remove([3]);
+    expect([ids(), audioTesting.activeIndex(), audioTesting.state()]).toEqual([['a', 'b', 'c'], 2, 'ended']);
+    await audio.play();
+    expect([audioTesting.state(), audioTesting.position()]).toEqual(['playing', 0]);
+  });
+});

@@ -8,12 +8,12 @@ import type {
   PlayerTrack,
   RepeatMode,
 } from '../audio/types';
-import { afterItemEnded, neighbour, removeItems } from '../audio/queueRules';
+import { afterItemEnded, neighbour, removeItems, withInserted, withMoved } from '../audio/queueRules';
 
 // Under test the audio service is a queue in memory that behaves as the real one does: adding to
 // an empty queue makes the first item active, skipping keeps playing, playing after the end or a
-// failure starts the item again, and every change is an event. Next, previous, removal and the
-// end of an item follow the rules the browser twin uses (../audio/queueRules).
+// failure starts the item again, and every change is an event. Next, previous, the end of an
+// item, insertion, moves and removal follow the rules the browser twin uses (../audio/queueRules).
 // Time passes only when a test calls `audioTesting.advance`.
 
 type Operation = Exclude<keyof AudioService, 'addListener' | 'registerPlaybackService'>;
@@ -80,7 +80,7 @@ function goTo(index: number) {
   }
 }
 
-function move(by: 1 | -1) {
+function moveBy(by: 1 | -1) {
   if (active === undefined) return;
   const next = neighbour(active, by, queue.length, repeat);
   if (next !== undefined) goTo(next);
@@ -142,12 +142,12 @@ export const pause: AudioService['pause'] = async () => {
 
 export const skipToNext: AudioService['skipToNext'] = async () => {
   await step('skipToNext');
-  move(1);
+  moveBy(1);
 };
 
 export const skipToPrevious: AudioService['skipToPrevious'] = async () => {
   await step('skipToPrevious');
-  move(-1);
+  moveBy(-1);
 };
 
 export const seekTo: AudioService['seekTo'] = async (seconds) => {
@@ -177,9 +177,22 @@ export const getActiveIndex: AudioService['getActiveIndex'] = async () => {
   return active;
 };
 
+export const insert: AudioService['insert'] = async (tracks, index) => {
+  await step('insert');
+  const next = withInserted(queue, active, index, tracks);
+  queue = next.queue;
+  if (next.activates) activate(next.active);
+  else active = next.active;
+};
+
+export const move: AudioService['move'] = async (from, to) => {
+  await step('move');
+  ({ queue, active } = withMoved(queue, active, from, to));
+};
+
 export const remove: AudioService['remove'] = async (indexes) => {
   await step('remove');
-  const removal = removeItems(queue, active, indexes);
+  const removal = removeItems(queue, active, indexes, repeat);
   if (!removal) return;
   queue = removal.queue;
   if (!removal.replacesActive) {
@@ -188,6 +201,7 @@ export const remove: AudioService['remove'] = async (indexes) => {
   }
   active = undefined;
   activate(removal.active);
+  if (removal.ended) setState('ended');
 };
 
 export const getPlaybackState: AudioService['getPlaybackState'] = async () => {

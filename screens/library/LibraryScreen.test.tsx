@@ -1,15 +1,23 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { appNotices } from '../../components/notice/notices';
 
 import { catalogueTrack, glyphsIn, player, run, style } from '../../components/testing/player';
-import { APP_ICON } from '../../components/player/artwork';
+import { APP_ICON } from '../../theme/appIcon';
 import { heldRequests } from '../../components/testing/heldRequests';
 import { recordLogs } from '../../lib/testing/log';
-import * as controllerModule from '../../context/playerController';
+import * as controllerModule from '../../services/player/playerController';
 import { files, audioTesting, pressDialogButton, shownDialogs } from '../../components/testing/phone';
 import * as store from '../../services/downloads/store';
 import { Colors } from '../../theme';
 import { pressBack } from '../../components/testing/backButton';
 import { button, chip, loaded, renderLibrary, revisit, rowTitles, stored, tab } from './testing/screen';
+
+/** The row's options button, then "Eliminar" in its menu. */
+async function deleteFromMenu(title: string) {
+  await fireEvent.press(button(`Opciones: ${title}`));
+  await fireEvent.press(screen.getByRole('menuitem', { name: 'Eliminar' }));
+}
 
 const isFocused = (name: string) => tab(name).props.accessibilityState?.selected === true;
 
@@ -30,7 +38,7 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('Desconocido · 2.0 KB')).toBeTruthy();
     // The options button stands beside the part that plays, not inside it.
     expect(glyphsIn(button('Balada, Luna Serrano')).map((g) => g.name)).toEqual(['musical-notes']);
-    expect(glyphsIn(button('Eliminar Balada')).map((g) => g.name)).toEqual(['ellipsis-vertical']);
+    expect(glyphsIn(button('Opciones: Balada')).map((g) => g.name)).toEqual(['ellipsis-vertical']);
 
     await fireEvent.press(button('Artistas'));
     expect(screen.getByText('1 canciones')).toBeTruthy();
@@ -87,7 +95,7 @@ describe('LibraryScreen', () => {
     await revisit();
     await loaded();
     await fireEvent.press(button('Beto'));
-    await fireEvent.press(button('Eliminar Dos'));
+    await deleteFromMenu('Dos');
     await act(async () => pressDialogButton('Eliminar'));
     await loaded();
     expect(chip()).toBeTruthy();
@@ -233,7 +241,11 @@ describe('LibraryScreen', () => {
     await run(() => player().playTrack([catalogueTrack('9')], 0));
     audioTesting.clearCalls();
 
-    await fireEvent.press(button('Eliminar Uno'));
+    await fireEvent.press(button('Opciones: Uno'));
+    expect(
+      screen.getAllByRole('menuitem').map((item) => within(item).queryAllByText(/./)[0]?.props.children),
+    ).toEqual(['Reproducir a continuación', 'Añadir a la cola', 'Eliminar']);
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Eliminar' }));
     expect(shownDialogs()).toEqual([
       {
         title: 'Eliminar archivo',
@@ -247,12 +259,28 @@ describe('LibraryScreen', () => {
     pressDialogButton('Cancelar');
     expect(await files.exists(uno)).toBe(true);
 
-    await fireEvent.press(button('Eliminar Uno'));
+    await deleteFromMenu('Uno');
     await act(async () => pressDialogButton('Eliminar'));
     await loaded();
     expect(rowTitles()).toEqual(['Dos, Ana']);
     expect(await files.exists(uno)).toBe(false);
     expect(audioTesting.calls()).toEqual([]);
+  });
+
+  it('plays a song next or adds it to the queue from its options, each with its notice', async () => {
+    await stored('Ana', 'Ana - Uno.mp3');
+    await stored('Ana', 'Ana - Dos.mp3');
+    await renderLibrary();
+    await run(() => player().playTrack([catalogueTrack('9'), catalogueTrack('10')], 0));
+
+    await fireEvent.press(button('Opciones: Uno'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Añadir a la cola' }));
+    await waitFor(() => expect(appNotices.get()?.text).toBe('1 canción añadida a la cola'));
+    await fireEvent.press(button('Opciones: Dos'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Reproducir a continuación' }));
+    await waitFor(() => expect(appNotices.get()?.text).toBe('Se reproducirá a continuación'));
+    expect(audioTesting.queue().map((t) => t.title)).toEqual(['Canción 9', 'Dos', 'Uno', 'Canción 10']);
+    expect(audioTesting.queue()[1]?.artwork).toBe(APP_ICON);
   });
 
   it('keeps a song whose file could not be removed, and says so', async () => {
@@ -261,7 +289,7 @@ describe('LibraryScreen', () => {
     await renderLibrary();
     jest.spyOn(files, 'remove').mockRejectedValueOnce(new Error('busy'));
 
-    await fireEvent.press(button('Eliminar Uno'));
+    await deleteFromMenu('Uno');
     await act(async () => pressDialogButton('Eliminar'));
     await waitFor(() =>
       expect(shownDialogs()).toEqual([
@@ -280,7 +308,7 @@ describe('LibraryScreen', () => {
     await revisit();
     await loaded();
     expect(rowTitles()).toEqual(['Dos, Ana', 'Uno, Ana']);
-    await fireEvent.press(button('Eliminar Uno'));
+    await deleteFromMenu('Uno');
     await act(async () => pressDialogButton('Eliminar'));
     await waitFor(() => expect(rowTitles()).toEqual(['Dos, Ana']));
     expect(shownDialogs()).toEqual([]);

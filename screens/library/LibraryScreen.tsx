@@ -29,7 +29,7 @@ export function LibraryScreen() {
   // Rows have one height, so the lists place any of thousands of rows without measuring them
   // (unless large text makes them grow).
   const rowLayout = useRowLayout();
-  const { currentId, isPlaying, handlePlay, handleDelete, openArtist, filter, searched } = library;
+  const { currentId, isPlaying, handlePlay, menuFor, openArtist, filter, searched } = library;
 
   const renderSong: ListRenderItem<LibrarySong> = useCallback(
     ({ item }) => (
@@ -38,10 +38,10 @@ export function LibraryScreen() {
         isCurrent={item.uri === currentId}
         isPlaying={isPlaying && item.uri === currentId}
         onPlay={handlePlay}
-        onDelete={handleDelete}
+        menuFor={menuFor}
       />
     ),
-    [currentId, isPlaying, handlePlay, handleDelete],
+    [currentId, isPlaying, handlePlay, menuFor],
   );
   const renderGroup: ListRenderItem<ArtistGroup> = useCallback(
     ({ item }) => <ArtistRow group={item} onOpen={openArtist} />,

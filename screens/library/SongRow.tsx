@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { pickedState, spokenName } from '../../components/a11y';
 import { GlyphButton } from '../../components/GlyphButton';
+import { ActionMenu, type MenuItem } from '../../components/menus/ActionMenu';
 import { formatBytes } from '../../services/downloads/store';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { useTextLines } from '../../theme/largeText';
@@ -51,14 +52,15 @@ type Props = {
   /** The current song, and playing: only that row changes when playback pauses or resumes. */
   isPlaying: boolean;
   onPlay: (song: LibrarySong) => void;
-  onDelete: (song: LibrarySong) => void;
+  /** The rows of the song's options menu, read when it opens. */
+  menuFor: (song: LibrarySong) => readonly MenuItem[];
 };
 
 /**
  * A song of the list: the part that plays it, named by its texts as shown (the title, then the
  * artist and the size), and its options button beside it, not inside it.
  */
-export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPlay, onDelete }: Props) {
+export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPlay, menuFor }: Props) {
   const lines = useTextLines();
   return (
     <View style={rowShape.row}>
@@ -86,13 +88,22 @@ export const SongRow = memo(function SongRow({ song, isCurrent, isPlaying, onPla
           </Text>
         </View>
       </TouchableOpacity>
-      <GlyphButton
-        label={`Eliminar ${song.title}`}
-        glyph="ellipsis-vertical"
-        size={20}
-        color={Colors.textSecondary}
-        onPress={() => onDelete(song)}
-        style={styles.more}
+      <ActionMenu
+        testID="song-options"
+        name={`Opciones: ${song.title}`}
+        items={() => menuFor(song)}
+        button={({ onPress, expanded, ref }) => (
+          <GlyphButton
+            ref={ref}
+            label={`Opciones: ${song.title}`}
+            glyph="ellipsis-vertical"
+            size={20}
+            color={Colors.textSecondary}
+            onPress={onPress}
+            expanded={expanded}
+            style={styles.more}
+          />
+        )}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { artistGroups, queueFor, songFromFile, songsOf, type LibrarySong } from './librarySongs';
+import { artistGroups, prepareUrls, queueFor, songFromFile, songsOf, type LibrarySong } from './librarySongs';
 
 const file = (name: string, uri = `file:///doc/NuvraMusic/${name}`) => ({ name, uri, size: 1, added: 0 });
 const song = (artist: string, title: string, uri = `file:///doc/${artist} - ${title}.mp3`): LibrarySong => ({
@@ -78,6 +78,25 @@ describe('queueFor', () => {
         artwork: 7,
       },
     ]);
+  });
+
+  it('gives the same queue once the URLs were worked out ahead, a slice at a time, and none after a cancel', () => {
+    const many = Array.from({ length: 4500 }, (_, i) => song('A B', `t ${i}`));
+    const before = queueFor(many[0]!, many, 7).queue;
+    const fresh = Array.from({ length: 4500 }, (_, i) => song('A B', `t ${i}`));
+    const slices: (() => void)[] = [];
+    prepareUrls(fresh, (work) => slices.push(work));
+    for (let k = 0; k < slices.length; k++) slices[k]!();
+    expect(slices).toHaveLength(3);
+    expect(fresh.every((s) => s.url === s.uri.replaceAll(' ', '%20'))).toBe(true);
+    expect(queueFor(fresh[0]!, fresh, 7).queue).toEqual(before);
+
+    const other = [song('C D', 'x')];
+    const cancelled: (() => void)[] = [];
+    prepareUrls(other, (work) => cancelled.push(work))();
+    cancelled[0]!();
+    expect(other[0]!.url).toBeUndefined();
+    expect(queueFor(other[0]!, other, 7).queue[0]!.url).toBe('file:///doc/C%20D%20-%20x.mp3');
   });
 
   it.each([

@@ -2,7 +2,12 @@ import type { PlayerTrack } from '../../context/PlayerContext';
 import { isSongFileName, songOfFileName } from '../../services/downloads/fileNames';
 import type { LocalFile } from '../../services/downloads/store';
 
-export type LibrarySong = LocalFile & { artist: string; title: string };
+export type LibrarySong = LocalFile & {
+  artist: string;
+  title: string;
+  /** What the player loads, once worked out: the URI with its blanks written %20. */
+  url?: string;
+};
 export type ArtistGroup = { name: string; tracks: LibrarySong[] };
 
 const UNKNOWN_ARTIST = 'Desconocido';
@@ -42,8 +47,34 @@ export function artistGroups(songs: readonly LibrarySong[], collator = phoneOrde
     .sort((a, b) => collator.compare(a.name, b.name));
 }
 
-/** The player takes a URL: a file URI's blanks are written %20; nothing else changes. */
-const playableUri = (uri: string) => uri.replaceAll(' ', '%20');
+// The player takes a URL: a file URI's blanks are written %20; nothing else changes. Over
+// thousands of songs that costs more than starting the song, so each song's URL is worked out
+// once, ahead of a tap where there is time (see `prepareUrls`), and kept with the song.
+const urlOf = (song: LibrarySong) => (song.url ??= song.uri.replaceAll(' ', '%20'));
+
+const PREPARED_AT_ONCE = 2000;
+
+/**
+ * Works out the songs' URLs ahead, a slice at a time between other work, so that a tap plays at
+ * once; returns the cancel.
+ */
+export function prepareUrls(
+  songs: readonly LibrarySong[],
+  later: (work: () => void) => unknown = setTimeout,
+) {
+  let next = 0;
+  let cancelled = false;
+  const slice = () => {
+    if (cancelled) return;
+    const end = Math.min(songs.length, next + PREPARED_AT_ONCE);
+    for (; next < end; next += 1) urlOf(songs[next] as LibrarySong);
+    if (next < songs.length) later(slice);
+  };
+  later(slice);
+  return () => {
+    cancelled = true;
+  };
+}
 
 /** The visible songs as the player's queue, starting at the tapped one (or the first). */
 export function queueFor(
@@ -53,7 +84,7 @@ export function queueFor(
 ): { queue: PlayerTrack[]; startIndex: number } {
   const queue = visible.map((s) => ({
     id: s.uri,
-    url: playableUri(s.uri),
+    url: urlOf(s),
     title: s.title,
     artist: s.artist,
     artwork,

@@ -1,15 +1,24 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import { confirmDestructive } from '../../components/feedback/confirm';
 import { showFailure } from '../../components/feedback/failureAlerts';
-import { APP_ICON } from '../../components/player/artwork';
+import type { MenuItem } from '../../components/menus/ActionMenu';
+import { addedText, appNotices, PLAY_NEXT_TEXT } from '../../components/notice/notices';
 import { usePlayer } from '../../context/PlayerContext';
 import { useHardwareBack } from '../../hooks/useHardwareBack';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { log } from '../../lib/log';
 import { deleteLocalFile } from '../../services/downloads/store';
+import { APP_ICON } from '../../theme/appIcon';
 import { matchingGroups, matchingSongs, queryWords, songKeys } from './librarySearch';
-import { artistGroups, queueFor, songsOf, type ArtistGroup, type LibrarySong } from './librarySongs';
+import {
+  artistGroups,
+  prepareUrls,
+  queueFor,
+  songsOf,
+  type ArtistGroup,
+  type LibrarySong,
+} from './librarySongs';
 import { DEFAULT_ORDER, sortSongs, type SongOrder } from './librarySort';
 import { useLibraryFiles } from './useLibraryFiles';
 
@@ -20,12 +29,13 @@ const NO_KEYS: string[] = [];
 
 /**
  * The Library screen's data and actions: the stored songs, the inner tab, the artist filter, the
- * query and the order, with what is left to show of them; playing and deleting a song. A back
+ * query and the order, with what is left to show of them; playing a song, putting it in the queue
+ * and deleting it. A back
  * press first clears the query, then the artist filter, and only then goes on to the other
  * handlers.
  */
 export function useLibraryBrowse() {
-  const { currentTrack, isPlaying, togglePlayPause, playTrack } = usePlayer();
+  const { currentTrack, isPlaying, togglePlayPause, playTrack, playNext, addToQueue } = usePlayer();
   const { files, isLoading, reload } = useLibraryFiles();
   const [innerTab, setInnerTab] = useState<InnerTab>('Canciones');
   const [artistFilter, setArtistFilter] = useState<string | null>(null);
@@ -37,6 +47,8 @@ export function useLibraryBrowse() {
 
   // Derived once per load: the list of files changes only when a load lands.
   const songs = useMemo(() => songsOf(files), [files]);
+  // The player's URLs worked out after the rows are drawn, ahead of a tap.
+  useEffect(() => prepareUrls(songs), [songs]);
   // Grouped only while "Artistas" is shown: "Canciones" draws its first rows without the work.
   const showsArtists = innerTab === 'Artistas';
   const groups = useMemo(() => (showsArtists ? artistGroups(songs) : NO_GROUPS), [songs, showsArtists]);
@@ -82,6 +94,26 @@ export function useLibraryBrowse() {
     [reload],
   );
 
+  // The row's options: the song played next or added to the queue, and the delete as before.
+  const menuFor = useCallback(
+    (song: LibrarySong): readonly MenuItem[] => {
+      const { queue } = queueFor(song, [song], APP_ICON);
+      return [
+        {
+          label: 'Reproducir a continuación',
+          onPress: () => void playNext(queue).then((done) => done && appNotices.show(PLAY_NEXT_TEXT)),
+        },
+        {
+          label: 'Añadir a la cola',
+          onPress: () =>
+            void addToQueue(queue).then((done) => done && appNotices.show(addedText(queue.length))),
+        },
+        { label: 'Eliminar', onPress: () => handleDelete(song), emphasis: true },
+      ];
+    },
+    [playNext, addToQueue, handleDelete],
+  );
+
   const openArtist = useCallback((name: string) => {
     setArtistFilter(name);
     setInnerTab('Canciones');
@@ -125,6 +157,7 @@ export function useLibraryBrowse() {
     currentId,
     isPlaying,
     handlePlay,
-    handleDelete,
+    /** A row's options menu: played next, added to the queue, deleted. */
+    menuFor,
   };
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { appNotices } from '../../components/notice/notices';
 import { glyphsIn, player, type Host } from '../../components/testing/player';
 import { audioTesting, shownDialogs } from '../../components/testing/phone';
 import { CHART } from '../../server/catalog';
@@ -192,6 +193,35 @@ describe('MusicScreen', () => {
     const asked = queriesTo(server(), AUDIO).map((q) => new URLSearchParams(q));
     expect(asked.map((q) => q.get('title'))).toEqual([first, third]);
     expect(asked.map((q) => q.get('fmt'))).toEqual(['mp3_320', 'mp3_320']);
+  });
+
+  it('"Más acciones" adds the picks in list order after the song that plays, or plays them next', async () => {
+    await showChart();
+    await press(card(third));
+    await press(card(second));
+    await press(screen.getByRole('button', { name: 'Más acciones' }));
+    await press(screen.getByRole('menuitem', { name: 'Añadir a la cola' }));
+    // Nothing played yet: the picks make the queue, paused on the first.
+    await waitFor(() => expect(audioTesting.queue().map((t) => t.title)).toEqual([second, third]));
+    expect([audioTesting.state(), appNotices.get()?.text]).toEqual([
+      'paused',
+      '2 canciones añadidas a la cola',
+    ]);
+    expect(isSelected(second)).toBe(false);
+
+    await press(card(first));
+    await press(screen.getByRole('button', { name: 'Más acciones' }));
+    await press(screen.getByRole('menuitem', { name: 'Reproducir a continuación' }));
+    await waitFor(() => expect(audioTesting.queue().map((t) => t.title)).toEqual([second, first, third]));
+    expect(appNotices.get()?.text).toBe('Se reproducirá a continuación');
+    // One the player could not take in is not said to be there.
+    appNotices.clear();
+    audioTesting.failWith('insert', new Error('busy'));
+    await press(card(first));
+    await press(screen.getByRole('button', { name: 'Más acciones' }));
+    await press(screen.getByRole('menuitem', { name: 'Añadir a la cola' }));
+    await waitFor(() => expect(isSelected(first)).toBe(false));
+    expect([audioTesting.queue().length, appNotices.get()]).toEqual([3, null]);
   });
 
   it('previews with a long press: the playing card pauses and resumes, another card replaces the queue', async () => {

@@ -38,6 +38,7 @@ export function MusicScreen() {
         onSelectAll={browse.selectAll}
         onPlay={playSelected}
         onDownload={downloadSelected}
+        moreActions={browse.moreActions}
       />
       {loading ? (
         <ScreenSpinner testID="music-loading" />

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { ActionMenu, type MenuItem } from '../../components/menus/ActionMenu';
 import { PillButton } from '../../components/screen/PillButton';
 import { SelectionToolbar } from '../../components/screen/SelectionToolbar';
 import { toolbarLabels } from './browse';
@@ -13,9 +14,11 @@ type Props = {
   onSelectAll: () => void;
   onPlay: () => void;
   onDownload: () => void;
+  /** The rows of "Más acciones", for the picks. */
+  moreActions: readonly MenuItem[];
 };
 
-/** Back, select-all and the two actions on the selection; drawn only when one of them applies. */
+/** Back, select-all and the actions on the selection; drawn only when one of them applies. */
 export const MusicToolbar = memo(function MusicToolbar(props: Props) {
   const { showBack, listSize, selectedSize } = props;
   if (!showBack && listSize === 0) return null;
@@ -43,6 +46,23 @@ export const MusicToolbar = memo(function MusicToolbar(props: Props) {
             onPress={action === 'play' ? props.onPlay : props.onDownload}
           />
         ))}
+      {selectedSize > 0 && (
+        <ActionMenu
+          testID="music-more-actions"
+          name="Más acciones"
+          items={props.moreActions}
+          button={({ onPress, expanded, ref }) => (
+            <PillButton
+              ref={ref}
+              look="tool"
+              glyph="ellipsis-horizontal"
+              label="Más acciones"
+              expanded={expanded}
+              onPress={onPress}
+            />
+          )}
+        />
+      )}
     </SelectionToolbar>
   );
 });

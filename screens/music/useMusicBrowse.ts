@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { showFailure } from '../../components/feedback/failureAlerts';
+import type { MenuItem } from '../../components/menus/ActionMenu';
+import { addedText, appNotices, PLAY_NEXT_TEXT } from '../../components/notice/notices';
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
 import { useHardwareBack } from '../../hooks/useHardwareBack';
@@ -38,7 +40,7 @@ const alertTracksFailed = (error: unknown) => showFailure('albumTracks', error);
  * asked on the first show only, as the screen lives for the rest of the run.
  */
 export function useMusicBrowse() {
-  const { currentTrack, isPlaying, playTrack, togglePlayPause } = usePlayer();
+  const { currentTrack, isPlaying, playTrack, togglePlayPause, playNext, addToQueue } = usePlayer();
   const { startDownloads } = useDownload();
 
   const [stack, setStack] = useState<readonly BrowseView[]>([]);
@@ -129,6 +131,25 @@ export function useMusicBrowse() {
     }
   }, [list, selection, playTrack]);
 
+  // The picks in list order, played next or added to the queue; the notice says which.
+  const queuePicks = useCallback(
+    async (how: 'next' | 'last') => {
+      const picks = picksOf(list, selection).map((track) => queueItem(track, 'none'));
+      if (picks.length === 0) return;
+      const done = await (how === 'next' ? playNext(picks) : addToQueue(picks));
+      setSelection(NO_SELECTION);
+      if (done) appNotices.show(how === 'next' ? PLAY_NEXT_TEXT : addedText(picks.length));
+    },
+    [list, selection, playNext, addToQueue],
+  );
+  const moreActions = useMemo<readonly MenuItem[]>(
+    () => [
+      { label: 'Reproducir a continuación', onPress: () => void queuePicks('next') },
+      { label: 'Añadir a la cola', onPress: () => void queuePicks('last') },
+    ],
+    [queuePicks],
+  );
+
   const handleDownload = useCallback(
     (format: AudioFormat) => {
       const picks = picksOf(list, selection);
@@ -180,5 +201,6 @@ export function useMusicBrowse() {
     handlePlaySelected,
     handleDownload,
     handleBack,
+    moreActions,
   };
 }

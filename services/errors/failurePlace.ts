@@ -5,7 +5,8 @@
 /**
  * - the catalogue's: `musicSearch`, `artistAlbums`, `albumTracks`;
  * - the player's: `preview` and `playSelected` (a list handed over from Música), `localPlayback`
- *   (a stored song handed over from Biblioteca), `playback` (a track the player could not load);
+ *   (a stored song handed over from Biblioteca), `playTrack` (a list the player could not queue or
+ *   start) and `playbackError` (the player's error event: a track it could not load);
  * - `videoSearch`;
  * - the downloads': `download` (a batch stopped), `downloadBusy` (a batch asked for while one runs);
  * - `delete`: a stored song whose file could not be removed.
@@ -17,7 +18,8 @@ export type FailurePlace =
   | 'preview'
   | 'playSelected'
   | 'localPlayback'
-  | 'playback'
+  | 'playTrack'
+  | 'playbackError'
   | 'videoSearch'
   | 'download'
   | 'downloadBusy'

@@ -3,9 +3,9 @@ import type { ArtworkImage, PlayerTrack } from '../../platform/audio/types';
 import type { Files } from '../../platform/files/types';
 import { createSerialQueue } from '../../lib/serialQueue';
 import { createKeptFile, documentsFolder } from '../storage/keptFile';
-import { decodePlayerState, encodePlayerState, keepOnly, type SavedPlayer } from './decodePlayerState';
+import { decodePlayerState, encodePlayerState, keepOnly, type KeptPlayerState } from './decodePlayerState';
 
-export type { SavedPlayer } from './decodePlayerState';
+export type { KeptPlayerState } from './decodePlayerState';
 
 export type PlayerStateStore = {
   /**
@@ -13,9 +13,9 @@ export type PlayerStateStore = {
    * phone; null when there is none, nothing is left of it, or its file cannot be trusted (that
    * file is then kept aside, under a name of its own). Never rejects.
    */
-  load: () => Promise<SavedPlayer | null>;
-  /** Replaces the saved player, whole or not at all. Never rejects; a failure is logged. */
-  save: (state: SavedPlayer) => Promise<void>;
+  load: () => Promise<KeptPlayerState | null>;
+  /** Replaces the kept player state, whole or not at all. Never rejects; a failure is logged. */
+  save: (state: KeptPlayerState) => Promise<void>;
 };
 
 type Options = { appIcon: ArtworkImage };
@@ -44,12 +44,12 @@ export function createPlayerStateStore(files: Files, { appIcon }: Options) {
     isDownloaded(track) ? files.exists(track.id).catch(() => true) : Promise.resolve(true);
 
   const load = () =>
-    queue(async (): Promise<SavedPlayer | null> => {
+    queue(async (): Promise<KeptPlayerState | null> => {
       const saved = await file.read();
       return saved && keepOnly(saved, await Promise.all(saved.queue.map(isOnPhone)));
     });
 
-  const save = (state: SavedPlayer) =>
+  const save = (state: KeptPlayerState) =>
     queue(async () => {
       try {
         await file.write(state);

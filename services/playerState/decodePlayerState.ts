@@ -11,7 +11,7 @@ import {
 import type { ArtworkImage, PlayerTrack, RepeatMode } from '../../platform/audio/types';
 
 /** What the player keeps between runs: its queue in play order, the active item and its place. */
-export type SavedPlayer = {
+export type KeptPlayerState = {
   queue: PlayerTrack[];
   /** A position of `queue`. */
   activeIndex: number;
@@ -27,7 +27,7 @@ const VERSION = 1;
 type StoredTrack = Omit<PlayerTrack, 'artwork'> & { artwork: string | null };
 
 /** The file's text: compact, the app icon written as a null artwork. */
-export function encodePlayerState(state: SavedPlayer): string {
+export function encodePlayerState(state: KeptPlayerState): string {
   const queue: StoredTrack[] = state.queue.map(({ id, url, title, artist, artwork, duration }) => ({
     id,
     url,
@@ -60,17 +60,17 @@ function trackDecoder(appIcon: ArtworkImage): Decoder<PlayerTrack> {
 }
 
 /**
- * The saved player in a file's text, or null when the text is not one whole saved player: a
+ * The player state in a file's text, or null when the text is not one whole player state: a
  * file that is damaged anywhere is not trusted in any part.
  */
-export function decodePlayerState(text: string, appIcon: ArtworkImage): SavedPlayer | null {
+export function decodePlayerState(text: string, appIcon: ArtworkImage): KeptPlayerState | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return null;
   }
-  const saved = record<Omit<SavedPlayer, 'queue'> & { version: number; queue: unknown }>({
+  const saved = record<Omit<KeptPlayerState, 'queue'> & { version: number; queue: unknown }>({
     version: integer,
     queue: (value) => (Array.isArray(value) ? value : REFUSED),
     activeIndex: integer,
@@ -94,11 +94,11 @@ export function decodePlayerState(text: string, appIcon: ArtworkImage): SavedPla
 }
 
 /**
- * The saved player without the items that `kept` marks false. The active item keeps its place
+ * The player state without the items that `kept` marks false. The active item keeps its place
  * when it stays; when it goes, the next one that stays (else the last) is played from its start.
  * Null when nothing is left.
  */
-export function keepOnly(saved: SavedPlayer, kept: readonly boolean[]): SavedPlayer | null {
+export function keepOnly(saved: KeptPlayerState, kept: readonly boolean[]): KeptPlayerState | null {
   const queue = saved.queue.filter((_, i) => kept[i]);
   if (queue.length === 0) return null;
   const before = saved.queue.slice(0, saved.activeIndex).filter((_, i) => kept[i]).length;

@@ -4,7 +4,7 @@ import type { PlayerTrack } from '../../platform/audio/types';
 import { withFaults } from '../../platform/testing/faultyFiles';
 import { recordLogs } from '../../lib/testing/log';
 import { createPlayerStateStore } from './createPlayerStateStore';
-import { decodePlayerState, encodePlayerState, keepOnly, type SavedPlayer } from './decodePlayerState';
+import { decodePlayerState, encodePlayerState, keepOnly, type KeptPlayerState } from './decodePlayerState';
 
 const ICON = 7;
 const DOCS = files.documentDirectory() as string;
@@ -26,7 +26,7 @@ const local = (name: string): PlayerTrack => ({
   artist: 'Sol',
   artwork: ICON,
 });
-const saved = (queue: PlayerTrack[], patch: Partial<SavedPlayer> = {}): SavedPlayer => ({
+const saved = (queue: PlayerTrack[], patch: Partial<KeptPlayerState> = {}): KeptPlayerState => ({
   queue,
   activeIndex: 0,
   position: 0,

@@ -1,10 +1,10 @@
-import * as audio from '../platform/audio';
-import * as files from '../platform/files';
-import type { PlayerTrack } from '../platform/audio/types';
-import { audioTesting } from '../platform/testing/audio';
-import { recordLogs } from '../lib/testing/log';
-import { createPlayerStateStore } from '../services/playerState/createPlayerStateStore';
-import { encodePlayerState, type SavedPlayer } from '../services/playerState/decodePlayerState';
+import * as audio from '../../platform/audio';
+import * as files from '../../platform/files';
+import type { PlayerTrack } from '../../platform/audio/types';
+import { audioTesting, resetAudio } from '../../platform/testing/audio';
+import { recordLogs } from '../../lib/testing/log';
+import { createPlayerStateStore } from '../playerState/createPlayerStateStore';
+import { encodePlayerState, type KeptPlayerState } from '../playerState/decodePlayerState';
 import { createPlayerController } from './playerController';
 
 // The player kept between runs: a controller over the audio fake and the real store on the
@@ -32,7 +32,7 @@ async function startRun() {
   const controller = createPlayerController({
     audio,
     showFailure: () => {},
-    memory: createPlayerStateStore(files, { appIcon: ICON }),
+    playerState: createPlayerStateStore(files, { appIcon: ICON }),
     now: () => clock,
   });
   const unfollow = controller.followService();
@@ -40,7 +40,7 @@ async function startRun() {
   return { controller, unfollow };
 }
 
-const onDisk = async (): Promise<SavedPlayer | null> =>
+const onDisk = async (): Promise<KeptPlayerState | null> =>
   (await files.exists(PATH)) ? JSON.parse(await files.readText(PATH)) : null;
 
 /** Lets seconds of playback pass, one report a second, and waits for any write they caused. */
@@ -49,7 +49,7 @@ async function play(controller: Awaited<ReturnType<typeof startRun>>['controller
     clock += 1000;
     audioTesting.advance(1);
   }
-  await controller.saved();
+  await controller.playerStateWritten();
 }
 
 beforeEach(() => {
@@ -59,14 +59,14 @@ beforeEach(() => {
 it('writes nothing before the last run is taken up, then the queue, place and modes as they change', async () => {
   const { controller } = await startRun();
   await controller.operations.playTrack(songs(3), 1);
-  await controller.saved();
+  await controller.playerStateWritten();
   expect(await onDisk()).toBeNull();
 
-  await controller.restoreSaved();
+  await controller.restorePlayerState();
   // The list already playing stays; from now on it is kept.
   expect(audioTesting.activeIndex()).toBe(1);
   await controller.operations.toggleRepeat();
-  await controller.saved();
+  await controller.playerStateWritten();
   expect(await onDisk()).toEqual({
     version: 1,
     queue: songs(3),
@@ -79,9 +79,9 @@ it('writes nothing before the last run is taken up, then the queue, place and mo
 
 it('keeps the position at most every 5 s while playing, and at once at a pause, skip or seek', async () => {
   const { controller } = await startRun();
-  await controller.restoreSaved();
+  await controller.restorePlayerState();
   await controller.operations.playTrack(songs(3), 0);
-  await controller.saved();
+  await controller.playerStateWritten();
   const position = async () => (await onDisk())?.position;
 
   await play(controller, 4);
@@ -95,31 +95,53 @@ it('keeps the position at most every 5 s while playing, and at once at a pause, 
 
   await play(controller, 2);
   await controller.operations.togglePlayPause();
-  await controller.saved();
+  await controller.playerStateWritten();
   expect(await position()).toBe(12);
 
   await controller.operations.seekTo(30);
-  await controller.saved();
+  await controller.playerStateWritten();
   expect(await position()).toBe(30);
 
   await controller.operations.skipToNext();
-  await controller.saved();
+  await controller.playerStateWritten();
   expect(await onDisk()).toMatchObject({ activeIndex: 1, position: 0 });
 });
 
 it('keeps the shuffled order, and a queue emptied by a remote stop', async () => {
   const { controller } = await startRun();
-  await controller.restoreSaved();
+  await controller.restorePlayerState();
   await controller.operations.playTrack(songs(5), 0);
   await controller.operations.toggleShuffle();
-  await controller.saved();
+  await controller.playerStateWritten();
   const stored = await onDisk();
   expect(stored?.isShuffle).toBe(true);
   expect(ids(stored?.queue ?? [])).toEqual(ids(audioTesting.queue()));
 
   await audio.reset();
-  await controller.saved();
+  await controller.playerStateWritten();
   expect(await onDisk()).toMatchObject({ queue: [], activeIndex: 0, position: 0 });
+});
+
+it('keeps the queue as edited, and the next run takes it up as edited', async () => {
+  const first = await startRun();
+  await first.controller.restorePlayerState();
+  const p = first.controller.operations;
+  await p.playTrack(songs(4), 1);
+  await p.playNext([song('n')]);
+  await p.moveInQueue(4, 0);
+  const undo = await p.removeFromQueue(4);
+  await undo!();
+  await p.removeFromQueue(3);
+  await first.controller.playerStateWritten();
+  const edited = ids(audioTesting.queue());
+  expect(edited).toEqual(['s3', 's0', 's1', 's2']);
+  first.unfollow();
+
+  resetAudio();
+  const next = await startRun();
+  await next.controller.restorePlayerState();
+  expect(ids(audioTesting.queue())).toEqual(edited);
+  expect(next.controller.getState().currentTrack?.id).toBe('s1');
 });
 
 it('takes the last run up paused at its place, and play goes on from there', async () => {
@@ -129,7 +151,7 @@ it('takes the last run up paused at its place, and play goes on from there', asy
     encodePlayerState({ queue, activeIndex: 2, position: 30, isShuffle: true, repeatMode: 0 }),
   );
   const { controller } = await startRun();
-  await controller.restoreSaved();
+  await controller.restorePlayerState();
 
   expect(ids(audioTesting.queue())).toEqual(ids(queue));
   expect(controller.getState()).toMatchObject({
@@ -157,7 +179,7 @@ it('drops a downloaded song that is no longer on the phone from the queue it tak
     encodePlayerState({ queue: [kept, gone], activeIndex: 1, position: 20, isShuffle: false, repeatMode: 2 }),
   );
   const { controller } = await startRun();
-  await controller.restoreSaved();
+  await controller.restorePlayerState();
   expect(audioTesting.queue()).toEqual([kept]);
   expect([controller.getState().currentTrack, audioTesting.position()]).toEqual([kept, 0]);
 });
@@ -182,7 +204,7 @@ it.each<[string, () => Promise<void>]>([
   await write();
   const logs = recordLogs();
   const { controller } = await startRun();
-  await controller.restoreSaved();
+  await controller.restorePlayerState();
   logs.stop();
   expect(controller.getState()).toMatchObject({ isPlayerReady: true, currentTrack: undefined });
   expect(audioTesting.queue()).toEqual([]);
@@ -204,9 +226,9 @@ it('leaves the file as it is when the player could not be set up, whatever the s
   audioTesting.failWith('setOptions', new Error('no service'));
   const logs = recordLogs();
   const { controller } = await startRun();
-  await controller.restoreSaved();
+  await controller.restorePlayerState();
   await audio.reset();
-  await controller.saved();
+  await controller.playerStateWritten();
   logs.stop();
   expect(await files.readText(PATH)).toBe(text);
 });

@@ -1,9 +1,9 @@
-import * as audio from '../platform/audio';
-import type { PlayerTrack } from '../platform/audio/types';
-import { audioTesting } from '../platform/testing/audio';
-import { shownDialogs } from '../platform/testing/dialogs';
-import { recordLogs } from '../lib/testing/log';
-import type { FailurePlace } from '../services/errors/failurePlace';
+import * as audio from '../../platform/audio';
+import type { PlayerTrack } from '../../platform/audio/types';
+import { audioTesting } from '../../platform/testing/audio';
+import { shownDialogs } from '../../platform/testing/dialogs';
+import { recordLogs } from '../../lib/testing/log';
+import type { FailurePlace } from '../errors/failurePlace';
 import { createPlayerController } from './playerController';
 
 const song: PlayerTrack = {
@@ -27,9 +27,12 @@ async function plainController() {
   return { controller, alerts, unfollow };
 }
 
-it.each<[string, (c: Awaited<ReturnType<typeof plainController>>['controller']) => Promise<void>]>([
+it.each<
+  [string, FailurePlace, (c: Awaited<ReturnType<typeof plainController>>['controller']) => Promise<void>]
+>([
   [
     'a failed step of playTrack',
+    'playTrack',
     async (c) => {
       audioTesting.failWith('play', new Error('no source'));
       await c.operations.playTrack([song], 0);
@@ -37,17 +40,18 @@ it.each<[string, (c: Awaited<ReturnType<typeof plainController>>['controller']) 
   ],
   [
     'a playback error of the service',
+    'playbackError',
     async (c) => {
       await c.operations.playTrack([song], 0);
       audioTesting.failPlayback();
     },
   ],
-])('reports through the showFailure it was given on %s', async (_, fail) => {
+])('reports through the showFailure it was given on %s', async (_, place, fail) => {
   const logs = recordLogs();
   const { controller, alerts, unfollow } = await plainController();
   await fail(controller);
   logs.stop();
   unfollow();
-  expect(alerts).toEqual(['playback']);
+  expect(alerts).toEqual([place]);
   expect(shownDialogs()).toEqual([]);
 });

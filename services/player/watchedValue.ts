@@ -2,7 +2,7 @@
  * A value that readers follow through `subscribe`, as `useSyncExternalStore` wants: setting an
  * equal value (by `same`) tells no one.
  */
-export function createStore<T>(initial: T, same: (a: T, b: T) => boolean) {
+export function createWatchedValue<T>(initial: T, same: (a: T, b: T) => boolean) {
   let value = initial;
   const listeners = new Set<() => void>();
   return {

@@ -1,6 +1,7 @@
-import * as audio from '../platform/audio';
-import type { PlayerTrack } from '../platform/audio/types';
-import { audioTesting } from '../platform/testing/audio';
+import * as audio from '../../platform/audio';
+import type { PlayerTrack } from '../../platform/audio/types';
+import { audioTesting } from '../../platform/testing/audio';
+import { recordLogs } from '../../lib/testing/log';
 import { createPlayerController } from './playerController';
 import { fadeVolume, timerLine } from './sleepTimer';
 
@@ -115,5 +116,58 @@ describe('a running timer', () => {
     expect([audioTesting.state(), timer.get()?.kind]).toEqual(['playing', 'endOfTrack']);
     await pass(30);
     expect([audioTesting.state(), timer.get()]).toEqual(['paused', null]);
+  });
+
+  it('tries a failed fade step again at the next tick', async () => {
+    const { timer } = await playing([song('a', 3600)]);
+    timer.start(15);
+    await jest.advanceTimersByTimeAsync(15 * 60_000 - 6_000);
+    expect(audioTesting.volume()).toBeCloseTo(0.6);
+    const logs = recordLogs();
+    audioTesting.failWith('setVolume', new Error('busy'));
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(audioTesting.volume()).toBeCloseTo(0.6);
+    audioTesting.failWith('setVolume', null);
+    await jest.advanceTimersByTimeAsync(250);
+    logs.stop();
+    expect(audioTesting.volume()).toBeCloseTo(0.475);
+    expect(logs.messages()).toContain('Error setting volume');
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof playing>>) => void]>([
+    ['cancelled', ({ timer }) => timer.cancel()],
+    ['cleaned up, the player going away', ({ unfollow }) => unfollow()],
+  ])('%s mid-fade, gives the volume back, trying again until the player takes it', async (_, end) => {
+    const running = await playing([song('a', 3600)]);
+    running.timer.start(15);
+    await jest.advanceTimersByTimeAsync(15 * 60_000 - 5_000);
+    expect(audioTesting.volume()).toBeCloseTo(0.5);
+    const logs = recordLogs();
+    audioTesting.failWith('setVolume', new Error('busy'));
+    end(running);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(audioTesting.volume()).toBeCloseTo(0.5);
+    audioTesting.failWith('setVolume', null);
+    await jest.advanceTimersByTimeAsync(1_000);
+    logs.stop();
+    expect([audioTesting.volume(), running.timer.get()]).toEqual([1, null]);
+    // Nothing fades it again afterwards.
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect([audioTesting.state(), audioTesting.volume()]).toEqual(['playing', 1]);
+  });
+
+  it('ended while the player refuses the volume, gives it back once the player takes it', async () => {
+    const { timer } = await playing([song('a', 3600)]);
+    timer.start(15);
+    await jest.advanceTimersByTimeAsync(15 * 60_000 - 1_000);
+    const logs = recordLogs();
+    audioTesting.failWith('setVolume', new Error('busy'));
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(audioTesting.state()).toBe('paused');
+    expect(audioTesting.volume()).toBeLessThan(1);
+    audioTesting.failWith('setVolume', null);
+    await jest.advanceTimersByTimeAsync(1_000);
+    logs.stop();
+    expect([audioTesting.volume(), timer.get()]).toEqual([1, null]);
   });
 });

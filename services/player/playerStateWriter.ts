@@ -1,6 +1,6 @@
-import { log } from '../lib/log';
-import type { AudioService, PlaybackState, RepeatMode, Subscription } from '../platform/audio/types';
-import type { PlayerStateStore, SavedPlayer } from '../services/playerState/createPlayerStateStore';
+import { log } from '../../lib/log';
+import type { AudioService, PlaybackState, RepeatMode, Subscription } from '../../platform/audio/types';
+import type { PlayerStateStore, KeptPlayerState } from '../playerState/createPlayerStateStore';
 
 // Keeps the player's state on disk while the app runs, so that the next start can pick it up:
 // at every pause, change of item and queue change (the controller says when the queue or a mode
@@ -10,7 +10,7 @@ const SAVE_EVERY_MS = 5000;
 
 type Modes = { isShuffle: boolean; repeatMode: RepeatMode };
 
-export type PlayerMemoryDeps = {
+export type PlayerStateWriterDeps = {
   audio: AudioService;
   store: PlayerStateStore;
   modes: () => Modes;
@@ -22,7 +22,7 @@ export type PlayerMemoryDeps = {
 // States in which the position stands still: each is saved as it is reached.
 const RESTING: readonly PlaybackState[] = ['paused', 'stopped', 'ended'];
 
-export function createPlayerMemory({ audio, store, modes, isBusy, now }: PlayerMemoryDeps) {
+export function createPlayerStateWriter({ audio, store, modes, isBusy, now }: PlayerStateWriterDeps) {
   // Nothing is written before the last run's state has been taken up, or it would be lost.
   let started = false;
   let dirty = false;
@@ -30,7 +30,7 @@ export function createPlayerMemory({ audio, store, modes, isBusy, now }: PlayerM
   let lastSaved = Number.NEGATIVE_INFINITY;
   let playback: PlaybackState = 'none';
 
-  async function snapshot(): Promise<SavedPlayer> {
+  async function snapshot(): Promise<KeptPlayerState> {
     const queue = await audio.getQueue();
     const active = await audio.getActiveIndex();
     const { position } = await audio.getProgress();

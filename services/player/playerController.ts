@@ -1,18 +1,25 @@
-import { NO_PROGRESS, sameProgress } from '../platform/audio/events';
-import type { AudioService, PlayerOptions, PlayerTrack, Progress, RepeatMode } from '../platform/audio/types';
-import { log } from '../lib/log';
-import type { ShowFailure } from '../services/errors/failurePlace';
-import type { PlayerStateStore } from '../services/playerState/createPlayerStateStore';
-import { createPlayerMemory } from './playerMemory';
+import { NO_PROGRESS, sameProgress } from '../../platform/audio/events';
+import { nextRepeatMode, queueToPlay, type RandomSource } from '../../platform/audio/queueRules';
+import type {
+  AudioService,
+  PlayerOptions,
+  PlayerTrack,
+  Progress,
+  RepeatMode,
+} from '../../platform/audio/types';
+import { log } from '../../lib/log';
+import type { ShowFailure } from '../errors/failurePlace';
+import type { PlayerStateStore } from '../playerState/createPlayerStateStore';
+import { createPlayerStateWriter } from './playerStateWriter';
 import { createSleepTimer } from './createSleepTimer';
-import { nextRepeatMode, positionsAfter, queueToPlay, shuffleArray, type RandomSource } from './playerQueue';
-import { createStore } from './createStore';
+import { createQueueEdits, type QueueEditOperations } from './queueEdits';
+import { createWatchedValue } from './watchedValue';
 
 // The app-wide player over the audio service: the state that the views show, and the operations
 // they call. The queue itself lives in the service; this mirrors its active item and state.
 // Progress is a store of its own, so that its ticks reach only the views that read it.
 
-export type PlayerState = {
+export type PlayerStatus = {
   isPlayerReady: boolean;
   currentTrack: PlayerTrack | undefined;
   isPlaying: boolean;
@@ -28,14 +35,14 @@ export type PlayerOperations = {
   seekTo: (seconds: number) => Promise<void>;
   toggleRepeat: () => Promise<void>;
   toggleShuffle: () => Promise<void>;
-};
+} & QueueEditOperations;
 
 const PLAYER_OPTIONS: PlayerOptions = {
   capabilities: ['play', 'pause', 'next', 'previous', 'seek'],
   stopWhenAppKilled: true,
 };
 
-const INITIAL_STATE: PlayerState = {
+const INITIAL_STATE: PlayerStatus = {
   isPlayerReady: false,
   currentTrack: undefined,
   isPlaying: false,
@@ -43,8 +50,8 @@ const INITIAL_STATE: PlayerState = {
   isShuffle: false,
 };
 
-const sameState = (a: PlayerState, b: PlayerState) =>
-  (Object.keys(a) as (keyof PlayerState)[]).every((key) => a[key] === b[key]);
+const sameState = (a: PlayerStatus, b: PlayerStatus) =>
+  (Object.keys(a) as (keyof PlayerStatus)[]).every((key) => a[key] === b[key]);
 
 export type PlayerController = ReturnType<typeof createPlayerController>;
 
@@ -54,8 +61,8 @@ export type PlayerControllerDeps = {
   showFailure: ShowFailure;
   /** The shuffle's dice; tests give a seeded one. */
   random?: RandomSource;
-  /** Where the player is kept between runs; without one nothing is kept. */
-  memory?: PlayerStateStore;
+  /** The player state's file, kept between runs; without one nothing is kept. */
+  playerState?: PlayerStateStore;
   /** The clock of the save pace and the sleep timer. */
   now?: () => number;
 };
@@ -64,20 +71,58 @@ export function createPlayerController({
   audio,
   showFailure,
   random = Math.random,
-  memory: store,
+  playerState: store,
   now = Date.now,
 }: PlayerControllerDeps) {
-  const state = createStore(INITIAL_STATE, sameState);
-  const progress = createStore<Progress>(NO_PROGRESS, sameProgress);
-  const update = (patch: Partial<PlayerState>) => state.set({ ...state.get(), ...patch });
+  const state = createWatchedValue(INITIAL_STATE, sameState);
+  const progress = createWatchedValue<Progress>(NO_PROGRESS, sameProgress);
+  const update = (patch: Partial<PlayerStatus>) => state.set({ ...state.get(), ...patch });
   let setupRun: Promise<void> | null = null;
   // Tested and set before the first await, so that a second list arriving meanwhile is dropped.
   let busy = false;
-  const memory = store
-    ? createPlayerMemory({ audio, store, modes: state.get, isBusy: () => busy, now })
+  const writer = store
+    ? createPlayerStateWriter({ audio, store, modes: state.get, isBusy: () => busy, now })
     : undefined;
   const sleepTimer = createSleepTimer({ audio, now });
   let restoreStarted = false;
+  const queue = createQueueEdits({
+    audio,
+    random,
+    // Songs played next or added with nothing playing start a queue of their own, in their order.
+    startPaused: (tracks) => replaceQueue(tracks, 0, { play: false, shuffle: false }),
+    hasCurrent: () => state.get().currentTrack !== undefined,
+    changed: () => writer?.saveSoon(),
+  });
+
+  /**
+   * Replaces the queue by a list, from its start position (shuffled when asked), and plays it or
+   * rests on it. Dropped while another list is being queued; false when nothing was done.
+   */
+  async function replaceQueue(
+    tracks: readonly PlayerTrack[],
+    startIndex: number,
+    { play, shuffle }: { play: boolean; shuffle: boolean },
+  ) {
+    if (!state.get().isPlayerReady || busy) return false;
+    busy = true;
+    try {
+      await audio.reset();
+      queue.markList(tracks);
+      const planned = queueToPlay(tracks, startIndex, shuffle, random);
+      await audio.add(planned.tracks);
+      await audio.skip(planned.startIndex);
+      await audio.setRepeatMode(state.get().repeatMode);
+      await (play ? audio.play() : audio.pause());
+      return true;
+    } catch (error) {
+      showFailure('playTrack', error);
+      return false;
+    } finally {
+      busy = false;
+      writer?.saveSoon();
+      void queue.refresh();
+    }
+  }
 
   const setupPlayer = () => (setupRun ??= runSetup());
 
@@ -96,8 +141,8 @@ export function createPlayerController({
    * Takes up the player as the last run left it, paused at its place, unless a list is already
    * playing; from then on the player is kept for the next run.
    */
-  async function restoreSaved() {
-    if (!memory || !store || restoreStarted) return;
+  async function restorePlayerState() {
+    if (!writer || !store || restoreStarted) return;
     restoreStarted = true;
     try {
       await setupPlayer();
@@ -109,6 +154,7 @@ export function createPlayerController({
       try {
         await audio.setRepeatMode(saved.repeatMode);
         update({ repeatMode: saved.repeatMode, isShuffle: saved.isShuffle });
+        queue.markList(saved.queue);
         await audio.add(saved.queue);
         await audio.skip(saved.activeIndex);
         if (saved.position > 0) await audio.seekTo(saved.position);
@@ -119,46 +165,35 @@ export function createPlayerController({
       log.error('Error restoring the player', error);
     } finally {
       // A player that never became ready has nothing to keep, and must not write over the file.
-      if (state.get().isPlayerReady) memory.start();
+      if (state.get().isPlayerReady) writer.start();
     }
   }
 
   /** Follows the service's events; returns the unsubscribe. */
   function followService() {
-    const unfollowMemory = memory?.follow();
+    const unfollowWriter = writer?.follow();
     const unfollowTimer = sleepTimer.follow();
     const subscriptions = [
-      audio.addListener('activeItemChanged', ({ track }) => update({ currentTrack: track })),
+      audio.addListener('activeItemChanged', ({ track }) => {
+        update({ currentTrack: track });
+        void queue.refresh();
+      }),
       audio.addListener('playbackState', ({ state: playback }) =>
         update({ isPlaying: playback === 'playing' }),
       ),
       audio.addListener('progress', (next) => progress.set(next)),
-      audio.addListener('playbackError', (event) => showFailure('playback', event)),
+      audio.addListener('playbackError', (event) => showFailure('playbackError', event)),
     ];
     return () => {
       subscriptions.forEach((s) => s.remove());
-      unfollowMemory?.();
+      unfollowWriter?.();
       unfollowTimer();
     };
   }
 
   const operations: PlayerOperations = {
     async playTrack(tracks, startIndex) {
-      if (!state.get().isPlayerReady || busy) return;
-      busy = true;
-      try {
-        await audio.reset();
-        const planned = queueToPlay(tracks, startIndex, state.get().isShuffle, random);
-        await audio.add(planned.tracks);
-        await audio.skip(planned.startIndex);
-        await audio.setRepeatMode(state.get().repeatMode);
-        await audio.play();
-      } catch (error) {
-        showFailure('playback', error);
-      } finally {
-        busy = false;
-        memory?.saveSoon();
-      }
+      await replaceQueue(tracks, startIndex, { play: true, shuffle: state.get().isShuffle });
     },
 
     async togglePlayPause() {
@@ -171,47 +206,46 @@ export function createPlayerController({
     skipToPrevious: () => audio.skipToPrevious(),
     async seekTo(seconds) {
       await audio.seekTo(seconds);
-      memory?.saveSoon();
+      writer?.saveSoon();
     },
 
     async toggleRepeat() {
       const next = nextRepeatMode(state.get().repeatMode);
       await audio.setRepeatMode(next);
       update({ repeatMode: next });
-      memory?.saveSoon();
+      writer?.saveSoon();
     },
 
     async toggleShuffle() {
       const wasOn = state.get().isShuffle;
       update({ isShuffle: !wasOn });
       try {
-        // Turning it off keeps the queue in its shuffled order.
-        if (wasOn) return;
-        const queue = await audio.getQueue();
-        const after = positionsAfter(await audio.getActiveIndex(), queue.length);
-        if (after.length === 0) return;
-        const shuffled = shuffleArray(queue.slice(after[0]), random);
-        await audio.remove(after);
-        await audio.add(shuffled);
+        await queue.reshuffle(!wasOn);
       } catch (error) {
         log.error('Error active shuffling', error);
       } finally {
-        memory?.saveSoon();
+        writer?.saveSoon();
+        void queue.refresh();
       }
     },
+
+    ...queue.operations,
   };
 
   return {
     setupPlayer,
-    restoreSaved,
+    restorePlayerState,
     followService,
     sleepTimer,
     /** Resolves once the player's state on disk is up to date. */
-    saved: () => memory?.settled() ?? Promise.resolve(),
+    playerStateWritten: () => writer?.settled() ?? Promise.resolve(),
     operations,
     getState: state.get,
     subscribe: state.subscribe,
     getProgress: progress.get,
     subscribeProgress: progress.subscribe,
+    /** The queue for the queue view: read from the service only while someone follows it. */
+    getQueue: queue.getQueue,
+    subscribeQueue: queue.subscribeQueue,
   };
 }

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { usePlayerController } from './PlayerControllerContext';
 
 /** Once drawn, takes up the player as the last run left it; the root draws it when the splash lifts. */
-export function PlayerRestore() {
+export function PlayerStateRestore() {
   const controller = usePlayerController();
   useEffect(() => {
-    controller.restoreSaved().catch(() => {});
+    controller.restorePlayerState().catch(() => {});
   }, [controller]);
   return null;
 }

@@ -1,4 +1,4 @@
-import { formatTime } from '../lib/time';
+import { formatTime } from '../../lib/time';
 
 // The sleep timer's decisions, apart from the clock and the service.
 

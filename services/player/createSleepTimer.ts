@@ -1,6 +1,6 @@
-import { log } from '../lib/log';
-import type { AudioService, Progress, Subscription } from '../platform/audio/types';
-import { createStore } from './createStore';
+import { log } from '../../lib/log';
+import type { AudioService, Progress, Subscription } from '../../platform/audio/types';
+import { createWatchedValue } from './watchedValue';
 import { fadeVolume, sameStatus, type SleepTimerStatus } from './sleepTimer';
 
 // The sleep timer over the audio service. A timer of minutes counts the clock, paused or not;
@@ -10,6 +10,9 @@ import { fadeVolume, sameStatus, type SleepTimerStatus } from './sleepTimer';
 // the screen is off and its timers may sleep.
 
 const TICK_MS = 250;
+// Giving the volume back is tried this often, and at most this many times, until it holds.
+const GIVE_BACK_RETRY_MS = 1000;
+const GIVE_BACK_TRIES = 5;
 // A report this close to the song's end, followed by another song or a restart, is the end.
 const END_SLACK_S = 2;
 
@@ -18,19 +21,39 @@ type Target = { kind: 'time'; endsAt: number } | { kind: 'endOfTrack' };
 export type SleepTimerDeps = { audio: AudioService; now: () => number };
 
 export function createSleepTimer({ audio, now }: SleepTimerDeps) {
-  const status = createStore<SleepTimerStatus | null>(null, sameStatus);
+  const status = createWatchedValue<SleepTimerStatus | null>(null, sameStatus);
   const show = status.set;
   let target: Target | null = null;
   let ticker: ReturnType<typeof setInterval> | null = null;
-  // The volume this timer asked for last; 1 is the player's own.
+  // The volume the player took last from this timer; 1 is the player's own. A step that failed
+  // is not counted, so the next tick (or the next try of the give-back) asks for it again.
   let volume = 1;
   let nearEnd = false;
   let lastPosition = 0;
+  let retry: ReturnType<typeof setTimeout> | null = null;
 
-  function setVolume(next: number) {
-    if (next === volume) return Promise.resolve();
-    volume = next;
-    return audio.setVolume(next).catch((error: unknown) => log.error('Error setting volume', error));
+  async function setVolume(next: number): Promise<boolean> {
+    if (next === volume) return true;
+    try {
+      await audio.setVolume(next);
+      volume = next;
+      return true;
+    } catch (error) {
+      log.error('Error setting volume', error);
+      return false;
+    }
+  }
+
+  function stopRetry() {
+    if (retry) clearTimeout(retry);
+    retry = null;
+  }
+
+  /** The player's full volume again, tried until it holds (a few times, a second apart). */
+  async function giveVolumeBack(tries = GIVE_BACK_TRIES) {
+    stopRetry();
+    if ((await setVolume(1)) || tries <= 1 || target) return;
+    retry = setTimeout(() => void giveVolumeBack(tries - 1), GIVE_BACK_RETRY_MS);
   }
 
   function stop() {
@@ -43,7 +66,7 @@ export function createSleepTimer({ audio, now }: SleepTimerDeps) {
   async function finish() {
     stop();
     await audio.pause().catch((error: unknown) => log.error('Error pausing at the timer', error));
-    await setVolume(1);
+    await giveVolumeBack();
   }
 
   function tick() {
@@ -82,7 +105,7 @@ export function createSleepTimer({ audio, now }: SleepTimerDeps) {
     }
     // Another song was chosen before this one ended: the timer waits for the end of that one.
     lastPosition = 0;
-    void setVolume(1);
+    void giveVolumeBack();
   }
 
   return {
@@ -91,6 +114,7 @@ export function createSleepTimer({ audio, now }: SleepTimerDeps) {
     /** Starts a timer of so many minutes, or till the song's end (null), in place of any other. */
     start(minutes: number | null) {
       stop();
+      stopRetry();
       nearEnd = false;
       lastPosition = 0;
       void setVolume(1);
@@ -106,7 +130,7 @@ export function createSleepTimer({ audio, now }: SleepTimerDeps) {
     /** Stops the timer; playback goes on at full volume. */
     cancel() {
       stop();
-      void setVolume(1);
+      void giveVolumeBack();
     },
     follow(): () => void {
       const subscriptions: Subscription[] = [
@@ -116,9 +140,11 @@ export function createSleepTimer({ audio, now }: SleepTimerDeps) {
           if (state === 'ended' && target?.kind === 'endOfTrack') void finish();
         }),
       ];
+      // The player going away mid-fade must not leave it quiet.
       return () => {
         subscriptions.forEach((s) => s.remove());
         stop();
+        void giveVolumeBack();
       };
     },
   };

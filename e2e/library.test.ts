@@ -42,10 +42,11 @@ test('the songs of the batch are listed with artist and size, and grouped by art
   await screenshot(page, 'library-songs');
 
   await page.getByRole('button', { name: 'Artistas', exact: true }).click();
-  const mariachi = page.getByRole('button', { name: MARIACHI, exact: true });
+  // Artist rows are named by their texts as shown: the name, then the count.
+  const mariachi = page.getByRole('button', { name: `${MARIACHI} 2 canciones`, exact: true });
   await expect(mariachi.innerText()).resolves.toContain('2 canciones');
   await expect(
-    page.getByRole('button', { name: 'Dúo Amanecer', exact: true }).innerText(),
+    page.getByRole('button', { name: 'Dúo Amanecer 1 canciones', exact: true }).innerText(),
   ).resolves.toContain('1 canciones');
   await screenshot(page, 'library-artists');
 

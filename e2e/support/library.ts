@@ -30,6 +30,12 @@ export const songRows = (page: Page) => page.getByRole('button', { name: / · \d
 export const songRow = (page: Page, title: string, artist: string) =>
   page.getByRole('button', { name: new RegExp(`^${escaped(title)} ${escaped(artist)} · \\d`) });
 
-/** The titles of the song rows, in the order shown: each row's first line. */
+/** The titles of the song rows, in the order shown: each row's first text (its glyphs are hidden from readers). */
 export const shownTitles = (page: Page) =>
-  songRows(page).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n')[0]));
+  songRows(page).evaluateAll((rows) =>
+    rows.map(
+      (row) =>
+        [...row.querySelectorAll('[dir="auto"]')].find((text) => !text.closest('[aria-hidden="true"]'))
+          ?.textContent,
+    ),
+  );

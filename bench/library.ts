@@ -42,7 +42,7 @@ function library(n: number): LocalFile[] {
 
 const firstRowOf = (files: LocalFile[]) => {
   const [artist, title] = files[0]!.name.slice(0, -'.mp3'.length).split(' - ');
-  return `${title}, ${artist}`;
+  return `${title} ${artist}`;
 };
 
 /**

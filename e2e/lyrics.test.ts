@@ -11,8 +11,10 @@ import {
   longPress,
   onePickButton,
   openApp,
+  playerOpener,
   trackCard,
 } from './support/road';
+import { songRow } from './support/library';
 import { appInBrowser } from './support/session';
 
 // The full player's lyrics against the stand-in's LRCLIB endpoints: synced lines that follow the
@@ -41,7 +43,7 @@ const lyricLine = (page: Page, text: string) =>
 const litLine = (page: Page) => page.getByTestId('lyrics-panel').locator('[aria-current="true"]');
 
 async function openPlayer(page: Page, title: string) {
-  await page.getByRole('button', { name: `Abrir reproductor: ${title}` }).click();
+  await playerOpener(page, title).click();
   await sheet(page).waitFor();
 }
 
@@ -129,7 +131,7 @@ test('with the stand-in stopped, a stored song shows the lyrics it showed before
   await session.app.close();
   try {
     await page.getByRole('tab', { name: 'Biblioteca' }).click();
-    await page.getByRole('button', { name: 'Guitarrón, Mariachi Cielo Azul', exact: true }).click();
+    await songRow(page, 'Guitarrón', 'Mariachi Cielo Azul').click();
     await openPlayer(page, 'Guitarrón');
     await lyricsButton(page).click();
     await lyricLine(page, '¿Dónde estás, mi corazón?').waitFor({ timeout: 10000 });

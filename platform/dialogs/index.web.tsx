@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalLayer } from '../../hooks/useModalLayer';
+import { useModalAnimation } from '../../hooks/useReducedMotion';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { DEFAULT_BUTTONS, type DialogButton, type Dialogs } from './types';
 
@@ -36,10 +38,22 @@ function dismiss(key: number, button?: DialogButton) {
 
 export const DialogHost: Dialogs['DialogHost'] = () => {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const animationType = useModalAnimation('fade');
+  const covered = useModalLayer(current !== undefined);
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(current.key, cancel)}>
+    // The dialog is named by its title; the browser's Escape closes it as its cancel button does.
+    <Modal
+      transparent
+      animationType={animationType}
+      visible
+      onRequestClose={() => {
+        if (!covered) dismiss(current.key, cancel);
+      }}
+      aria-hidden={covered || undefined}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-label={current.title}>
           <Text style={styles.title}>{current.title}</Text>
@@ -92,7 +106,7 @@ const styles = StyleSheet.create({
   message: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.base },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm, marginTop: Spacing.sm },
   button: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md },
-  buttonText: { color: Colors.brand, fontFamily: Fonts.semiBold, fontSize: Typography.base },
-  destructive: { color: Colors.brand },
+  buttonText: { color: Colors.brandText, fontFamily: Fonts.semiBold, fontSize: Typography.base },
+  destructive: { color: Colors.brandText },
   cancel: { color: Colors.textSecondary },
 });

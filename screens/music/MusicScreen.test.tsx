@@ -140,7 +140,7 @@ describe('MusicScreen', () => {
     expect([toolButton('Play ')!, toolButton('Descargar ')!].map(look)).toEqual([
       {
         background: Palette.playGreen,
-        color: Palette.white,
+        color: Palette.onPlayGreen,
         fontFamily: Fonts.bold,
         fontSize: Typography.xs,
       },

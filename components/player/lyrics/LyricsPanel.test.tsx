@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { audioTesting } from '../../../platform/testing/audio';
@@ -6,6 +6,7 @@ import type { PlayerTrack } from '../../../platform/audio/types';
 import { withMediaServer } from '../../../services/testing/mediaServer';
 import { Colors, Palette } from '../../../theme';
 import { heldHttpRequests } from '../../testing/heldRequests';
+import { setReducedMotion } from '../../testing/reducedMotion';
 import { catalogueTrack, player, renderWithPlayer, run, style } from '../../testing/player';
 import { FullScreenPlayer } from '../FullScreenPlayer';
 import { FOLLOW_PAUSE_MS } from './SyncedLyrics';
@@ -42,12 +43,12 @@ async function layOutLines() {
 
 const line = (text: string) => screen.getByRole('button', { name: text });
 const lit = () =>
-  screen
+  within(screen.getByTestId('lyrics-panel'))
     .getAllByRole('button')
     .filter((b) => b.props.accessibilityState?.selected)
     .map((b) => b.props.accessibilityLabel);
 const colourOf = (text: string) => style(screen.getByText(text)).color;
-const lastScroll = () => scrollTo.mock.calls.at(-1)?.[0] as { y: number } | undefined;
+const lastScroll = () => scrollTo.mock.calls.at(-1)?.[0] as { y: number; animated: boolean } | undefined;
 
 describe('the lyrics in the full player', () => {
   beforeEach(() => scrollTo.mockClear());
@@ -61,7 +62,7 @@ describe('the lyrics in the full player', () => {
     await held.release();
     expect(line('Cuando canta el guitarrón')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Letra' });
-    expect(button.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(button.props.accessibilityState).toMatchObject({ selected: true });
     // Paused, so that the disc does not turn on real time under the test.
     await run(() => player().togglePlayPause());
     await fireEvent.press(button);
@@ -78,8 +79,8 @@ describe('the lyrics in the full player', () => {
     expect(lit()).toEqual(['Se despierta la canción']);
     expect(colourOf('Se despierta la canción')).toBe(Palette.white);
     expect(colourOf('Cuando canta el guitarrón')).toBe(Colors.textSecondary);
-    // The second row's middle in the view's middle.
-    expect(lastScroll()?.y).toBe(ROW * 1.5);
+    // The second row's middle in the view's middle, reached by a glide.
+    expect(lastScroll()).toEqual({ y: ROW * 1.5, animated: true });
 
     // The chorus is sung twice, from two time tags: a tap on its second time seeks there.
     const chorus = screen.getAllByRole('button', { name: '¡Ay, guitarrón de mi tierra!' });
@@ -87,6 +88,19 @@ describe('the lyrics in the full player', () => {
     await fireEvent.press(chorus[1]!);
     expect(audioTesting.position()).toBe(22);
     expect(lit()).toEqual(['¡Ay, guitarrón de mi tierra!']);
+  });
+
+  it('moves to the line at once, without gliding, with reduced motion', async () => {
+    await setReducedMotion(true);
+    try {
+      await openLyrics([GUITARRON]);
+      await screen.findByRole('button', { name: 'Cuando canta el guitarrón' });
+      await layOutLines();
+      await run(() => audioTesting.advance(4.5));
+      expect(lastScroll()).toEqual({ y: ROW * 1.5, animated: false });
+    } finally {
+      await setReducedMotion(false);
+    }
   });
 
   it('stops following for 4 s after a scroll by hand, then snaps back', async () => {

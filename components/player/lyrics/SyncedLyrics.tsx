@@ -11,10 +11,11 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { useReducedMotion } from '../../../hooks/useReducedMotion';
 import { useStableCallback } from '../../../hooks/useStableCallback';
 import { lineAt, type LyricLine } from '../../../services/lyrics/lrc';
 import { Colors, Fonts, Palette, Spacing } from '../../../theme';
-import { currentLineMark } from './currentLine';
+import { currentItem } from '../../a11y';
 
 /** How long a scroll by hand stops the view from following the song. */
 export const FOLLOW_PAUSE_MS = 4000;
@@ -43,6 +44,8 @@ export function SyncedLyrics({ lines, position, height, onSeek }: Props) {
   const ownScrollUntil = useRef(0);
   const resume = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [following, setFollowing] = useState(true);
+  // With reduced motion the view moves to the line at once, without gliding.
+  const reduced = useReducedMotion();
 
   const centre = useCallback(
     (index: number) => {
@@ -51,9 +54,9 @@ export function SyncedLyrics({ lines, position, height, onSeek }: Props) {
       // The content's padding of half a view above and below lets every line reach the middle.
       const y = Math.max(0, row.y + row.height / 2 - height / 2);
       ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
-      scroller.current.scrollTo({ y, animated: true });
+      scroller.current.scrollTo({ y, animated: !reduced });
     },
-    [height],
+    [height, reduced],
   );
 
   useEffect(() => {
@@ -137,7 +140,7 @@ const LineRow = memo(function LineRow({ index, text, current, onPress, onLayout 
       testID="lyrics-row"
       accessibilityRole="button"
       accessibilityLabel={text}
-      {...currentLineMark(current)}
+      {...currentItem(current)}
       onPress={() => onPress(index)}
       onLayout={layout}
       style={styles.row}

@@ -78,7 +78,7 @@ describe('App', () => {
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
-    expect(screen.queryByRole('button', { name: 'Abrir reproductor: Luna' })).toBeNull();
+    expect(screen.queryByTestId('player-bar-open')).toBeNull();
 
     for (let t = 0; t < 1000; t += 100) {
       await act(async () => {
@@ -86,7 +86,7 @@ describe('App', () => {
       });
     }
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Abrir reproductor: Luna' })).toBeTruthy();
+    expect(screen.getByTestId('player-bar-open')).toHaveTextContent(/^Luna/);
     expect(screen.getByRole('button', { name: 'Reproducir' })).toBeTruthy();
     expect([audioTesting.calls().includes('play'), audioTesting.position()]).toEqual([false, 30]);
   });

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hideInactiveScreens } from './components/a11y';
 import { LibraryScreen } from './screens/library/LibraryScreen';
 import { MusicScreen } from './screens/music/MusicScreen';
 import { VideosScreen } from './screens/videos/VideosScreen';
@@ -25,6 +26,7 @@ const GLYPHS: Record<keyof TabParamList, { focused: Glyph; idle: Glyph }> = {
 };
 
 const Tab = createBottomTabNavigator<TabParamList>();
+hideInactiveScreens();
 
 // The bar draws its own inset: the navigator must not add the bottom inset again.
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -40,7 +42,8 @@ export function MainTabs() {
         headerShown: false,
         lazy: true,
         sceneStyle: { backgroundColor: Colors.bg },
-        tabBarActiveTintColor: Colors.brand,
+        // The label in the red's text tint; the glyph keeps the red itself (see tabBarIcon).
+        tabBarActiveTintColor: Colors.brandText,
         tabBarInactiveTintColor: Colors.textSecondary,
         // The label stays under the icon in every window, also where the navigator would set it beside.
         tabBarLabelPosition: 'below-icon',
@@ -65,7 +68,7 @@ export function MainTabs() {
           <Ionicons
             name={focused ? GLYPHS[route.name].focused : GLYPHS[route.name].idle}
             size={22}
-            color={color}
+            color={focused ? Colors.brand : color}
           />
         ),
       })}

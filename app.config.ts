@@ -9,18 +9,20 @@ const serverUrl = (process.env.NUVRA_SERVER_URL || Defaults.serverUrl).replace(/
 const placeholderArtworkUrl =
   process.env.NUVRA_PLACEHOLDER_ARTWORK_URL ?? `${serverUrl}${Defaults.placeholderArtworkPath}`;
 const videoThumbnailHost = process.env.NUVRA_VIDEO_THUMBNAIL_HOST ?? Defaults.videoThumbnailHost;
+// The lyrics database the full player asks (LRCLIB's API); the local stand-in answers it too.
+const lyricsUrl = (process.env.NUVRA_LYRICS_URL || Defaults.lyricsUrl).replace(/\/+$/, '');
 
 // Release bundles (expo export, the Gradle release build) are made in production mode: they
-// refuse a media server reached in the clear, except on this machine's loopback.
+// refuse a media server or a lyrics database reached in the clear, except on this machine's loopback.
 const LOOPBACK_HTTP = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
-if (
-  process.env.NODE_ENV === 'production' &&
-  !/^https:\/\/[^/]+$/i.test(serverUrl) &&
-  !LOOPBACK_HTTP.test(serverUrl)
-)
-  throw new Error(
-    `NUVRA_SERVER_URL must be an https:// origin in a release build (plain http:// only on a loopback address such as http://127.0.0.1:8080), not "${serverUrl}".`,
-  );
+for (const [name, url] of [
+  ['NUVRA_SERVER_URL', serverUrl],
+  ['NUVRA_LYRICS_URL', lyricsUrl],
+])
+  if (process.env.NODE_ENV === 'production' && !/^https:\/\/[^/]+$/i.test(url) && !LOOPBACK_HTTP.test(url))
+    throw new Error(
+      `${name} must be an https:// origin in a release build (plain http:// only on a loopback address such as http://127.0.0.1:8080), not "${url}".`,
+    );
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -60,5 +62,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     serverUrl,
     placeholderArtworkUrl,
     videoThumbnailHost,
+    lyricsUrl,
   },
 });

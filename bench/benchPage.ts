@@ -1,6 +1,5 @@
 import { build, type Plugin } from 'esbuild';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { launchChromium } from '../e2e/support/browser';
 
@@ -45,6 +44,9 @@ async function bundle(entry: string, plugins: Plugin[]) {
   return result.outputFiles[0]!.text;
 }
 
+// The page is served on the bench's page port, free again once the download benches are done.
+const PAGE_PORT = Number(process.env.NUVRA_BENCH_PAGE_PORT ?? 8841);
+
 /**
  * Opens the page of `entry` in a phone-sized Chromium window, once `ready` (a global the script
  * sets) exists, runs `work` on it and closes everything; fails if the page threw meanwhile.
@@ -68,13 +70,16 @@ export async function withBenchPage<T>(
         '<body><div id="root"></div><script src="/page.js"></script></body></html>',
     );
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(PAGE_PORT, '127.0.0.1', resolve);
+  });
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.goto(`http://127.0.0.1:${PAGE_PORT}/`);
     await page.waitForFunction((name) => name in globalThis, ready);
     const result = await work(page);
     if (errors.length) throw new Error(`The bench page failed: ${errors[0]}`);
@@ -84,5 +89,3 @@ export async function withBenchPage<T>(
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 }
-
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

@@ -2,7 +2,8 @@ import type { Plugin } from 'esbuild';
 import { join } from 'node:path';
 
 import type { LocalFile } from '../services/downloads/store/createDownloadStore';
-import { median, withBenchPage } from './benchPage';
+import { withBenchPage } from './benchPage';
+import { median } from './median';
 
 declare const holdLibrary: (files: LocalFile[]) => void;
 declare const firstRender: (size: number, firstRow: string) => Promise<number>;
@@ -41,7 +42,7 @@ function library(n: number): LocalFile[] {
 
 const firstRowOf = (files: LocalFile[]) => {
   const [artist, title] = files[0]!.name.slice(0, -'.mp3'.length).split(' - ');
-  return `${title}, ${artist}`;
+  return `${title} ${artist}`;
 };
 
 /**

@@ -57,6 +57,27 @@ function holdLibrary(files: LocalFile[]) {
 }
 
 /**
+ * The song rows in the page, each as "{title} {artist}": rows are named by the texts they show,
+ * the title and then "{artist} · {size}" (their glyphs hidden from readers); the bench's artists
+ * all end in "Ñandú".
+ */
+function songsShown(): string[] {
+  const rows = document.getElementById('root')!.querySelectorAll('[role="button"]');
+  const shown: string[] = [];
+  for (const row of rows) {
+    const texts = [...row.querySelectorAll('[dir="auto"]')].filter(
+      (text) => !text.closest('[aria-hidden="true"]'),
+    );
+    const [title, detail] = texts.map((text) => text.textContent ?? '');
+    const artist = detail?.split(' · ')[0];
+    if (artist?.endsWith(' Ñandú')) shown.push(`${title} ${artist}`);
+  }
+  return shown;
+}
+
+const firstRowShown = () => songsShown()[0] ?? null;
+
+/**
  * Mounts a fresh screen over the held library of `size` songs (a new list, as each listing
  * gives) and resolves with the milliseconds until the row named `firstRow` is in the page.
  */
@@ -65,7 +86,7 @@ function firstRender(size: number, firstRow: string): Promise<number> {
   return new Promise((resolve) => {
     const root = document.getElementById('root')!;
     const started = performance.now();
-    const seen = () => root.querySelector(`[aria-label="${CSS.escape(firstRow)}"]`) !== null;
+    const seen = () => songsShown().includes(firstRow);
     const observer = new MutationObserver(() => {
       if (!seen()) return;
       observer.disconnect();
@@ -79,12 +100,6 @@ function firstRender(size: number, firstRow: string): Promise<number> {
 
 const TYPING_GAP_MS = 150;
 
-// The label of the first song row shown: rows are named "{title}, {artist}", the bench's artists
-// all end in "Ñandú".
-const firstRowShown = () =>
-  document.getElementById('root')!.querySelector('[aria-label$=" Ñandú"]')?.getAttribute('aria-label') ??
-  null;
-
 /**
  * Types `text` into the search field of the screen on the page (over the held library of `size`), as one input event, and resolves
  * with the milliseconds from that event until the first matching row is in the page; null when
@@ -93,7 +108,7 @@ const firstRowShown = () =>
 async function keystroke(size: number, text: string): Promise<number | null> {
   const { songs, keys } = songLists.get(size)!;
   const [first] = matchingSongs(songs, queryWords(text), keys);
-  const expected = first ? `${first.title}, ${first.artist}` : null;
+  const expected = first ? `${first.title} ${first.artist}` : null;
   if (expected === null || expected === firstRowShown()) return null;
   // A person types a few keys a second: the list has drawn its rows ahead before the next one.
   await new Promise((resolve) => setTimeout(resolve, TYPING_GAP_MS));

@@ -8,7 +8,8 @@ import { createAppPlaylistsStore } from '../services/playlists';
 import { encodePlaylists } from '../services/playlists/playlistsFile';
 import type { Playlist, Playlists } from '../services/playlists/rules';
 import type { PlaylistSong } from '../services/playlists/songs';
-import { median, withBenchPage } from './benchPage';
+import { withBenchPage } from './benchPage';
+import { median } from './median';
 import { nodeFiles } from './nodeFiles';
 import { medianTime, RUNS } from './timing';
 

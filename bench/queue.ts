@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
-import { median, withBenchPage } from './benchPage';
+import { withBenchPage } from './benchPage';
+import { median } from './median';
 
 declare const holdQueue: (size: number, tag: string) => Promise<void>;
 declare const openQueue: () => Promise<number>;

@@ -144,7 +144,9 @@ function playAll(size: number): Promise<number> {
   prepareUrls(songs, (work) => work());
   const first = songs[0]!;
   return timeUntil(
-    () => root().querySelector(`[aria-label="Abrir reproductor: ${first.title}"]`) !== null,
+    // The mini bar is named by the texts it shows: the title, then the artist.
+    () =>
+      root().querySelector('[data-testid="player-bar-open"]')?.textContent?.includes(first.title) === true,
     () => {
       const { queue, startIndex } = queueFor(first, songs, APP_ICON);
       void player().operations.playTrack(queue, startIndex);

@@ -2,6 +2,7 @@ import { startMediaServer } from '../server';
 import { benchResume } from './resume';
 import { benchStart } from './start';
 import { printLibraryBench } from './library';
+import { printLyricsBench } from './lyrics';
 import { printQueueBench } from './queue';
 import { printPlaylistsBench } from './playlists';
 import { benchStore } from './store';
@@ -66,6 +67,7 @@ async function main() {
   }
   missed = !(await benchStart(SERVER_PORT)) || missed;
   missed = (await printLibraryBench()) || missed;
+  missed = (await printLyricsBench()) || missed;
   missed = (await printQueueBench()) || missed;
   missed = (await printPlaylistsBench()) || missed;
   missed = (await benchWeight()) || missed;

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
 import { exportWeb } from '../scripts/web-export.mjs';
 import { startMediaServer } from '../server';
+import { median } from './median';
 
 // How fast the app starts in Chromium against the local media server: from navigation to the
 // first chart card drawn, and to the splash starting to fade (its opacity first below 1). The
@@ -68,10 +69,6 @@ async function loadOnce(url: string): Promise<Marks> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 const ms = (n: number | undefined) => (n === undefined ? '   never' : `${n.toFixed(0).padStart(5)} ms`);
 
 /** Prints the start times; true when every load drew its first card before the splash began to fade. */

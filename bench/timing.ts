@@ -1,6 +1,6 @@
 // How the benches time their work: the median of 21 runs, after 3 that warm up.
 
-import { median } from './benchPage';
+import { median } from './median';
 
 export const RUNS = 21;
 const WARM_UPS = 3;

@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
 import {
   TouchableOpacity,
-  type AccessibilityState,
   type AccessibilityValue,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  type HostInstance,
 } from 'react-native';
 
 import { log } from '../lib/log';
+
+import { pickedState } from './a11y';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -22,15 +24,27 @@ type Props = {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   glyphStyle?: StyleProp<TextStyle>;
-  accessibilityState?: AccessibilityState;
+  /** For a button that turns a mode on and off: said to be selected (pressed, on the web). */
+  picked?: boolean;
+  /** For a button that opens a menu or a sheet: whether it is open. */
+  expanded?: boolean;
+  /** Android's reader says it after the name (the repeat mode); the web has no such value for a button. */
   accessibilityValue?: AccessibilityValue;
   children?: ReactNode;
+  ref?: Ref<HostInstance>;
 };
 
-/** A touch target that shows one icon glyph and dims while pressed. */
-export function GlyphButton({ label, glyph, size, color, glyphStyle, children, ...rest }: Props) {
+/** A touch target that shows one icon glyph and dims while pressed; it is named by its label alone. */
+export function GlyphButton(props: Props) {
+  const { label, glyph, size, color, glyphStyle, children, picked, expanded, ...rest } = props;
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} {...rest}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(picked === undefined ? undefined : pickedState(picked))}
+      aria-expanded={expanded}
+      {...rest}
+    >
       <Ionicons name={glyph} size={size} color={color} style={glyphStyle} />
       {children}
     </TouchableOpacity>

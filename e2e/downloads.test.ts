@@ -7,6 +7,7 @@ import {
   openApp,
   storedFiles,
   trackCard,
+  downloadBar,
 } from './support/road';
 import { appInBrowser } from './support/session';
 import { settled } from './support/wait';
@@ -16,9 +17,6 @@ import { settled } from './support/wait';
 // origin-private file system), against the stand-in.
 
 const session = appInBrowser();
-
-const indicator = (page: import('playwright-core').Page) =>
-  page.getByRole('button', { name: 'Ver progreso de la descarga' });
 
 test('a batch stores its songs in the browser, shows its progress and keeps good copies on failure', async () => {
   const { page } = session.browser;
@@ -42,7 +40,7 @@ test('a batch stores its songs in the browser, shows its progress and keeps good
   await page.getByRole('button', { name: 'Minimizar' }).click();
   await page.getByText('Descargando (0/1)...').waitFor({ state: 'visible' });
   await screenshot(page, 'download-bar');
-  await indicator(page).click();
+  await downloadBar(page).click();
   await page.getByRole('button', { name: 'Cancelar todas' }).click();
   await page.getByText('Descargando...').waitFor({ state: 'detached' });
   expect((await storedFiles(page)).filter((f) => f.path.endsWith('.mp3'))).toEqual([]);

@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { startAppServer, type AppServer } from './support/appServer';
 import { screenshot } from './support/browser';
-import { openWithBatch, shownTitles, songRows } from './support/library';
+import { openWithBatch, shownTitles, songRow, songRows } from './support/library';
 import { appInBrowser } from './support/session';
+import { playerOpener } from './support/road';
 import { settled } from './support/wait';
 
 // The library tab after a download batch: the stored songs listed and grouped, played from the
@@ -17,12 +18,11 @@ afterAll(async () => {
 
 const MARIACHI = 'Mariachi Cielo Azul';
 
-const row = (page: Page, title: string, artist: string) =>
-  page.getByRole('button', { name: `${title}, ${artist}`, exact: true });
+const row = songRow;
 
 /** The mini player bar shows the song and the pause button once the browser really plays it. */
 async function playing(page: Page, title: string) {
-  await page.getByRole('button', { name: `Abrir reproductor: ${title}` }).waitFor();
+  await playerOpener(page, title).waitFor();
   await page.getByTestId('song-playing').waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'Pausar' }).waitFor();
 }
@@ -42,17 +42,18 @@ test('the songs of the batch are listed with artist and size, and grouped by art
   await screenshot(page, 'library-songs');
 
   await page.getByRole('button', { name: 'Artistas', exact: true }).click();
-  const mariachi = page.getByRole('button', { name: MARIACHI, exact: true });
+  // Artist rows are named by their texts as shown: the name, then the count.
+  const mariachi = page.getByRole('button', { name: `${MARIACHI} 2 canciones`, exact: true });
   await expect(mariachi.innerText()).resolves.toContain('2 canciones');
   await expect(
-    page.getByRole('button', { name: 'Dúo Amanecer', exact: true }).innerText(),
+    page.getByRole('button', { name: 'Dúo Amanecer 1 canciones', exact: true }).innerText(),
   ).resolves.toContain('1 canciones');
   await screenshot(page, 'library-artists');
 
   await mariachi.click();
   await page.getByText(`Artista: ${MARIACHI}`).waitFor();
   expect(await shownTitles(page)).toEqual(['Guitarrón', 'Trompetas al Alba']);
-  await page.getByRole('button', { name: `Quitar filtro: ${MARIACHI}` }).click();
+  await page.getByRole('button', { name: `Artista: ${MARIACHI}` }).click();
   await page.getByText(`Artista: ${MARIACHI}`).waitFor({ state: 'detached' });
   expect(await shownTitles(page)).toHaveLength(3);
 });
@@ -81,7 +82,7 @@ test('a name with blanks plays from its stored file, its position advancing', as
   // player gets every blank as %20.
   await row(page, 'Trompetas al Alba', MARIACHI).click();
   await playing(page, 'Trompetas al Alba');
-  await page.getByRole('button', { name: 'Abrir reproductor: Trompetas al Alba' }).click();
+  await playerOpener(page, 'Trompetas al Alba').click();
   await page
     .getByTestId('player-position')
     .filter({ hasText: /^0:0[1-9]$/ })
@@ -102,9 +103,7 @@ test('the delete dialog removes a song, and the list reloads', async () => {
   const dialog = page.getByRole('alertdialog', { name: 'Eliminar archivo' });
   await dialog.getByText('¿Seguro que deseas eliminar "Guitarrón"?').waitFor();
   // The row's menu button only asks: the song that was playing stays the current one.
-  await expect(
-    page.getByRole('button', { name: 'Abrir reproductor: Trompetas al Alba' }).count(),
-  ).resolves.toBe(1);
+  await expect(playerOpener(page, 'Trompetas al Alba').count()).resolves.toBe(1);
   // The picture waits for the dialog's fade-in.
   await settled(dialog);
   await screenshot(page, 'library-delete');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from './support/browser';
 import { openWithBatch, shownTitles, songRows } from './support/library';
 import { appInBrowser } from './support/session';
+import { playerOpener } from './support/road';
 import { eventually } from './support/wait';
 
 // The library tab finding a song among the batch's, ordering them, and playing what it shows.
@@ -46,23 +47,23 @@ test('"Recientes" shows the newest first, and a tap plays the first shown with t
   await page.getByRole('button', { name: 'Ordenar' }).click();
   const menu = page.getByTestId('sort-menu');
   await expect(
-    menu.getByRole('menuitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label'))),
+    menu.getByRole('menuitemradio').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label'))),
   ).resolves.toEqual(['Nombre de archivo', 'Título', 'Artista', 'Recientes']);
   await screenshot(page, 'library-sort-menu');
-  await menu.getByRole('menuitem', { name: 'Recientes' }).click();
+  await menu.getByRole('menuitemradio', { name: 'Recientes' }).click();
   await menu.waitFor({ state: 'detached' });
   await showing(page, ['Quiero Verte', 'Trompetas al Alba', 'Guitarrón']);
 
   await songRows(page).first().click();
-  await page.getByRole('button', { name: 'Abrir reproductor: Quiero Verte' }).waitFor();
+  await playerOpener(page, 'Quiero Verte').waitFor();
   await page.getByRole('button', { name: 'Siguiente' }).click();
-  await page.getByRole('button', { name: 'Abrir reproductor: Trompetas al Alba' }).waitFor();
+  await playerOpener(page, 'Trompetas al Alba').waitFor();
 
   // The menu marks the order chosen.
   await page.getByRole('button', { name: 'Ordenar' }).click();
   await expect(
     menu
-      .locator('[role="menuitem"][aria-selected="true"]')
+      .locator('[role="menuitemradio"][aria-checked="true"]')
       .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label'))),
   ).resolves.toEqual(['Recientes']);
 });

@@ -12,6 +12,8 @@ import {
   openApp,
   storedFiles,
   trackCard,
+  playerOpener,
+  downloadBar,
 } from './support/road';
 import { appInBrowser } from './support/session';
 import { settled, until } from './support/wait';
@@ -55,7 +57,7 @@ test('the chart, a preview in the player, and three songs downloaded', async () 
   // 2. A long press starts the track: the mini player bar shows it, from the stream endpoint.
   const first = chartTrack(0);
   await longPress(page, cards[0]!);
-  const bar = page.getByRole('button', { name: `Abrir reproductor: ${first.title}` });
+  const bar = playerOpener(page, first.title);
   await bar.waitFor({ state: 'visible', timeout: 15000 });
   await cards[0]!.getByTestId('track-playing').waitFor({ state: 'visible' });
   // A long press selects nothing.
@@ -92,9 +94,7 @@ test('the chart, a preview in the player, and three songs downloaded', async () 
   await page.getByRole('button', { name: 'Minimizar' }).click();
   await page.getByText('Descargando (0/3)...').waitFor({ state: 'visible' });
   release();
-  await page
-    .getByRole('button', { name: 'Ver progreso de la descarga' })
-    .waitFor({ state: 'detached', timeout: 20000 });
+  await downloadBar(page).waitFor({ state: 'detached', timeout: 20000 });
   await page.unroute(/download_app\.php/);
 
   const songs = [1, 2, 3].map((place) => chartTrack(place));
@@ -128,7 +128,7 @@ test('an artist search, an artist, an album and back', async () => {
   // 5. Artists in three columns and no toolbar. The type menu floats over the pills and the grid.
   await page.getByLabel('¿Qué quieres reproducir?').fill('o');
   await page.getByRole('button', { name: /^Tipo de búsqueda/ }).click();
-  const menuItem = page.getByRole('menuitem', { name: 'Artista' });
+  const menuItem = page.getByRole('menuitemradio', { name: 'Artista' });
   await menuItem.waitFor({ state: 'visible' });
   await screenshot(page, 'music-search-menu');
   // The row is the topmost element where it is drawn, so the tap reaches it and not a pill.
@@ -165,7 +165,7 @@ test('an artist search, an artist, an album and back', async () => {
 
   // An album's tracks, with "Todos".
   await albums.first().click();
-  await cardNamed(page, 'Te Esperaré, Luna Serrano').waitFor({ state: 'visible' });
+  await cardNamed(page, 'Te Esperaré Luna Serrano').waitFor({ state: 'visible' });
   await buttonText(page, 'Todos').waitFor({ state: 'visible' });
   await screenshot(page, 'music-album');
 

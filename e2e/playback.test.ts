@@ -7,6 +7,7 @@ import {
   onePickButton,
   openApp,
   trackCard,
+  playerOpener,
 } from './support/road';
 import { durationOf, positionOf, seekToMiddle, soundPlaying, until, watchPlayback } from './support/player';
 import { appInBrowser } from './support/session';
@@ -36,7 +37,7 @@ test('plays a selection from the stream endpoint: the bar, advancing time, pause
   await screenshot(page, 'player-bar');
 
   // The full player follows the ticks.
-  await page.getByRole('button', { name: `Abrir reproductor: ${first.title}` }).click();
+  await playerOpener(page, first.title).click();
   await page.getByTestId('player-position').waitFor({ state: 'visible' });
   await until(async () => (await durationOf(page)) > 10, 'the duration');
   const before = await positionOf(page);

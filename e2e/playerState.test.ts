@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { CHART } from '../server/catalog';
 import { screenshot } from './support/browser';
-import { cardNamed, chartTrack, longPress, openApp } from './support/road';
+import { cardNamed, chartTrack, longPress, openApp, playerOpener } from './support/road';
 import { durationOf, positionOf, savedPosition, soundPlaying, until, watchPlayback } from './support/player';
 import { appInBrowser } from './support/session';
 
@@ -14,14 +14,13 @@ const session = appInBrowser();
 const place = CHART.findIndex((t) => t.duration >= 36);
 const song = chartTrack(place);
 
-const openPlayer = (page: Page) =>
-  page.getByRole('button', { name: `Abrir reproductor: ${song.title}` }).click();
+const openPlayer = (page: Page) => playerOpener(page, song.title).click();
 
 test('a song sought to 0:30 comes back paused after a reload, and plays on from 0:30', async () => {
   const { page } = session.browser;
   await watchPlayback(page);
   await openApp(page, session.app.url);
-  const card = cardNamed(page, `${song.title}, ${song.artist}`);
+  const card = cardNamed(page, `${song.title} ${song.artist}`);
   await card.scrollIntoViewIfNeeded();
   await longPress(page, card);
   const bar = page.getByTestId('player-bar');

@@ -3,9 +3,9 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { screenshot } from './support/browser';
 import { openWithBatch } from './support/library';
-import { openApp, trackCard } from './support/road';
+import { openApp, playerOpener, shownModal, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
-import { settled, until } from './support/wait';
+import { until } from './support/wait';
 
 // The queue as a user edits it: three picks played, the queue read in "A continuación", a
 // Biblioteca song played next, a song removed and brought back, one moved down, the edited queue
@@ -17,8 +17,6 @@ const session = appInBrowser();
 const PICKS = ['Perreo Solar', 'Boceto', 'Canción Romántica'];
 const NEXT = 'Quiero Verte';
 
-// The sheet over the full player; what lies under it is checked where it is drawn.
-const QUEUE_VIEW = '[role="dialog"][aria-label="A continuación"]';
 const sheet = (page: Page) => page.getByTestId('queue-sheet');
 const fullPlayer = (page: Page) => page.getByTestId('full-player');
 
@@ -52,9 +50,9 @@ async function rowsRead(page: Page, current: string, expected: (string | undefin
 const rowOf = (page: Page, title: string) => sheet(page).getByTestId('queue-row').filter({ hasText: title });
 
 async function openQueue(page: Page, current: string) {
-  await page.getByRole('button', { name: `Abrir reproductor: ${current}` }).click();
+  await playerOpener(page, current).click();
   await fullPlayer(page).getByRole('button', { name: 'A continuación' }).click();
-  await settled(sheet(page));
+  await shownModal(page, 'A continuación').waitFor();
   await rowOf(page, current).waitFor();
 }
 
@@ -85,8 +83,8 @@ test('the queue: read, played next from Biblioteca, removed and undone, moved do
   for (const place of [0, 1, 4]) await trackCard(page, place).click();
   await page.getByRole('button', { name: 'Más acciones' }).click();
   const moreActions = page.getByTestId('music-more-actions');
-  await settled(moreActions);
-  await expectAccessible(page, 'the menu of "Más acciones"', '[data-testid="music-more-actions"]');
+  await shownModal(page, 'Más acciones').waitFor();
+  await expectAccessible(page, 'the menu of "Más acciones"');
   await page.keyboard.press('Escape');
   await moreActions.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Play 3', exact: true }).click();
@@ -97,19 +95,18 @@ test('the queue: read, played next from Biblioteca, removed and undone, moved do
 
   await openQueue(page, PICKS[0]!);
   await rowsRead(page, PICKS[0]!, PICKS, 'the three picks in order');
-  await expectAccessible(page, 'the queue view', QUEUE_VIEW);
+  await expectAccessible(page, 'the queue view');
   await screenshot(page, 'queue');
   await closeQueueAndPlayer(page);
 
   await page.getByRole('tab', { name: 'Biblioteca' }).click();
   await page.getByRole('button', { name: `Opciones: ${NEXT}`, exact: true }).click();
-  const menu = page.getByTestId('song-options');
-  await settled(menu);
-  await expectAccessible(page, "a Biblioteca row's options menu", '[data-testid="song-options"]');
+  await shownModal(page, `Opciones: ${NEXT}`).waitFor();
+  await expectAccessible(page, "a Biblioteca row's options menu");
   await page.getByRole('menuitem', { name: 'Reproducir a continuación' }).click();
   await page.getByText('Se reproducirá a continuación').waitFor();
 
-  await page.getByRole('button', { name: `Abrir reproductor: ${PICKS[0]}` }).click();
+  await playerOpener(page, PICKS[0]!).click();
   await fullPlayer(page).getByRole('button', { name: 'Siguiente' }).click();
   await fullPlayer(page).getByText(NEXT, { exact: true }).waitFor();
   await fullPlayer(page).getByRole('button', { name: 'A continuación' }).click();
@@ -120,7 +117,7 @@ test('the queue: read, played next from Biblioteca, removed and undone, moved do
   await sheet(page).getByText('Canción quitada').waitFor();
   await rowOf(page, PICKS[1]!).waitFor({ state: 'detached' });
   await rowsRead(page, NEXT, [NEXT, PICKS[2]], 'the queue without the removed song');
-  await expectAccessible(page, 'the queue view with its notice', QUEUE_VIEW);
+  await expectAccessible(page, 'the queue view with its notice');
   await sheet(page).getByRole('button', { name: 'Deshacer' }).click();
   await rowOf(page, PICKS[1]!).waitFor();
   await rowsRead(page, NEXT, [NEXT, PICKS[1], PICKS[2]], 'the song played next, then the rest');
@@ -141,8 +138,8 @@ test('the queue: read, played next from Biblioteca, removed and undone, moved do
   // The last song, played next from its own row's menu.
   await rowOf(page, PICKS[1]!).getByRole('button', { name: 'Más opciones' }).click();
   const rowMenu = page.getByTestId('queue-row-options');
-  await settled(rowMenu);
-  await expectAccessible(page, "a queue row's menu", '[data-testid="queue-row-options"]');
+  await shownModal(page, `Opciones: ${PICKS[1]}`).waitFor();
+  await expectAccessible(page, "a queue row's menu");
   await rowMenu.getByRole('menuitem', { name: 'Reproducir a continuación' }).click();
   await sheet(page).getByText('Se reproducirá a continuación').waitFor();
   await rowsRead(page, NEXT, [NEXT, PICKS[1], PICKS[2]], 'the last song moved right after the current one');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from './support/browser';
 import { AUDIO_PATH, buttonText, chartTrack, openApp, storedFiles, trackCard } from './support/road';
 import { appInBrowser } from './support/session';
+import { songRow } from './support/library';
 import { settled, until } from './support/wait';
 
 // A download batch cut short by closing the page, and the next page that offers to go on with it,
@@ -129,8 +130,7 @@ test('a batch cut short by closing the page goes on where it stopped in the next
   expect(names.filter((n) => n.endsWith('.part'))).toEqual([]);
 
   await page.getByRole('tab', { name: 'Biblioteca' }).click();
-  for (const song of songs)
-    await page.getByRole('button', { name: `${song.title}, ${song.artist}`, exact: true }).waitFor();
+  for (const song of songs) await songRow(page, song.title, song.artist).waitFor();
   await page.close();
 });
 

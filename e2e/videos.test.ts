@@ -33,7 +33,7 @@ async function holdRequests(page: Page, path: string) {
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title });
 const isMarked = async (page: Page, title: string) =>
-  (await card(page, title).getAttribute('aria-selected')) === 'true';
+  (await card(page, title).getAttribute('aria-pressed')) === 'true';
 
 test('the Video tab searches the trends, marks one video and saves it as a download', async () => {
   const { page } = session.browser;

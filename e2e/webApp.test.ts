@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { startAppServer, type AppServer } from './support/appServer';
 import { launchChromium, screenshot } from './support/browser';
-import { CATALOGUE_PATH, downloadAndWait, onePickButton, openApp, trackCard } from './support/road';
+import {
+  CATALOGUE_PATH,
+  chartTrack,
+  downloadAndWait,
+  onePickButton,
+  openApp,
+  trackCard,
+  playerOpener,
+} from './support/road';
 import { appInBrowser } from './support/session';
 
 // The web build as an installed web app: its service worker, its manifest, opening with no
@@ -89,7 +97,7 @@ test('with the stand-in stopped, a reload opens the app and a song stored earlie
   const { page } = session.browser;
   await trackCard(page, 0).click();
   await downloadAndWait(onePickButton(page, 'Descargar'));
-  const title = (await trackCard(page, 0).getAttribute('aria-label'))!.split(', ')[0]!;
+  const { title } = chartTrack(0);
 
   await session.app.close();
   try {
@@ -99,8 +107,8 @@ test('with the stand-in stopped, a reload opens the app and a song stored earlie
     await page.getByText('Sin conexión').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('tab', { name: 'Biblioteca' }).click();
-    await page.getByRole('button', { name: new RegExp(`^${title}, `) }).click();
-    await page.getByRole('button', { name: `Abrir reproductor: ${title}` }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${title} `) }).click();
+    await playerOpener(page, title).waitFor();
     await page.getByTestId('song-playing').waitFor({ timeout: 15000 });
     await screenshot(page, 'web-app-offline');
   } finally {

@@ -12,10 +12,13 @@ import {
   openApp,
   searchFor,
   trackCard,
+  playerOpener,
+  downloadBar,
 } from './support/road';
 import { seekToMiddle } from './support/player';
 import { eventually, settled, until } from './support/wait';
 import { appInBrowser } from './support/session';
+import { songRow } from './support/library';
 
 // The app in windows other than a phone's held upright, as a user meets it: a phone turned
 // sideways, tablets both ways round and desktop browsers. Nothing may lie beyond the window, the
@@ -146,11 +149,11 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await trackCard(page, size.place).click({ position: { x: 30, y: 30 } });
     await onePickButton(page, 'Descargar').click();
     await page.getByRole('button', { name: 'Minimizar' }).click();
-    const downloadBar = page.getByRole('button', { name: 'Ver progreso de la descarga' });
-    await downloadBar.waitFor({ state: 'visible' });
-    await expectFloatingBar(downloadBar, size, 10, 80 + 75);
+    const bar = downloadBar(page);
+    await bar.waitFor({ state: 'visible' });
+    await expectFloatingBar(bar, size, 10, 80 + 75);
     release();
-    await downloadBar.waitFor({ state: 'detached', timeout: 20000 });
+    await bar.waitFor({ state: 'detached', timeout: 20000 });
     await page.unroute(/download_app\.php/);
 
     // At the end of the chart the last row lies above the tab bar, and its texts above the mini
@@ -171,7 +174,7 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
 
   test('the full player: its disc fits, and the five controls and the seek bar take a click', async () => {
     const { page } = session.browser;
-    await page.getByRole('button', { name: `Abrir reproductor: ${previewed.title}` }).click();
+    await playerOpener(page, previewed.title).click();
     const sheet = page.getByTestId('full-player');
     // The sheet slides up.
     await settled(sheet);
@@ -222,7 +225,7 @@ describe.each(SIZES)('a window of $width×$height', (size) => {
     await centredAtMost(page.getByLabel('Buscar videos...').locator('..'), size.width - 32);
 
     await page.getByRole('tab', { name: 'Biblioteca' }).click();
-    const row = page.getByRole('button', { name: `${downloaded.title}, ${downloaded.artist}`, exact: true });
+    const row = songRow(page, downloaded.title, downloaded.artist);
     await row.waitFor({ state: 'visible' });
     // The row around the song's button and its options button.
     await centredAtMost(row.locator('..'), size.width);
@@ -235,7 +238,7 @@ test('the full player follows the phone as it turns sideways and back', async ()
   await page.setViewportSize({ width: 412, height: 915 });
   await page.getByRole('tab', { name: 'Música' }).click();
   const title = chartTrack(0).title;
-  await page.getByRole('button', { name: `Abrir reproductor: ${title}` }).click();
+  await playerOpener(page, title).click();
   await settled(page.getByTestId('full-player'));
   await eventually(() => discPlace(page, title), { size: 364, beside: false });
 

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { pressBack } from '../components/testing/backButton';
 import { useHardwareBack } from './useHardwareBack';
 import { useLatestRequests } from './useLatestRequests';
+import { useModalLayer } from './useModalLayer';
 import { useStableCallback } from './useStableCallback';
 
 describe('useHardwareBack', () => {
@@ -107,5 +108,34 @@ describe('useStableCallback', () => {
     for (let i = 0; i < 3; i += 1) await fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('veces 3')).toBeTruthy();
     expect(drawn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useModalLayer', () => {
+  function Layer({ name, shown }: { name: string; shown: boolean }) {
+    const covered = useModalLayer(shown);
+    return <Text>{`${name} ${shown ? (covered ? 'covered' : 'on top') : 'closed'}`}</Text>;
+  }
+  function Layers({ sheet, dialog }: { sheet: boolean; dialog: boolean }) {
+    return (
+      <>
+        <Layer name="sheet" shown={sheet} />
+        <Layer name="dialog" shown={dialog} />
+      </>
+    );
+  }
+  const seen = () => screen.getAllByText(/^(sheet|dialog) /).map((text) => text.props.children);
+
+  it('the layer opened last is on top; the one beneath is covered until it closes', async () => {
+    await render(<Layers sheet dialog={false} />);
+    expect(seen()).toEqual(['sheet on top', 'dialog closed']);
+    await screen.rerender(<Layers sheet dialog />);
+    expect(seen()).toEqual(['sheet covered', 'dialog on top']);
+    await screen.rerender(<Layers sheet dialog={false} />);
+    expect(seen()).toEqual(['sheet on top', 'dialog closed']);
+    // Closed beneath, the dialog left on top covers nothing.
+    await screen.rerender(<Layers sheet dialog />);
+    await screen.rerender(<Layers sheet={false} dialog />);
+    expect(seen()).toEqual(['sheet closed', 'dialog on top']);
   });
 });

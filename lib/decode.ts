@@ -22,6 +22,7 @@ export const number: Decoder<number> = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : REFUSED;
 export const integer: Decoder<number> = (value) =>
   typeof value === 'number' && Number.isInteger(value) ? value : REFUSED;
+export const boolean: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : REFUSED);
 export const stringOrNumber: Decoder<string | number> = (value) =>
   string(value) !== REFUSED || number(value) !== REFUSED ? (value as string | number) : REFUSED;
 
@@ -61,4 +62,16 @@ export function record<T extends object>(fields: { [K in keyof T]-?: Field<T[K]>
     }
     return out as T;
   };
+}
+
+/** The value a JSON text holds, decoded; null when the text is not JSON or the value is refused. */
+export function decodeJsonText<T>(text: string, decode: Decoder<T>): T | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const decoded = decode(parsed);
+  return decoded === REFUSED ? null : decoded;
 }

@@ -55,9 +55,9 @@ async function drawAll({ name, width, height }) {
 
     // An album's tracks, three of them selected.
     await road.searchFor(page, 'Salsa de Medianoche', 'Álbum');
-    await road.cardNamed(page, 'Salsa de Medianoche, Orquesta Brisa Marina').click();
+    await road.cardNamed(page, 'Salsa de Medianoche Orquesta Brisa Marina').click();
     const album = ['Salsa de Medianoche', 'El Malecón', 'Timbal Caliente'].map((title) =>
-      road.cardNamed(page, `${title}, Orquesta Brisa Marina`),
+      road.cardNamed(page, `${title} Orquesta Brisa Marina`),
     );
     for (const card of album) await card.click();
     await road.buttonText(page, 'Descargar 3').waitFor({ state: 'visible' });
@@ -68,7 +68,7 @@ async function drawAll({ name, width, height }) {
 
     // A song plays in the full player.
     await road.longPress(page, album[1]);
-    const bar = page.getByRole('button', { name: 'Abrir reproductor: El Malecón' });
+    const bar = road.playerOpener(page, 'El Malecón');
     await bar.waitFor({ state: 'visible', timeout: 15000 });
     await page.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible', timeout: 15000 });
     await bar.click();
@@ -83,7 +83,7 @@ async function drawAll({ name, width, height }) {
     await shoot('videos');
 
     await page.getByRole('tab', { name: 'Biblioteca' }).click();
-    await page.getByRole('button', { name: 'El Malecón, Orquesta Brisa Marina', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^El Malecón Orquesta Brisa Marina · / }).waitFor();
     await shoot('library');
   } finally {
     await close();

@@ -18,8 +18,13 @@ const CACHES_KEPT = 8;
 
 /** The environment the export runs in, for the media server at `serverUrl`. */
 const webExportEnv = (serverUrl) =>
-  // The local media server stands in for the video thumbnail host too, as nothing else is reachable.
-  expoEnv({ NUVRA_SERVER_URL: serverUrl, NUVRA_VIDEO_THUMBNAIL_HOST: serverUrl });
+  // The local media server stands in for the video thumbnail host and the lyrics database too, as
+  // nothing else is reachable.
+  expoEnv({
+    NUVRA_SERVER_URL: serverUrl,
+    NUVRA_VIDEO_THUMBNAIL_HOST: serverUrl,
+    NUVRA_LYRICS_URL: serverUrl,
+  });
 
 /** The settings a build is made with: the variables the app and the bundler read, and the .env files. */
 function buildSettings(env) {

@@ -1,5 +1,5 @@
 // Fault injection for the app's tests: chosen requests get an error status, a short body, a body
-// cut off mid-way, a stall, a body that is not JSON, or their own answer sent slowly. Only a server
+// cut off mid-way, a stall, a body that is not JSON, or their own answer sent slowly or late. Only a server
 // started for tests has it.
 import { z } from 'zod';
 
@@ -18,6 +18,8 @@ const FaultSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('notJson') }),
   // The answer the request would have had, ranges included, at about this many bytes a second.
   z.object({ kind: z.literal('slow'), bytesPerSecond: z.number().int().min(1).max(100_000_000) }),
+  // The answer the request would have had, whole, after this many milliseconds.
+  z.object({ kind: z.literal('delay'), ms: z.number().int().min(1).max(120_000) }),
 ]);
 
 export const FaultRuleSchema = z.object({
@@ -38,7 +40,8 @@ export type Outcome =
   | { kind: 'reply'; reply: Reply }
   | { kind: 'cut'; reply: Reply }
   | { kind: 'stall'; reply: Reply }
-  | { kind: 'slow'; reply: Reply; bytesPerSecond: number };
+  | { kind: 'slow'; reply: Reply; bytesPerSecond: number }
+  | { kind: 'delay'; reply: Reply; ms: number };
 
 export class FaultBook {
   private rules: { rule: FaultRule; left: number }[] = [];
@@ -90,6 +93,8 @@ export function applyFault(fault: Fault, reply: Reply): Outcome {
       return { kind: 'stall', reply: { ...plain, status: 200 } };
     case 'slow':
       return { kind: 'slow', reply, bytesPerSecond: fault.bytesPerSecond };
+    case 'delay':
+      return { kind: 'delay', reply, ms: fault.ms };
     case 'notJson':
       return {
         kind: 'reply',

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { demoCatalog } from './deezer';
 import { applyFault, FaultBook, FaultRuleSchema, type FaultRule, type Outcome } from './faults';
 import { AUDIO_PATH, VIDEO_PATH } from './links';
+import { getLyrics, searchLyrics } from './lyrics';
 import { audio, image, loadMedia, video } from './media';
 import { fail, json, parseRange, type Reply } from './reply';
 import { RequestLog, type RecordedRequest } from './requestLog';
@@ -125,6 +126,8 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     if (rawPath === '/api/deezer.php')
       return options.upstream ? passThrough(options.upstream, params) : demoCatalog(params, linkOrigin);
     if (rawPath === '/api/search.php') return searchVideos(params, linkOrigin, options.videoShape ?? 'array');
+    if (rawPath === '/api/get') return getLyrics(params);
+    if (rawPath === '/api/search') return searchLyrics(params);
     if (rawPath === AUDIO_PATH) return audio(store, params, ownHosts);
     if (rawPath === VIDEO_PATH) return video(store, params);
     const picture = image(store, rawPath);
@@ -190,6 +193,19 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
       res.on('close', () => held.delete(res));
       return;
     }
+    if (outcome.kind === 'delay') {
+      // The whole answer, once the delay has passed (unless the server closes first).
+      const timer = setTimeout(() => {
+        held.delete(res);
+        write(req, res, { kind: 'reply', reply }, cors);
+      }, outcome.ms);
+      held.add(res);
+      res.on('close', () => {
+        clearTimeout(timer);
+        held.delete(res);
+      });
+      return;
+    }
     if (outcome.kind === 'cut') {
       res.writeHead(200, { ...headers, 'Content-Length': size });
       res.write(reply.body.subarray(0, Math.floor(size / 2)), () => res.destroy());
@@ -252,7 +268,13 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
       log.add({ method, path: rawPath, rawQuery, url, ...(range === undefined ? {} : { range }) });
     }
     if (method === 'OPTIONS') {
-      res.writeHead(204, { ...COMMON_HEADERS, ...CORS_HEADERS, 'Access-Control-Allow-Methods': 'GET, HEAD' });
+      res.writeHead(204, {
+        ...COMMON_HEADERS,
+        ...CORS_HEADERS,
+        'Access-Control-Allow-Methods': 'GET, HEAD',
+        // The lyrics client names itself in this header, as LRCLIB asks.
+        'Access-Control-Allow-Headers': 'Lrclib-Client',
+      });
       res.end();
       return;
     }

@@ -18,7 +18,9 @@ describe('the settings', () => {
       serverUrl: 'https://media.example.com/',
       placeholderArtworkUrl: 'https://cdn.example.com/placeholder.jpg',
       videoThumbnailHost: 'https://thumbs.example.com/',
+      lyricsUrl: 'https://lyrics.example.com/',
     });
+    expect(config.LYRICS_URL).toBe('https://lyrics.example.com');
     expect(config.SERVER_URL).toBe('https://media.example.com');
     expect(config.PLACEHOLDER_ARTWORK_URL).toBe('https://cdn.example.com/placeholder.jpg');
     expect(config.VIDEO_THUMBNAIL_HOST).toBe('https://thumbs.example.com');
@@ -26,21 +28,31 @@ describe('the settings', () => {
 
   it.each<[string, unknown]>([
     ['none', undefined],
-    ['values of the wrong type', { serverUrl: 8080, placeholderArtworkUrl: null, videoThumbnailHost: [] }],
+    [
+      'values of the wrong type',
+      { serverUrl: 8080, placeholderArtworkUrl: null, videoThumbnailHost: [], lyricsUrl: {} },
+    ],
   ])('falls back to the built-in values for %s', (_, extra) => {
     const config = loadConfig(extra);
     expect(config.SERVER_URL).toBe('https://media.nuvramusic.app');
     expect(config.PLACEHOLDER_ARTWORK_URL).toBe('https://media.nuvramusic.app/media/placeholder.jpg');
     expect(config.VIDEO_THUMBNAIL_HOST).toBe('https://i.ytimg.com');
+    expect(config.LYRICS_URL).toBe('https://lrclib.net');
   });
 
   it('lets a test point the app at its own media server, for every reader', () => {
     // Under jest the app's readers get the testing fake of this module.
     const config = mappedConfig;
     pointAtMediaServer('http://127.0.0.1:45678/');
-    expect([config.SERVER_URL, config.PLACEHOLDER_ARTWORK_URL, config.VIDEO_THUMBNAIL_HOST]).toEqual([
+    expect([
+      config.SERVER_URL,
+      config.PLACEHOLDER_ARTWORK_URL,
+      config.VIDEO_THUMBNAIL_HOST,
+      config.LYRICS_URL,
+    ]).toEqual([
       'http://127.0.0.1:45678',
       'http://127.0.0.1:45678/media/placeholder.jpg',
+      'http://127.0.0.1:45678',
       'http://127.0.0.1:45678',
     ]);
   });
@@ -52,8 +64,9 @@ describe('the release rule of app.config.ts', () => {
     process.env = { ...saved };
   });
 
-  function build(mode: 'production' | 'development', serverUrl: string) {
+  function build(mode: 'production' | 'development', serverUrl: string, lyricsUrl?: string) {
     process.env = { ...saved, NODE_ENV: mode, NUVRA_SERVER_URL: serverUrl };
+    if (lyricsUrl !== undefined) process.env.NUVRA_LYRICS_URL = lyricsUrl;
     jest.isolateModules(() => {
       jest.requireActual('../app.config');
     });
@@ -81,6 +94,17 @@ describe('the release rule of app.config.ts', () => {
   ])('refuses %s in a release build, with a clear message', (url) => {
     expect(() => build('production', url)).toThrow(
       /NUVRA_SERVER_URL must be an https:\/\/ origin in a release build/,
+    );
+  });
+
+  it('holds the lyrics database to the same rule', () => {
+    expect(() => build('production', 'https://media.nuvramusic.app', 'http://127.0.0.1:8080')).not.toThrow();
+    expect(() => build('production', 'https://media.nuvramusic.app', 'https://lrclib.net/')).not.toThrow();
+    expect(() => build('production', 'https://media.nuvramusic.app', 'http://lrclib.net')).toThrow(
+      /NUVRA_LYRICS_URL must be an https:\/\/ origin in a release build/,
+    );
+    expect(() => build('production', 'https://media.nuvramusic.app', 'https://lrclib.net/api')).toThrow(
+      /NUVRA_LYRICS_URL/,
     );
   });
 

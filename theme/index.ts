@@ -19,6 +19,11 @@ export const Colors = {
   textPrimary: '#f5f4f2',
   textSecondary: '#9a9793',
   textMuted: '#52525b',
+  /**
+   * The search fields' hint and spinner: `textMuted` lightened so that the hint reads at 4.5:1 or
+   * more (5.3:1 on the field's panel) and the spinner at 3:1. The field's glyph keeps `textMuted`.
+   */
+  hintText: '#8a8a93',
 } as const;
 
 export const Typography = {
@@ -57,8 +62,6 @@ export const Palette = {
   pill: '#242424',
   /** The green of the "Play" action. */
   playGreen: '#1DB954',
-  /** The brand red lightened for text on the dark surfaces, where the brand red itself is too dim to read. */
-  brandText: '#ff4d55',
   /** Text and glyph on the green: black reads at 8.1:1 there, white only at 2.6:1. */
   onPlayGreen: '#000000',
   /** The brand red at 10 % opacity, behind a chosen menu row. */

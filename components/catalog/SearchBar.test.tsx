@@ -6,9 +6,9 @@ import { SearchBar } from './SearchBar';
 
 const field = () => screen.getByPlaceholderText('¿Qué quieres reproducir?');
 const chip = () => screen.getByRole('button', { name: /^Tipo de búsqueda/ });
-const row = (label: string) => screen.getByRole('menuitem', { name: label });
+const row = (label: string) => screen.getByRole('radio', { name: label });
 const menu = () => screen.getByTestId('search-type-menu');
-const menuRows = () => screen.queryAllByRole('menuitem');
+const menuRows = () => screen.queryAllByRole('radio');
 const spinner = () => screen.queryByLabelText('Buscando');
 const typeIn = (text: string) => fireEvent.changeText(field(), text);
 const submit = () => fireEvent(field(), 'submitEditing');
@@ -68,7 +68,7 @@ describe('SearchBar', () => {
   it('lists the four types in order, marks the chosen one, and hangs the menu over what lies below', async () => {
     await renderBar();
     await fireEvent.press(chip());
-    expect(menuRows().map((r) => r.props.accessibilityState?.selected)).toEqual([true, false, false, false]);
+    expect(menuRows().map((r) => r.props.accessibilityState?.checked)).toEqual([true, false, false, false]);
     expect(menu()).toHaveTextContent('TodoArtistaÁlbumCanción');
     expect(textStyle('Artista')).toMatchObject({
       color: Colors.textSecondary,
@@ -89,7 +89,7 @@ describe('SearchBar', () => {
     });
     const chosen = screen.getAllByText('Canción').find((t) => t.parent !== chip());
     expect(StyleSheet.flatten(chosen?.props.style)).toMatchObject({
-      color: Colors.brand,
+      color: Colors.brandText,
       fontFamily: 'Inter_600SemiBold',
     });
   });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import type { SearchType } from '../../services/catalog/catalog';
 import { Colors, Fonts, Spacing } from '../../theme';
 import { CONTENT_MAX_WIDTH, centredAtMost } from '../../theme/layout';
-import { DropMenu, DropMenuRow, MENU_LAYER } from '../screen/DropMenu';
+import { DropMenu, DropMenuRow, MENU_LAYER, useDropMenu } from '../screen/DropMenu';
 import { SearchField } from '../screen/SearchField';
 
 /** The chip's choices, in menu order. */
@@ -29,7 +29,7 @@ type Props = {
 export function SearchBar({ onSearch, placeholder = DEFAULT_SEARCH_PLACEHOLDER, loading = false }: Props) {
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const { isOpen, opener, toggle, close } = useDropMenu();
   const chosenType = SEARCH_TYPES[chosen] ?? SEARCH_TYPES[0]!;
 
   const handleSearch = () => {
@@ -39,7 +39,7 @@ export function SearchBar({ onSearch, placeholder = DEFAULT_SEARCH_PLACEHOLDER, 
 
   const handlePick = (position: number) => {
     setChosen(position);
-    setMenuOpen(false);
+    close();
     const query = text.trim();
     const picked = SEARCH_TYPES[position];
     if (query && picked) onSearch(query, picked.value);
@@ -56,24 +56,25 @@ export function SearchBar({ onSearch, placeholder = DEFAULT_SEARCH_PLACEHOLDER, 
         {loading ? (
           <ActivityIndicator
             size="small"
-            color={Colors.textMuted}
+            color={Colors.hintText}
             accessibilityRole="progressbar"
             accessibilityLabel="Buscando"
           />
         ) : (
           <TouchableOpacity
             style={styles.chip}
-            onPress={() => setMenuOpen((open) => !open)}
+            ref={opener}
+            onPress={toggle}
             accessibilityRole="button"
             accessibilityLabel={`Tipo de búsqueda: ${chosenType.label}`}
-            accessibilityState={{ expanded: menuOpen }}
+            aria-expanded={isOpen}
           >
             <Text style={styles.chipLabel}>{chosenType.label}</Text>
           </TouchableOpacity>
         )}
       </SearchField>
-      {menuOpen && (
-        <DropMenu testID="search-type-menu" width={130}>
+      {isOpen && (
+        <DropMenu testID="search-type-menu" width={130} opener={opener} onClose={close}>
           {SEARCH_TYPES.map((type, position) => (
             <DropMenuRow
               key={type.value}

@@ -4,6 +4,8 @@ import { Image, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import type { CatalogTrack } from '../../services/catalog/catalog';
 import { Colors, Fonts, Spacing } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
+import { pickedState, previewGestures, spokenName } from '../a11y';
 import { PRESSED_LOOK } from './cardParts';
 
 type Props = {
@@ -16,8 +18,13 @@ type Props = {
 
 const BAR_HEIGHTS = [1, 2, 3].map((i) => 8 + 4 * i);
 
-/** A catalogue track in a grid cell: a tap selects it, a long press previews it. */
+/**
+ * A catalogue track in a grid cell: a tap selects it, a long press previews it, and so do the
+ * reader's "Escuchar" action and, on the web, the context-menu key and a right click. It is named
+ * by its texts as shown, the title then the artist.
+ */
 export const TrackCard = memo(function TrackCard({ track, selected, onSelect, onPreview, isPlaying }: Props) {
+  const lines = useTextLines();
   const title = track.title || 'Canción';
   const artist = track.artist || 'Desconocido';
 
@@ -27,8 +34,9 @@ export const TrackCard = memo(function TrackCard({ track, selected, onSelect, on
       onPress={onSelect}
       onLongPress={onPreview}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${artist}`}
-      accessibilityState={{ selected }}
+      {...spokenName([title, artist])}
+      {...pickedState(selected)}
+      {...previewGestures(onPreview)}
     >
       <View style={styles.artwork}>
         <Image
@@ -37,7 +45,7 @@ export const TrackCard = memo(function TrackCard({ track, selected, onSelect, on
           style={styles.image}
           resizeMode="cover"
         />
-        <View style={styles.badge}>
+        <View style={styles.badge} aria-hidden>
           <Ionicons name="musical-note" size={14} color={Colors.brand} />
         </View>
         {isPlaying && (
@@ -50,10 +58,10 @@ export const TrackCard = memo(function TrackCard({ track, selected, onSelect, on
           </View>
         )}
       </View>
-      <Text style={[styles.title, isPlaying && styles.titlePlaying]} numberOfLines={1}>
+      <Text style={[styles.title, isPlaying && styles.titlePlaying]} numberOfLines={lines(1)}>
         {title}
       </Text>
-      <Text style={styles.artist} numberOfLines={1}>
+      <Text style={styles.artist} numberOfLines={lines(1)}>
         {artist}
       </Text>
     </Pressable>
@@ -98,6 +106,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.semiBold,
     fontSize: 13.5,
   },
-  titlePlaying: { color: Colors.brand },
+  titlePlaying: { color: Colors.brandText },
   artist: { marginTop: 2, color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: 12 },
 });

@@ -85,7 +85,7 @@ describe('TrackCard', () => {
         expect.objectContaining({ width: 3, height, backgroundColor: Colors.brand }),
       ),
     );
-    expect(style(screen.getByText('Saoko')).color).toBe(Colors.brand);
+    expect(style(screen.getByText('Saoko')).color).toBe(Colors.brandText);
 
     await rerender({ selected: false, isPlaying: false });
     expect(overlay()).toBeNull();

@@ -48,7 +48,7 @@ async function startThree(manager: DownloadManager) {
   await flush();
 }
 
-const bar = () => screen.getByRole('button', { name: 'Ver progreso de la descarga' });
+const bar = () => screen.getByRole('button', { name: /^Descargando \(\d+\/\d+\)\.\.\./ });
 
 describe('GlobalDownloadIndicator', () => {
   it('draws nothing while no batch runs', async () => {
@@ -76,6 +76,11 @@ describe('GlobalDownloadIndicator', () => {
     expect(screen.getByText('Descargando (1/3)...')).toBeOnTheScreen();
     expect(screen.getByText('33%')).toBeOnTheScreen();
     expect(screen.getByText('Descargando: Ana — Uno')).toBeOnTheScreen();
+    // Named by its texts as shown, for a reader and for a voice that reads them out.
+    expect(bar().props).toMatchObject({
+      accessibilityLabel: 'Descargando (1/3)..., Descargando: Ana — Uno, 33%',
+      accessibilityHint: 'Ver progreso de la descarga',
+    });
 
     await fireEvent.press(bar());
     expect(screen.getByText('1 de 3 completadas')).toBeOnTheScreen();

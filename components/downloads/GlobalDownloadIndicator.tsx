@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDownload } from '../../context/DownloadContext';
 import { usePlayer } from '../../context/PlayerContext';
+import { useModalLayer } from '../../hooks/useModalLayer';
+import { useModalAnimation } from '../../hooks/useReducedMotion';
+import { coveredLayer, spokenName } from '../a11y';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
 import { DOWNLOAD_BAR_SIDE, downloadBarBottom } from '../../theme/layout';
 import { useFloatingBarSides } from '../../theme/useFloatingBarSides';
@@ -22,16 +25,21 @@ export function GlobalDownloadIndicator() {
     cancelDownloads,
   } = useDownload();
   const { currentTrack } = usePlayer();
+  const animationType = useModalAnimation('slide');
+  const covered = useModalLayer(isDownloading && !isMinimized);
   const { bottom } = useSafeAreaInsets();
   const sides = useFloatingBarSides(DOWNLOAD_BAR_SIDE);
   if (!isDownloading) return null;
   const percent = percentText(progress);
 
   if (isMinimized) {
+    const title = `Descargando (${completedTasks}/${totalTasks})...`;
     return (
       <Pressable
         role="button"
-        accessibilityLabel="Ver progreso de la descarga"
+        // Named by its texts as shown; the hint says what it does.
+        {...spokenName([title, progressLabel, percent])}
+        accessibilityHint="Ver progreso de la descarga"
         onPress={() => setMinimized(false)}
         style={({ pressed }) => [
           styles.bar,
@@ -41,10 +49,10 @@ export function GlobalDownloadIndicator() {
         ]}
       >
         <View style={styles.barIcon}>
-          <Ionicons name="cloud-download" size={20} color={Colors.brand} />
+          <Ionicons name="cloud-download" size={20} color={Colors.brand} aria-hidden />
         </View>
         <View style={styles.barText}>
-          <Text style={styles.barTitle}>{`Descargando (${completedTasks}/${totalTasks})...`}</Text>
+          <Text style={styles.barTitle}>{title}</Text>
           <Text style={styles.barLabel} numberOfLines={1} ellipsizeMode="tail">
             {progressLabel}
           </Text>
@@ -59,8 +67,12 @@ export function GlobalDownloadIndicator() {
       testID="download-dialog"
       transparent
       visible
-      animationType="slide"
-      onRequestClose={() => setMinimized(true)}
+      animationType={animationType}
+      onRequestClose={() => {
+        if (!covered) setMinimized(true);
+      }}
+      {...coveredLayer(covered)}
+      aria-label="Descargando..."
     >
       <View style={styles.backdrop}>
         <View style={styles.box} role="dialog" aria-label="Descargando...">
@@ -131,7 +143,7 @@ const styles = StyleSheet.create({
   barText: { flex: 1 },
   barTitle: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.sm },
   barLabel: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.xs },
-  barPercent: { color: Colors.brand, fontFamily: Fonts.bold, fontSize: Typography.sm },
+  barPercent: { color: Colors.brandText, fontFamily: Fonts.bold, fontSize: Typography.sm },
   backdrop: {
     flex: 1,
     backgroundColor: Palette.backdrop,
@@ -195,5 +207,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.brand,
   },
-  cancelText: { color: Colors.brand, fontFamily: Fonts.semiBold, fontSize: Typography.base },
+  cancelText: { color: Colors.brandText, fontFamily: Fonts.semiBold, fontSize: Typography.base },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, FloatingShadow, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { Colors, FloatingShadow, Fonts, Radius, Spacing, Typography } from '../../theme';
 import { useNotice, type Notices } from './notices';
 
 type Props = { notices: Notices; style?: StyleProp<ViewStyle> };
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: Colors.textPrimary, fontFamily: Fonts.medium, fontSize: Typography.sm },
   action: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md },
-  actionText: { color: Palette.brandText, fontFamily: Fonts.bold, fontSize: Typography.sm },
+  actionText: { color: Colors.brandText, fontFamily: Fonts.bold, fontSize: Typography.sm },
 });

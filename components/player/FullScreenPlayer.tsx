@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   Image,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -12,6 +13,7 @@ import {
   type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
+  type HostInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,15 +21,21 @@ import { usePlayer, usePlayerProgress } from '../../context/PlayerContext';
 import { useSleepTimerRunning } from '../../context/useSleepTimer';
 import type { RepeatMode } from '../../platform/audio/types';
 import { Colors, Fonts, Palette, Spacing } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { artistOf, discArtwork, titleOf } from './artwork';
 import { GlyphButton, quietly, type Glyph } from '../GlyphButton';
 import { log } from '../../lib/log';
 import { formatTime } from '../../lib/time';
-import { fillFraction, seekPosition } from './playerTime';
+import { fillFraction, seekPosition, stepPosition } from './playerTime';
 import { PlayPauseButton } from './PlayPauseButton';
 import { playerLayout, PLAYER_MIN_GAP, sheetBottom, sheetTop } from './playerLayout';
 import { SleepTimerLine, SleepTimerMenu } from './SleepTimerMenu';
+import { coveredLayer, adjustableSteps, moveFocus } from '../a11y';
+import { SEEK_STEP_SECONDS } from '../a11y/types';
+import { useModalLayer } from '../../hooks/useModalLayer';
+import { useModalAnimation, useReducedMotion } from '../../hooks/useReducedMotion';
+import { LyricsPanel } from './lyrics/LyricsPanel';
 import { pressX } from './pressLocation';
 import { LikeButton } from '../playlists/LikeButton';
 import { QueueSheet } from './queue/QueueSheet';
@@ -42,18 +50,34 @@ const REPEAT_LOOK: Record<RepeatMode, { glyph: Glyph; color: string; mark: boole
 
 const REPEAT_NAMES: Record<RepeatMode, string> = { 0: 'desactivado', 1: 'una canción', 2: 'toda la cola' };
 
-type Props = { visible: boolean; onClose: () => void };
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** Once the sheet has slid away: the owner gives the focus back where the player was opened. */
+  onHidden?: () => void;
+};
 
-export function FullScreenPlayer({ visible, onClose }: Props) {
+const IGNORE = () => {};
+
+/** The sheet's name for a reader: the dialog it is. */
+const SHEET_NAME = 'Reproductor';
+
+export function FullScreenPlayer({ visible, onClose, onHidden }: Props) {
   const { currentTrack } = usePlayer();
+  const animationType = useModalAnimation('slide');
+  const covered = useModalLayer(visible && currentTrack != null);
   if (!currentTrack) return null;
   return (
     <Modal
       testID="full-player-modal"
       visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
+      animationType={animationType}
+      // What opens over the sheet (the queue, a menu, a dialog) takes the back button and Escape first.
+      onRequestClose={covered ? IGNORE : onClose}
+      {...coveredLayer(covered)}
+      onDismiss={onHidden}
       statusBarTranslucent
+      aria-label={SHEET_NAME}
     >
       {/* The sheet's content exists only while it shows, so nothing turns or ticks unseen. */}
       <PlayerSheet onClose={onClose} />
@@ -64,19 +88,41 @@ export function FullScreenPlayer({ visible, onClose }: Props) {
 function PlayerSheet({ onClose }: { onClose: () => void }) {
   const { currentTrack } = usePlayer();
   const insets = useSafeAreaInsets();
+  const lines = useTextLines();
+  const closeButton = useRef<HostInstance>(null);
+  const queueButton = useRef<HostInstance>(null);
+  // Opening moves the focus into the sheet, to its close button.
+  useEffect(() => moveFocus(closeButton), []);
   // Follows the window as it turns or is resized.
   const layout = playerLayout(useWindowDimensions(), insets, useSleepTimerRunning());
+  const [showLyrics, setShowLyrics] = useState(false);
   const [queueOpen, setQueueOpen] = useState(false);
+  // The focus goes back to "A continuación" once the queue has slid away (and at once, where the
+  // platform tells no such moment).
+  const closeQueue = () => {
+    setQueueOpen(false);
+    moveFocus(queueButton);
+  };
   if (!currentTrack) return null;
   const flush = layout.sideBySide && styles.flush;
+  // The lyrics take the disc's place, as wide as the column beside or below it.
+  const disc = showLyrics ? (
+    <LyricsPanel
+      track={currentTrack}
+      width={layout.sideBySide ? layout.discSize : layout.barWidth}
+      height={layout.discSize}
+    />
+  ) : (
+    <Disc artwork={currentTrack.artwork} size={layout.discSize} />
+  );
   const details = (
     <>
       <View style={[styles.trackLines, flush]}>
         <View style={styles.trackTexts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={lines(1)} accessibilityRole="header">
             {titleOf(currentTrack)}
           </Text>
-          <Text style={styles.artist} numberOfLines={1}>
+          <Text style={styles.artist} numberOfLines={lines(1)}>
             {artistOf(currentTrack)}
           </Text>
         </View>
@@ -91,49 +137,75 @@ function PlayerSheet({ onClose }: { onClose: () => void }) {
       testID="full-player"
       style={[styles.sheet, { paddingTop: sheetTop(insets), paddingBottom: sheetBottom(insets) }]}
     >
-      <View style={styles.header}>
-        <GlyphButton label="Cerrar" glyph="chevron-down" size={32} color={Palette.white} onPress={onClose} />
-        <View style={styles.headerTexts}>
-          <Text style={styles.source}>REPRODUCIENDO DESDE LA BÚSQUEDA</Text>
-          <Text style={styles.headerArtist} numberOfLines={1}>
-            {artistOf(currentTrack)}
-          </Text>
-          <SleepTimerLine />
-        </View>
-        <View style={styles.headerEnd}>
+      {/* It fits the window as drawn; with large text that wraps further, it scrolls rather than overlap. */}
+      <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
+        <View style={styles.header}>
           <GlyphButton
-            label="A continuación"
-            glyph="list"
-            size={24}
+            ref={closeButton}
+            label="Cerrar"
+            glyph="chevron-down"
+            size={32}
             color={Palette.white}
-            onPress={() => setQueueOpen(true)}
-            accessibilityState={{ expanded: queueOpen }}
+            onPress={onClose}
           />
-          <SleepTimerMenu />
+          <View style={styles.headerTexts}>
+            <Text style={styles.source}>REPRODUCIENDO DESDE LA BÚSQUEDA</Text>
+            <Text style={styles.headerArtist} numberOfLines={lines(1)}>
+              {artistOf(currentTrack)}
+            </Text>
+            <SleepTimerLine />
+          </View>
+          <View style={styles.headerEnd}>
+            <GlyphButton
+              label="Letra"
+              picked={showLyrics}
+              glyph="text"
+              size={24}
+              color={showLyrics ? Palette.white : Palette.controlOff}
+              onPress={() => setShowLyrics((shown) => !shown)}
+            />
+            <GlyphButton
+              ref={queueButton}
+              label="A continuación"
+              glyph="list"
+              size={24}
+              color={Palette.white}
+              onPress={() => setQueueOpen(true)}
+              expanded={queueOpen}
+            />
+            <SleepTimerMenu />
+          </View>
         </View>
-      </View>
-      {layout.sideBySide ? (
-        <View style={styles.sideBySide}>
-          <Disc artwork={currentTrack.artwork} size={layout.discSize} />
-          <View style={[styles.sideColumn, { width: layout.barWidth }]}>{details}</View>
-        </View>
-      ) : (
-        <>
-          <Disc artwork={currentTrack.artwork} size={layout.discSize} />
-          {details}
-        </>
-      )}
-      <QueueSheet visible={queueOpen} onClose={() => setQueueOpen(false)} />
+        {layout.sideBySide ? (
+          <View style={styles.sideBySide}>
+            {disc}
+            <View style={[styles.sideColumn, { width: layout.barWidth }]}>{details}</View>
+          </View>
+        ) : (
+          <>
+            {disc}
+            {details}
+          </>
+        )}
+      </ScrollView>
+      <QueueSheet visible={queueOpen} onClose={closeQueue} onHidden={() => moveFocus(queueButton)} />
     </View>
   );
 }
 
 function Disc({ artwork, size }: { artwork: Parameters<typeof discArtwork>[0]; size: number }) {
   const { isPlaying } = usePlayer();
+  const reduced = useReducedMotion();
   const [rotation] = useState(() => new Animated.Value(0));
 
-  // Each start turns from upright; a pause leaves the disc at its angle.
+  // Each start turns from upright; a pause leaves the disc at its angle. With reduced motion it
+  // stands upright and still.
   useEffect(() => {
+    if (reduced) {
+      rotation.stopAnimation();
+      rotation.setValue(0);
+      return;
+    }
     if (!isPlaying) {
       rotation.stopAnimation();
       return;
@@ -149,7 +221,7 @@ function Disc({ artwork, size }: { artwork: Parameters<typeof discArtwork>[0]; s
     );
     turning.start();
     return () => turning.stop();
-  }, [isPlaying, rotation]);
+  }, [isPlaying, reduced, rotation]);
 
   const angle = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const picture = discArtwork(artwork);
@@ -184,6 +256,10 @@ function ProgressSection({ barWidth, style }: PartProps & { barWidth: number }) 
       log.warn('Seek failed:', error),
     );
   };
+  // A reader's swipe or an arrow key moves ten seconds, within the song.
+  const handleStep = (direction: 1 | -1) => {
+    seekTo(stepPosition(position, direction * SEEK_STEP_SECONDS, duration)).catch(() => {});
+  };
 
   return (
     <View style={[styles.progress, style]}>
@@ -191,7 +267,11 @@ function ProgressSection({ barWidth, style }: PartProps & { barWidth: number }) 
         testID="player-progress-bar"
         accessibilityRole="adjustable"
         accessibilityLabel="Posición"
-        accessibilityValue={{ text: `${formatTime(position)} de ${formatTime(duration)}` }}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, Math.floor(duration || 0))}
+        aria-valuenow={Math.floor(fill * (duration || 0))}
+        aria-valuetext={`${formatTime(position)} de ${formatTime(duration)}`}
+        {...adjustableSteps(handleStep)}
         onPress={handleSeek}
         style={styles.bar}
       >
@@ -218,7 +298,7 @@ function Controls({ style }: PartProps) {
     <View style={[styles.controls, style]}>
       <GlyphButton
         label="Aleatorio"
-        accessibilityState={{ selected: isShuffle }}
+        picked={isShuffle}
         glyph={isShuffle ? 'shuffle' : 'shuffle-outline'}
         size={24}
         color={isShuffle ? Palette.white : Palette.controlOff}
@@ -258,11 +338,9 @@ function Controls({ style }: PartProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    flex: 1,
-    backgroundColor: Palette.black,
-    justifyContent: 'space-between',
-  },
+  sheet: { flex: 1, backgroundColor: Palette.black },
+  scroller: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'space-between' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -353,6 +431,6 @@ const styles = StyleSheet.create({
     right: -6,
     fontSize: 10,
     fontWeight: 'bold',
-    color: Colors.brand,
+    color: Colors.brandText,
   },
 });

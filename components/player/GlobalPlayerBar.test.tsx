@@ -85,7 +85,7 @@ describe('GlobalPlayerBar', () => {
 
   it('opens the full player, which stays open across a time with no track', async () => {
     await playing();
-    await fireEvent.press(screen.getByTestId('player-bar'));
+    await fireEvent.press(screen.getByTestId('player-bar-open'));
     expect(fullPlayer()).toBeTruthy();
 
     await run(() => resetQueue());

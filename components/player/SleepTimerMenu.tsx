@@ -4,11 +4,14 @@ import { usePlayerController } from '../../context/PlayerControllerContext';
 import { useSleepTimer, useSleepTimerRunning } from '../../context/useSleepTimer';
 import { SLEEP_CHOICES, timerLine } from '../../services/player/sleepTimer';
 import { Colors, Fonts, Palette } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 import { GlyphButton } from '../GlyphButton';
 import { ActionMenu, type MenuItem } from '../menus/ActionMenu';
 import { useCurrentSongItems } from '../playlists/addToPlaylistItem';
 
 const CANCEL_LABEL = 'Desactivar temporizador';
+const TIMER_HEADING = 'Temporizador';
+const MENU_NAME = 'Más opciones';
 
 /** The sleep timer's rows of a menu: its heading, its choices and, while one runs, its end. */
 function useSleepTimerItems(): readonly MenuItem[] {
@@ -16,7 +19,7 @@ function useSleepTimerItems(): readonly MenuItem[] {
   const running = useSleepTimerRunning();
   const { start, cancel } = usePlayerController().sleepTimer;
   return [
-    { heading: 'Temporizador' },
+    { heading: TIMER_HEADING },
     ...SLEEP_CHOICES.map((choice) => ({ label: choice.label, onPress: () => start(choice.minutes) })),
     ...(running ? [{ label: CANCEL_LABEL, onPress: cancel, emphasis: true }] : []),
   ];
@@ -28,15 +31,17 @@ export function SleepTimerMenu() {
   return (
     <ActionMenu
       testID="sleep-timer-menu"
+      name={MENU_NAME}
       items={items}
-      button={({ onPress, expanded }) => (
+      button={({ onPress, expanded, ref }) => (
         <GlyphButton
-          label="Más opciones"
+          ref={ref}
+          label={MENU_NAME}
           glyph="ellipsis-vertical"
           size={24}
           color={Palette.white}
           onPress={onPress}
-          accessibilityState={{ expanded }}
+          expanded={expanded}
         />
       )}
     />
@@ -46,14 +51,15 @@ export function SleepTimerMenu() {
 /** Under the header's artist while a timer runs: what is left of it. */
 export function SleepTimerLine() {
   const { status } = useSleepTimer();
+  const lines = useTextLines();
   if (!status) return null;
   return (
-    <Text testID="sleep-timer-line" style={styles.line} numberOfLines={1}>
+    <Text testID="sleep-timer-line" style={styles.line} numberOfLines={lines(1)}>
       {timerLine(status)}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { marginTop: 2, fontFamily: Fonts.medium, fontSize: 11, color: Colors.brand },
+  line: { marginTop: 2, fontFamily: Fonts.medium, fontSize: 11, color: Colors.brandText },
 });

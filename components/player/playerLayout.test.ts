@@ -22,6 +22,14 @@ describe('playerLayout', () => {
     expect(playerLayout({ width, height }, insets)).toEqual(layout);
   });
 
+  it('leaves the texts room to grow with the font scale; the bar and the controls stay as drawn', () => {
+    const { header, trackLines, progress } = PLAYER_PART_HEIGHTS;
+    // The texts' share of the header, the track lines and the times under the bar, doubled.
+    const grown = header + trackLines + (progress - 12);
+    expect(playerLayout({ width: 320, height: 480, fontScale: 2 }, NO_INSETS).discSize).toBe(190 - grown);
+    expect(playerLayout({ width: 412, height: 915, fontScale: 2 }, NO_INSETS).discSize).toBe(364);
+  });
+
   it('leaves room for the sleep timer line under the header while a timer runs', () => {
     const { timerLine } = PLAYER_PART_HEIGHTS;
     expect(playerLayout({ width: 320, height: 480 }, NO_INSETS, true).discSize).toBe(190 - timerLine);

@@ -33,9 +33,20 @@ type Insets = { top: number; bottom: number };
 export const sheetTop = (insets: Insets) => Math.max(insets.top, 20);
 export const sheetBottom = (insets: Insets) => Math.max(insets.bottom, 20);
 
-export function playerLayout(window: WindowSize, insets: Insets, withTimerLine = false): PlayerLayout {
-  const { trackLines, progress, controls, timerLine } = PLAYER_PART_HEIGHTS;
-  const header = PLAYER_PART_HEIGHTS.header + (withTimerLine ? timerLine : 0);
+/** The seek bar with its dot, which does not grow with the text. */
+const PROGRESS_BAR_HEIGHT = 12;
+
+export function playerLayout(
+  window: WindowSize & { fontScale?: number },
+  insets: Insets,
+  withTimerLine = false,
+): PlayerLayout {
+  // The texts grow with the font scale (large text); the glyphs and the bar do not.
+  const scale = Math.max(1, window.fontScale ?? 1);
+  const { controls } = PLAYER_PART_HEIGHTS;
+  const trackLines = PLAYER_PART_HEIGHTS.trackLines * scale;
+  const progress = PROGRESS_BAR_HEIGHT + (PLAYER_PART_HEIGHTS.progress - PROGRESS_BAR_HEIGHT) * scale;
+  const header = (PLAYER_PART_HEIGHTS.header + (withTimerLine ? PLAYER_PART_HEIGHTS.timerLine : 0)) * scale;
   const margin = Spacing.xl;
   const phoneDisc = window.width - 2 * margin;
   const height = window.height - sheetTop(insets) - sheetBottom(insets);

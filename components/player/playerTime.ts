@@ -14,3 +14,10 @@ export function seekPosition(x: number, width: number, duration: number): number
   if (!(duration > 0) || !(width > 0) || !Number.isFinite(duration)) return 0;
   return clamp01((Number.isFinite(x) ? x : 0) / width) * duration;
 }
+
+/** The position `seconds` from `position` (back when negative), kept within the song. */
+export function stepPosition(position: number, seconds: number, duration: number): number {
+  if (!(duration > 0) || !Number.isFinite(duration)) return 0;
+  const from = Number.isFinite(position) ? position : 0;
+  return Math.min(Math.max(from + seconds, 0), duration);
+}

@@ -18,14 +18,16 @@ export function OptionsMenu({ label, testID, options, framed = false }: Props) {
   return (
     <ActionMenu
       testID={testID}
+      name={label}
       items={options}
-      button={({ onPress, expanded }) => (
+      button={({ onPress, expanded, ref }) => (
         <GlyphButton
+          ref={ref}
           label={label}
           glyph="ellipsis-vertical"
           size={20}
           color={Colors.textPrimary}
-          accessibilityState={{ expanded }}
+          expanded={expanded}
           onPress={onPress}
           style={[styles.button, framed && styles.framed]}
         />

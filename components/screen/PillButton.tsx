@@ -1,8 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type HostInstance,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { pickedState } from '../a11y';
 import type { Glyph } from '../GlyphButton';
 
 /**
@@ -80,30 +88,37 @@ const LOOKS: Record<PillLook, Look> = {
 
 type Props = {
   look: PillLook;
-  /** The pill's text; also its spoken name unless `accessibilityLabel` says otherwise. */
+  /** The pill's text, and its spoken name: what a voice-control user reads out is what it is called. */
   label: string;
   onPress: () => void;
   glyph?: Glyph;
-  /** For pills that stand for a choice: drawn selected, and said to be. */
+  /** For pills that stand for a choice: drawn selected, and said to be (pressed, on the web). */
   selected?: boolean;
-  accessibilityLabel?: string;
+  /** What the pill does, where its text alone does not say (Android's reader reads it after the name). */
+  accessibilityHint?: string;
   numberOfLines?: number;
+  /** For a pill that opens a menu: whether it is open. */
+  expanded?: boolean;
+  ref?: Ref<HostInstance>;
 };
 
 /** A rounded button with a text and, in front of it, an optional glyph. */
 export const PillButton = memo(function PillButton(props: Props) {
-  const { look, label, onPress, glyph, selected, accessibilityLabel, numberOfLines } = props;
+  const { look, label, onPress, glyph, selected, accessibilityHint, numberOfLines, expanded, ref } = props;
   const { box, text, selectedBox, selectedText, gap, glyphSize, activeOpacity } = LOOKS[look];
   const textStyle = [text, selected === true && selectedText];
   return (
     <TouchableOpacity
+      ref={ref}
       style={[styles.pill, glyph && [styles.row, { gap }], box, selected === true && selectedBox]}
       onPress={onPress}
       activeOpacity={activeOpacity}
       accessibilityRole="button"
       // With a glyph, the spoken name is the text alone, not the icon font's character before it.
-      accessibilityLabel={accessibilityLabel ?? (glyph ? label : undefined)}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityLabel={glyph ? label : undefined}
+      accessibilityHint={accessibilityHint}
+      aria-expanded={expanded}
+      {...(selected === undefined ? undefined : pickedState(selected))}
     >
       {glyph && (
         <Ionicons name={glyph} size={glyphSize} color={StyleSheet.flatten(textStyle)?.color as string} />

@@ -26,7 +26,7 @@ export function SearchField({ value, onChangeText, onSubmitEditing, placeholder,
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
         placeholder={placeholder}
-        placeholderTextColor={Colors.textMuted}
+        placeholderTextColor={Colors.hintText}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"

@@ -6,6 +6,7 @@ import { log } from '../../lib/log';
 import { hide as hideNativeSplash } from '../../platform/splash';
 import { Colors, Palette } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 
 const SPIN_MS = 2200;
 const ENTRANCE_MS = 700;
@@ -25,12 +26,44 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
   // Calls the latest callback: a new one from the root does not restart the overlay, which runs
   // once per show.
   const finish = useEffectEvent(() => onAnimationComplete());
+  const reduced = useReducedMotion();
+  // With reduced motion the overlay lifts at the same moment, all at once instead of fading.
+  const fadeOut = useEffectEvent(() =>
+    Animated.timing(opacity, {
+      toValue: 0,
+      ...(reduced ? { duration: 0, delay: SPLASH_FADE_MS } : { duration: SPLASH_FADE_MS }),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }),
+  );
 
+  // The one timer of the show, whatever the motion setting does meanwhile.
   useEffect(() => {
     let removed = false;
     // The overlay draws over the native splash whether or not it went away.
     hideNativeSplash().catch((error: unknown) => log.warn('Hiding the native splash failed:', error));
+    let fade: Animated.CompositeAnimation | undefined;
+    const timer = setTimeout(() => {
+      fade = fadeOut();
+      fade.start(({ finished }) => {
+        if (finished && !removed) finish();
+      });
+    }, SPLASH_HOLD_MS);
+    return () => {
+      removed = true;
+      clearTimeout(timer);
+      fade?.stop();
+    };
+  }, []);
 
+  // The spin, the entrance and the sweep; with reduced motion the logo stands upright, the title
+  // is in place and the bar's fill rests in the middle of its track.
+  useEffect(() => {
+    if (reduced) {
+      spin.setValue(0);
+      entrance.setValue(1);
+      sweep.setValue(0);
+      return;
+    }
     const spinLoop = Animated.loop(
       Animated.timing(spin, {
         toValue: 1,
@@ -53,30 +86,15 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
         useNativeDriver: USE_NATIVE_DRIVER,
       });
     const sweepLoop = Animated.loop(Animated.sequence([leg(SWEEP_REACH), leg(-SWEEP_REACH)]));
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      duration: SPLASH_FADE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-
     spinLoop.start();
     entranceRun.start();
     sweepLoop.start();
-    const timer = setTimeout(() => {
-      fade.start(({ finished }) => {
-        if (finished && !removed) finish();
-      });
-    }, SPLASH_HOLD_MS);
-
     return () => {
-      removed = true;
-      clearTimeout(timer);
       spinLoop.stop();
       entranceRun.stop();
       sweepLoop.stop();
-      fade.stop();
     };
-  }, [spin, entrance, sweep, opacity]);
+  }, [reduced, spin, entrance, sweep]);
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const rise = entrance.interpolate({ inputRange: [0, 1], outputRange: [8, 0] });
@@ -88,7 +106,7 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.column}>
-        <Animated.View style={{ transform: [{ rotate }] }}>
+        <Animated.View testID="splash-logo" style={{ transform: [{ rotate }] }}>
           <Svg width={80} height={80} viewBox="0 0 100 100">
             <Circle cx={50} cy={50} r={45} fill={Colors.brand} />
             <Path

@@ -103,14 +103,18 @@ export function heldRequests<O extends object, K extends keyof O>(
 export function heldHttpRequests() {
   const requests = heldRequests(http, 'getUrl', async (asked) => {
     const answer = await asked;
-    const body = answer.json();
+    const body = answer.text();
     await body.catch(() => {});
-    return { status: answer.status, json: () => body };
+    return { ...answer, text: () => body };
   });
   return {
     hold: (part: string) => requests.hold((url) => url.includes(part)),
     /** Answers every request whose URL holds `part` with this JSON body, without asking the server. */
     answer: (part: string, body: unknown) =>
-      requests.answer((url) => url.includes(part), { status: 200, json: async () => body }),
+      requests.answer((url) => url.includes(part), {
+        status: 200,
+        declaredLength: null,
+        text: async () => JSON.stringify(body),
+      }),
   };
 }

@@ -5,9 +5,20 @@ import { Dimensions } from 'react-native';
 
 export const PHONE_WINDOW = { width: 412, height: 915 } as const;
 
-const metrics = (width: number, height: number) => ({ width, height, scale: 2, fontScale: 1 });
+const metrics = (width: number, height: number, fontScale: number) => ({
+  width,
+  height,
+  scale: 2,
+  fontScale,
+});
 
-/** Sets the window and the screen, as the platform does when the phone turns. */
-export function setWindowSize(width: number, height: number) {
-  Dimensions.set({ window: metrics(width, height), screen: metrics(width, height) });
+/**
+ * Sets the window and the screen, as the platform does when the phone turns, or when the font
+ * scale changes in Android's settings (1 unless told).
+ */
+export function setWindowSize(width: number, height: number, fontScale = 1) {
+  Dimensions.set({
+    window: metrics(width, height, fontScale),
+    screen: metrics(width, height, fontScale),
+  });
 }

@@ -45,3 +45,17 @@ export async function expectAccessible(page: Page, state: string, scope?: string
     `${state}: ${violations.length} accessibility violations over ${elements} elements\n${describe(violations)}`,
   );
 }
+
+/**
+ * Checks the page state by state without stopping at the first that fails, so that one run lists
+ * every fault: `check` records the faults of the state the page shows, `faults` holds them all.
+ */
+export function stateChecker(page: Page) {
+  const faults: string[] = [];
+  return {
+    check: async (state: string) => {
+      await expectAccessible(page, state).catch((fault: Error) => faults.push(fault.message));
+    },
+    faults,
+  };
+}

@@ -30,18 +30,22 @@ export type BrowserOptions = {
   serviceWorker?: boolean;
   /** The window's size: a phone's unless told. */
   viewport?: { width: number; height: number };
+  /** The system's wish for less motion, as the page's prefers-reduced-motion sees it. */
+  reducedMotion?: 'reduce' | 'no-preference';
 };
 
 /** A fresh headless Chromium with its own empty profile, in a phone-sized window unless told. */
 export async function openBrowser({
   serviceWorker = false,
   viewport = { width: 412, height: 892 },
+  reducedMotion = 'no-preference',
 }: BrowserOptions = {}): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'nuvra-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     viewport,
+    reducedMotion,
     args: ARGS,
     serviceWorkers: serviceWorker ? 'allow' : 'block',
   });

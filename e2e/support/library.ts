@@ -18,15 +18,24 @@ export async function openWithBatch(page: Page, url: string) {
   await page.goto(url);
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
   for (const [artist, title] of SONGS)
-    await page.getByRole('button', { name: `${title}, ${artist}`, exact: true }).click();
+    await page.getByRole('button', { name: `${title} ${artist}`, exact: true }).click();
   await downloadAndWait(page.getByText(`Descargar ${SONGS.length}`, { exact: true }));
 }
 
-export const songRows = (page: Page) =>
-  page.getByRole('button', { name: /^[^,]+, [^,]+$/ }).filter({ hasText: ' · ' });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-// Song rows are named "{title}, {artist}".
-export const shownTitles = async (page: Page) =>
-  (await songRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).map(
-    (label) => label?.split(', ')[0],
+/** Song rows are named by their texts as shown: "{title} {artist} · {size}". */
+export const songRows = (page: Page) => page.getByRole('button', { name: / · \d/ });
+
+export const songRow = (page: Page, title: string, artist: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escaped(title)} ${escaped(artist)} · \\d`) });
+
+/** The titles of the song rows, in the order shown: each row's first text (its glyphs are hidden from readers). */
+export const shownTitles = (page: Page) =>
+  songRows(page).evaluateAll((rows) =>
+    rows.map(
+      (row) =>
+        [...row.querySelectorAll('[dir="auto"]')].find((text) => !text.closest('[aria-hidden="true"]'))
+          ?.textContent,
+    ),
   );

@@ -62,3 +62,19 @@ export async function seekToMiddle(page: Page) {
     3000,
   );
 }
+
+/** The disc's transforms over twenty frames: one value while it stands still. */
+export const discTurns = (page: Page) =>
+  page.getByTestId('player-disc').evaluate(
+    (disc) =>
+      new Promise<number>((resolve) => {
+        const seen = new Set<string>();
+        let frames = 0;
+        const sample = () => {
+          seen.add(getComputedStyle(disc).transform);
+          if (++frames < 20) requestAnimationFrame(sample);
+          else resolve(seen.size);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );

@@ -14,14 +14,18 @@ export const chartTrack = (place: number) => {
   return { id: track.id, title: track.title, artist: artistById.get(track.artistId)?.name ?? '' };
 };
 
-/** A catalogue card, by its spoken label (title, then artist when it has one). */
+/** A catalogue card, by its spoken name: its texts as shown, the title then the artist when it has one. */
 export const cardNamed = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
+  page.getByTestId('music-grid').getByRole('button', { name: label, exact: true });
 
 export const trackCard = (page: Page, place: number) => {
   const { title, artist } = chartTrack(place);
-  return cardNamed(page, `${title}, ${artist}`);
+  return cardNamed(page, `${title} ${artist}`);
 };
+
+/** The mini player bar's part that opens the full player, showing the song's title. */
+export const playerOpener = (page: Page, title: string) =>
+  page.getByTestId('player-bar-open').filter({ has: page.getByText(title, { exact: true }) });
 
 /** "Play " or "Descargar " with one pick: the label ends in a blank, which names drop. */
 export const onePickButton = (page: Page, action: 'Play' | 'Descargar') =>
@@ -37,6 +41,17 @@ export async function downloadAndWait(button: Locator) {
   await dialog.waitFor();
   await dialog.waitFor({ state: 'detached', timeout: 30000 });
 }
+
+/** The running batch's small bar, named by its texts: "Descargando (1/3)...", the song, the percentage. */
+export const downloadBar = (page: Page) =>
+  page.getByRole('button', { name: /^Descargando \(\d+\/\d+\)\.\.\./ });
+
+/**
+ * A sheet or dialog of that name once it has slid or faded in: only then does the browser's
+ * modal layer call itself a dialog (before, a check of its colours would see them half faded).
+ */
+export const shownModal = (page: Page, name: string) =>
+  page.locator(`[aria-modal="true"][role="dialog"][aria-label="${name}"]`);
 
 /** Opens the app and waits for the splash to lift. */
 export async function openApp(page: Page, url: string) {
@@ -70,7 +85,7 @@ export async function longPress(
 export async function searchFor(page: Page, text: string, type: 'Todo' | 'Artista' | 'Álbum' | 'Canción') {
   await page.getByLabel('¿Qué quieres reproducir?').fill(text);
   await page.getByRole('button', { name: /^Tipo de búsqueda/ }).click();
-  await page.getByRole('menuitem', { name: type }).click();
+  await page.getByRole('menuitemradio', { name: type }).click();
 }
 
 export async function boxOf(target: Locator) {

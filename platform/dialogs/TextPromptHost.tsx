@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useModalLayer } from '../../hooks/useModalLayer';
+import { useModalAnimation } from '../../hooks/useReducedMotion';
 import { Colors, Fonts, Radius, Spacing, Typography } from '../../theme';
 import { createDialogQueue, dialogStyles, type Queued } from './dialogBox';
 import type { Dialogs, TextPrompt } from './types';
@@ -21,13 +23,24 @@ export function TextPromptHost() {
 function PromptBox({ prompt }: { prompt: Shown }) {
   const [text, setText] = useState(prompt.initial ?? '');
   const isEmpty = text.trim() === '';
+  const animationType = useModalAnimation('fade');
+  const covered = useModalLayer(true);
   const submit = () => {
     if (isEmpty) return;
     close(prompt.key);
     prompt.onSubmit(text.trim());
   };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => close(prompt.key)}>
+    <Modal
+      transparent
+      animationType={animationType}
+      visible
+      onRequestClose={() => {
+        if (!covered) close(prompt.key);
+      }}
+      aria-hidden={covered || undefined}
+      aria-label={prompt.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} role="dialog" aria-modal aria-label={prompt.title}>
           <Text style={styles.title}>{prompt.title}</Text>

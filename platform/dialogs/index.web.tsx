@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalLayer } from '../../hooks/useModalLayer';
+import { useModalAnimation } from '../../hooks/useReducedMotion';
 import { Colors, Fonts, Typography } from '../../theme';
 import { createDialogQueue, dialogStyles } from './dialogBox';
 import { askText as askInApp, TextPromptHost } from './TextPromptHost';
@@ -29,10 +31,22 @@ export const DialogHost: Dialogs['DialogHost'] = () => (
 
 function AlertHost() {
   const current = alerts.useCurrent();
+  const animationType = useModalAnimation('fade');
+  const covered = useModalLayer(current !== undefined);
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(current.key, cancel)}>
+    // The dialog is named by its title; the browser's Escape closes it as its cancel button does.
+    <Modal
+      transparent
+      animationType={animationType}
+      visible
+      onRequestClose={() => {
+        if (!covered) dismiss(current.key, cancel);
+      }}
+      aria-hidden={covered || undefined}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-label={current.title}>
           <Text style={styles.title}>{current.title}</Text>

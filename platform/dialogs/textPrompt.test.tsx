@@ -10,13 +10,13 @@ describe('the prompt for a text', () => {
     await act(async () => {
       askText({ title: 'Nueva playlist', confirm: 'Crear', onSubmit: (t) => given.push(t) });
     });
-    expect(screen.getByLabelText('Nueva playlist')).toBeTruthy();
+    expect(screen.getAllByLabelText('Nueva playlist').length).toBeGreaterThan(0);
     const create = screen.getByRole('button', { name: 'Crear' });
     expect(create).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText('Nombre'), '  Para correr ');
     await fireEvent.press(screen.getByRole('button', { name: 'Crear' }));
     expect(given).toEqual(['Para correr']);
-    expect(screen.queryByLabelText('Nueva playlist')).toBeNull();
+    expect(screen.queryAllByLabelText('Nueva playlist')).toHaveLength(0);
 
     await act(async () => {
       askText({

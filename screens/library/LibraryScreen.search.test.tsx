@@ -95,10 +95,10 @@ describe('the Library search', () => {
 });
 
 describe('the Library order', () => {
-  const menuItems = () => screen.getAllByRole('menuitem');
+  const menuItems = () => screen.getAllByRole('radio');
   const choose = async (order: string) => {
     await fireEvent.press(button('Ordenar'));
-    await fireEvent.press(screen.getByRole('menuitem', { name: order }));
+    await fireEvent.press(screen.getByRole('radio', { name: order }));
   };
 
   it('offers four orders, marks the current one, and keeps the choice', async () => {
@@ -107,7 +107,7 @@ describe('the Library order', () => {
     expect(glyphsIn(button('Ordenar')).map((g) => g.name)).toEqual(['swap-vertical']);
     await fireEvent.press(button('Ordenar'));
     const marks = () =>
-      menuItems().map((item) => [item.props.accessibilityLabel, item.props.accessibilityState?.selected]);
+      menuItems().map((item) => [item.props.accessibilityLabel, item.props.accessibilityState?.checked]);
     expect(marks()).toEqual([
       ['Nombre de archivo', true],
       ['Título', false],
@@ -115,7 +115,7 @@ describe('the Library order', () => {
       ['Recientes', false],
     ]);
     expect(glyphsIn(menuItems()[0]!).map((g) => g.name)).toEqual(['checkmark']);
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Recientes' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Recientes' }));
     expect(screen.queryByTestId('sort-menu')).toBeNull();
     expect(rowTitles()).toEqual([
       'Zafiro, Beto',

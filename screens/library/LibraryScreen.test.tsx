@@ -36,6 +36,7 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('Luna Serrano · 3.3 MB')).toBeTruthy();
     expect(screen.getByText('Luna Serrano · 500 B')).toBeTruthy();
     expect(screen.getByText('Desconocido · 2.0 KB')).toBeTruthy();
+    // The options button stands beside the part that plays, not inside it.
     expect(glyphsIn(button('Balada, Luna Serrano')).map((g) => g.name)).toEqual(['musical-notes']);
     expect(glyphsIn(button('Opciones: Balada')).map((g) => g.name)).toEqual(['ellipsis-vertical']);
 
@@ -59,10 +60,11 @@ describe('LibraryScreen', () => {
 
     await filterByBeto();
     expect(chip()?.props.children).toBe('Artista: Beto');
-    expect(style(button('Quitar filtro: Beto')).backgroundColor).toBe(Colors.brand);
-    expect(glyphsIn(button('Quitar filtro: Beto')).map((g) => g.name)).toEqual(['close-circle']);
+    expect(style(button('Artista: Beto')).backgroundColor).toBe(Colors.brand);
+    expect(glyphsIn(button('Artista: Beto')).map((g) => g.name)).toEqual(['close-circle']);
+    expect(button('Artista: Beto').props.accessibilityHint).toBe('Quita el filtro');
     expect(rowTitles()).toEqual(['Dos, Beto']);
-    await fireEvent.press(button('Quitar filtro: Beto'));
+    await fireEvent.press(button('Artista: Beto'));
     expect(chip()).toBeNull();
     expect(rowTitles()).toEqual(['Uno, Ana', 'Dos, Beto']);
 
@@ -181,7 +183,8 @@ describe('LibraryScreen', () => {
     expect(audioTesting.activeIndex()).toBe(1);
     expect(style(screen.getByText('Uno')).color).toBe(Colors.brandText);
     expect(style(screen.getByText('Dos')).color).toBe(Colors.textPrimary);
-    expect(glyphsIn(screen.getByTestId('song-playing'))).toEqual([
+    // The cover's glyphs are left out of the row's name: hidden from readers, drawn all the same.
+    expect(glyphsIn(screen.getByTestId('song-playing', { includeHiddenElements: true }))).toEqual([
       expect.objectContaining({ name: 'stats-chart', color: Colors.brand }),
     ]);
 
@@ -189,7 +192,7 @@ describe('LibraryScreen', () => {
     audioTesting.clearCalls();
     await fireEvent.press(button('Uno, Luna Serrano'));
     expect(audioTesting.state()).toBe('paused');
-    expect(screen.queryByTestId('song-playing')).toBeNull();
+    expect(screen.queryByTestId('song-playing', { includeHiddenElements: true })).toBeNull();
     expect(style(screen.getByText('Uno')).color).toBe(Colors.brandText);
     await fireEvent.press(button('Uno, Luna Serrano'));
     expect(audioTesting.state()).toBe('playing');

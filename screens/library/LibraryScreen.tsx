@@ -13,7 +13,7 @@ import { ArtistRow } from './ArtistRow';
 import type { ArtistGroup, LibrarySong } from './librarySongs';
 import { LibrarySearchField } from './LibrarySearchField';
 import { SortMenu } from './SortMenu';
-import { ROW_HEIGHT, SongRow } from './SongRow';
+import { SongRow, useRowLayout } from './SongRow';
 import { useLibraryBrowse, type InnerTab } from './useLibraryBrowse';
 import { PlaylistsTab } from './playlists/PlaylistsTab';
 
@@ -21,14 +21,15 @@ const INNER_TABS: InnerTab[] = ['Canciones', 'Artistas', 'Playlists'];
 const GLYPH = 'folder-open-outline';
 const empty = (text: string) => <EmptyState glyph={GLYPH} title="Vacío" text={text} />;
 
-// Rows have one height, so the lists place any of thousands of rows without measuring them.
-const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 const songKey = (song: LibrarySong) => song.uri;
 const groupKey = (group: ArtistGroup) => group.name;
 
 /** The "Biblioteca" tab: the stored songs, by song or by artist, searched, sorted, played and deleted. */
 export function LibraryScreen() {
   const library = useLibraryBrowse();
+  // Rows have one height, so the lists place any of thousands of rows without measuring them
+  // (unless large text makes them grow).
+  const rowLayout = useRowLayout();
   const { currentId, isPlaying, handlePlay, menuFor, openArtist, filter, searched } = library;
 
   const renderSong: ListRenderItem<LibrarySong> = useCallback(
@@ -115,7 +116,7 @@ export function LibraryScreen() {
             look="chip"
             glyph="close-circle"
             label={`Artista: ${filter}`}
-            accessibilityLabel={`Quitar filtro: ${filter}`}
+            accessibilityHint="Quita el filtro"
             numberOfLines={1}
             onPress={library.clearFilter}
           />

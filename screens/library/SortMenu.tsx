@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlyphButton } from '../../components/GlyphButton';
-import { DropMenu, DropMenuRow, MENU_LAYER } from '../../components/screen/DropMenu';
+import { DropMenu, DropMenuRow, MENU_LAYER, useDropMenu } from '../../components/screen/DropMenu';
 import { Colors, Radius } from '../../theme';
 import { SONG_ORDERS, type SongOrder } from './librarySort';
 
@@ -13,10 +12,10 @@ type Props = {
 
 /** The "Ordenar" button and its menu of song orders, the current one marked. */
 export function SortMenu({ order, onChange }: Props) {
-  const [isOpen, setIsOpen] = useState(false);
+  const { isOpen, opener, toggle, close } = useDropMenu();
 
   const handlePick = (picked: SongOrder) => {
-    setIsOpen(false);
+    close();
     onChange(picked);
   };
 
@@ -27,12 +26,13 @@ export function SortMenu({ order, onChange }: Props) {
         glyph="swap-vertical"
         size={20}
         color={Colors.textPrimary}
-        onPress={() => setIsOpen((open) => !open)}
-        accessibilityState={{ expanded: isOpen }}
+        onPress={toggle}
+        expanded={isOpen}
         style={styles.button}
+        ref={opener}
       />
       {isOpen && (
-        <DropMenu testID="sort-menu" width={190}>
+        <DropMenu testID="sort-menu" width={190} opener={opener} onClose={close}>
           {SONG_ORDERS.map((choice) => (
             <DropMenuRow
               key={choice}

@@ -49,9 +49,17 @@ export const MusicToolbar = memo(function MusicToolbar(props: Props) {
       {selectedSize > 0 && (
         <ActionMenu
           testID="music-more-actions"
+          name="Más acciones"
           items={props.moreActions}
-          button={({ onPress }) => (
-            <PillButton look="tool" glyph="ellipsis-horizontal" label="Más acciones" onPress={onPress} />
+          button={({ onPress, expanded, ref }) => (
+            <PillButton
+              ref={ref}
+              look="tool"
+              glyph="ellipsis-horizontal"
+              label="Más acciones"
+              expanded={expanded}
+              onPress={onPress}
+            />
           )}
         />
       )}

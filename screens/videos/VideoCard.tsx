@@ -4,7 +4,9 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Glyph } from '../../components/GlyphButton';
 import type { Video } from '../../services/catalog/videoSearch';
+import { pickedState, spokenName } from '../../components/a11y';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../theme';
+import { useTextLines } from '../../theme/largeText';
 
 type Props = {
   video: Video;
@@ -15,17 +17,26 @@ type Props = {
 
 /** One video of the grid: a square thumbnail with its badges, then the title and the channel. */
 export const VideoCard = memo(function VideoCard({ video, selected, onSelect, iconName = 'film' }: Props) {
-  const spoken = [video.title, video.channel, video.duration].filter((part) => part !== '').join(', ');
+  const lines = useTextLines();
   return (
     <TouchableOpacity
+      // Named by its texts: the title, the channel, then the duration, which the texts come before
+      // in reading order although they are drawn under the picture.
       accessibilityRole="button"
-      accessibilityLabel={spoken}
-      // The aria form reaches the web build too (react-native-web ignores accessibilityState).
-      aria-selected={selected}
+      {...spokenName([video.title, video.channel, video.duration])}
+      {...pickedState(selected)}
       activeOpacity={0.8}
       onPress={onSelect}
       style={[styles.card, selected && styles.cardSelected]}
     >
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={lines(2)}>
+          {video.title}
+        </Text>
+        <Text style={styles.channel} numberOfLines={lines(1)}>
+          {video.channel}
+        </Text>
+      </View>
       <View style={styles.artwork}>
         <Image
           testID="video-thumbnail"
@@ -33,7 +44,7 @@ export const VideoCard = memo(function VideoCard({ video, selected, onSelect, ic
           resizeMode="cover"
           style={styles.picture}
         />
-        <View style={styles.kindBadge}>
+        <View style={styles.kindBadge} aria-hidden>
           <Ionicons name={iconName} size={12} color={Palette.white} />
         </View>
         {video.duration !== '' && (
@@ -43,24 +54,21 @@ export const VideoCard = memo(function VideoCard({ video, selected, onSelect, ic
         )}
         {selected && (
           <View testID="video-selected" style={styles.overlay}>
-            <Ionicons name="checkmark-circle" size={40} color={Colors.brand} />
+            {/* The mark is said by the card's pressed state; its glyph stays out of the name. */}
+            <View aria-hidden>
+              <Ionicons name="checkmark-circle" size={40} color={Colors.brand} />
+            </View>
           </View>
         )}
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {video.title}
-        </Text>
-        <Text style={styles.channel} numberOfLines={1}>
-          {video.channel}
-        </Text>
       </View>
     </TouchableOpacity>
   );
 });
 
 const styles = StyleSheet.create({
+  // The texts come first for a reader, and are drawn under the picture.
   card: {
+    flexDirection: 'column-reverse',
     borderRadius: Radius.md,
     borderWidth: 2,
     borderColor: 'transparent',

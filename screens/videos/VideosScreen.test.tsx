@@ -117,7 +117,7 @@ it('searches the typed text, and a type pick only repeats that search', async ()
   expect(screen.queryByRole('button', { name: LUNA })).toBeNull();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Tipo de búsqueda: Todo' }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: 'Artista' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Artista' }));
   await waitFor(() => expect(spinner()).toBeNull());
   expect(queriesTo(server(), SEARCH)).toEqual(['q=videos+musicales+tendencias', 'q=bachata', 'q=bachata']);
   expect(card(BACHATA)).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import * as appFiles from '../../platform/files';
 import type { Files } from '../../platform/files/types';
-import { integer, isRecord, record, REFUSED, string, type Decoder } from '../../lib/decode';
+import { decodeJsonText, integer, isRecord, record, REFUSED, string, type Decoder } from '../../lib/decode';
 import { log } from '../../lib/log';
 import type { DownloadItem, DownloadKind } from './downloadItems';
 import { artistFolder, songFileName } from './fileNames';
@@ -82,14 +82,8 @@ const stored = record<{
 
 /** The batch a file's text holds, or null when the text is not one this app wrote. */
 export function decodePendingBatch(text: string): PendingBatch | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const batch = stored(parsed);
-  if (batch === REFUSED || batch.version !== VERSION) return null;
+  const batch = decodeJsonText(text, stored);
+  if (!batch || batch.version !== VERSION) return null;
   if (batch.done < 0 || batch.done > batch.items.length) return null;
   return { kind: batch.kind, format: batch.format, items: batch.items, done: batch.done };
 }

@@ -1,4 +1,5 @@
 import {
+  boolean,
   integer,
   nonEmptyString,
   number,
@@ -40,7 +41,6 @@ export function encodePlayerState(state: KeptPlayerState): string {
   return JSON.stringify({ version: VERSION, queue, activeIndex, position, isShuffle, repeatMode });
 }
 
-const boolean: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : REFUSED);
 const repeatMode: Decoder<RepeatMode> = (value) =>
   value === 0 || value === 1 || value === 2 ? value : REFUSED;
 const seconds: Decoder<number> = (value) => {

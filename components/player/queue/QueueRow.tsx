@@ -148,15 +148,17 @@ export const QueueRow = memo(function QueueRow(props: Props) {
       />
       <ActionMenu
         testID="queue-row-options"
+        name={`Opciones: ${title}`}
         items={() => menuFor(index)}
-        button={({ onPress, expanded }) => (
+        button={({ onPress, expanded, ref }) => (
           <GlyphButton
+            ref={ref}
             label="Más opciones"
             glyph="ellipsis-vertical"
             size={18}
             color={Colors.textSecondary}
             onPress={onPress}
-            accessibilityState={{ expanded }}
+            expanded={expanded}
             style={styles.button}
           />
         )}
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   title: { color: Colors.textPrimary, fontFamily: Fonts.semiBold, fontSize: Typography.base },
-  currentTitle: { color: Palette.brandText },
+  currentTitle: { color: Colors.brandText },
   artist: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: Typography.sm },
   button: { padding: Spacing.sm },
 });

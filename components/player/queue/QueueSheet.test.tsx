@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { audioTesting } from '../../../platform/testing/audio';
-import { Colors, Palette } from '../../../theme';
+import { Colors } from '../../../theme';
 import { catalogueTrack, player, renderWithPlayer, run } from '../../testing/player';
 import { FullScreenPlayer } from '../FullScreenPlayer';
 import { NOTICE_MS } from '../../notice/notices';
@@ -40,7 +40,7 @@ it('lists the queue in play order, marks the current song, and plays a row on a 
   // The one played before the current song lies above it, where the list scrolls up to.
   expect(rows()).toEqual(songs.map((s) => `${s.title}, ${s.artist}`));
   const tint = (title: string) => StyleSheet.flatten(within(row(title)).getByText(title).props.style).color;
-  expect([tint(songs[1]!.title), tint(songs[2]!.title)]).toEqual([Palette.brandText, Colors.textPrimary]);
+  expect([tint(songs[1]!.title), tint(songs[2]!.title)]).toEqual([Colors.brandText, Colors.textPrimary]);
   await fireEvent.press(within(row(songs[3]!.title)).getAllByRole('button')[0]!);
   await act(async () => {});
   expect(player().currentTrack?.id).toBe('4');

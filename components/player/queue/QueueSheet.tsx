@@ -1,10 +1,21 @@
-import { useCallback, useRef } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useRef, type RefObject } from 'react';
+import {
+  FlatList,
+  Modal,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlayer, usePlayerQueue } from '../../../context/PlayerContext';
+import { useModalLayer } from '../../../hooks/useModalLayer';
+import { useModalAnimation } from '../../../hooks/useReducedMotion';
 import type { PlayerTrack } from '../../../platform/audio/types';
 import { Colors, Fonts, Palette, Spacing, Typography } from '../../../theme';
+import { coveredLayer, moveFocus } from '../../a11y';
 import { GlyphButton } from '../../GlyphButton';
 import type { MenuItem } from '../../menus/ActionMenu';
 import { useAddToPlaylistItem } from '../../playlists/addToPlaylistItem';
@@ -14,7 +25,14 @@ import { PillButton } from '../../screen/PillButton';
 import { sheetBottom, sheetTop } from '../playerLayout';
 import { QUEUE_ROW_HEIGHT, QueueRow } from './QueueRow';
 
-type Props = { visible: boolean; onClose: () => void };
+const IGNORE = () => {};
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** Once the sheet has slid away: the owner gives the focus back to the button that opened it. */
+  onHidden?: () => void;
+};
 
 const rowLayout = (_: unknown, index: number) => ({
   length: QUEUE_ROW_HEIGHT,
@@ -35,21 +53,32 @@ function keyOf(track: PlayerTrack) {
 }
 
 /** The sheet "A continuación" over the full player: the queue, from the current song on. */
-export function QueueSheet({ visible, onClose }: Props) {
+export function QueueSheet({ visible, onClose, onHidden }: Props) {
+  const animationType = useModalAnimation('slide');
+  const covered = useModalLayer(visible);
+  const closeButton = useRef<HostInstance>(null);
   return (
     <Modal
       visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
+      animationType={animationType}
+      // A row's menu over the sheet takes the back button and Escape first.
+      onRequestClose={covered ? IGNORE : onClose}
+      // Once it has slid in, the focus moves into it, to its close button; before, the player's
+      // sheet beneath still holds the browser's focus.
+      onShow={() => moveFocus(closeButton)}
+      onDismiss={onHidden}
+      {...coveredLayer(covered)}
       statusBarTranslucent
       aria-label="A continuación"
     >
-      {visible && <QueueView onClose={onClose} />}
+      {visible && <QueueView onClose={onClose} closeButton={closeButton} />}
     </Modal>
   );
 }
 
-function QueueView({ onClose }: { onClose: () => void }) {
+type ViewProps = { onClose: () => void; closeButton: RefObject<HostInstance | null> };
+
+function QueueView({ onClose, closeButton }: ViewProps) {
   const insets = useSafeAreaInsets();
   const { repeatMode, playFromQueue, moveInQueue, moveToNext, removeFromQueue, clearQueue } = usePlayer();
   const { tracks, activeIndex } = usePlayerQueue();
@@ -110,7 +139,14 @@ function QueueView({ onClose }: { onClose: () => void }) {
   return (
     <View testID="queue-sheet" style={[styles.sheet, { paddingTop: sheetTop(insets) }]}>
       <View style={styles.header}>
-        <GlyphButton label="Cerrar" glyph="chevron-down" size={28} color={Palette.white} onPress={onClose} />
+        <GlyphButton
+          ref={closeButton}
+          label="Cerrar"
+          glyph="chevron-down"
+          size={28}
+          color={Palette.white}
+          onPress={onClose}
+        />
         <Text style={styles.title} accessibilityRole="header">
           A continuación
         </Text>

@@ -7,6 +7,7 @@ import type { SongPlace } from '../../../services/playlists/playback';
 import type { PlaylistSong } from '../../../services/playlists/songs';
 import { Colors, Spacing } from '../../../theme';
 import { rowShape } from '../SongRow';
+import { useTextLines } from '../../../theme/largeText';
 
 type Props = {
   song: PlaylistSong;
@@ -30,6 +31,7 @@ const MARKS: Record<SongPlace['kind'], string | null> = {
 
 /** A playlist's row: the song to play, and beside it (never inside it) its own buttons. */
 export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
+  const lines = useTextLines();
   const { song, index, place, isCurrent, canMove, isFirst, isLast, onPlay, onMove, onRemove } = props;
   const mark = MARKS[place];
   const isGone = place === 'gone';
@@ -50,10 +52,13 @@ export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
           )}
         </View>
         <View style={rowShape.texts}>
-          <Text style={[styles.title, isCurrent && styles.current, isGone && styles.gone]} numberOfLines={1}>
+          <Text
+            style={[styles.title, isCurrent && styles.current, isGone && styles.gone]}
+            numberOfLines={lines(1)}
+          >
             {song.title}
           </Text>
-          <Text style={styles.detail} numberOfLines={1}>
+          <Text style={styles.detail} numberOfLines={lines(1)}>
             {mark ? `${song.artist} · ${mark}` : song.artist}
           </Text>
         </View>
@@ -65,7 +70,6 @@ export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
             glyph="chevron-up"
             size={20}
             color={isFirst ? Colors.textMuted : Colors.textSecondary}
-            accessibilityState={{ disabled: isFirst }}
             onPress={() => !isFirst && onMove(index, index - 1)}
             style={styles.button}
           />
@@ -74,7 +78,6 @@ export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
             glyph="chevron-down"
             size={20}
             color={isLast ? Colors.textMuted : Colors.textSecondary}
-            accessibilityState={{ disabled: isLast }}
             onPress={() => !isLast && onMove(index, index + 1)}
             style={styles.button}
           />

@@ -34,7 +34,7 @@ import { songKey, type PlaylistSong } from '../../../services/playlists/songs';
 import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../../theme';
 import { APP_ICON } from '../../../theme/appIcon';
 import { SCREEN_BOTTOM_SPACE } from '../../../theme/layout';
-import { ROW_HEIGHT } from '../SongRow';
+import { useRowLayout } from '../SongRow';
 import { PlaylistSongRow } from './PlaylistSongRow';
 
 /** How long "Deshacer" stays after a song is taken out. */
@@ -42,11 +42,11 @@ const UNDO_MS = 5000;
 
 type Props = { playlistId: string; phone: OnPhone; onBack: () => void; onDownloaded: () => void };
 
-const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 const NO_SONGS: PlaylistSong[] = [];
 const entryKey = (song: PlaylistSong, index: number) => `${index}\n${songKey(song)}`;
 
 export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props) {
+  const rowLayout = useRowLayout();
   const store = usePlaylistsStore();
   const state = usePlaylists();
   const playlist = playlistOf(state, playlistId);

@@ -15,17 +15,18 @@ import { onPhone } from '../../../services/playlists/playback';
 import { allPlaylists, type Playlist } from '../../../services/playlists/rules';
 import { Colors, Spacing } from '../../../theme';
 import { CONTENT_MAX_WIDTH, centredAtMost, SCREEN_BOTTOM_SPACE } from '../../../theme/layout';
-import { rowShape, ROW_HEIGHT } from '../SongRow';
+import { rowShape, useRowLayout } from '../SongRow';
+import { useTextLines } from '../../../theme/largeText';
 import { PlaylistView } from './PlaylistView';
 import { exportPlaylists, importPlaylists } from '../../../components/playlists/transfer';
 
 type Props = { files: readonly LocalFile[]; reload: () => void };
 
-const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 const playlistKey = (playlist: Playlist) => playlist.id;
 
 /** Biblioteca's "Playlists": "Me gusta" and the user's playlists, and the one opened from them. */
 export function PlaylistsTab({ files, reload }: Props) {
+  const rowLayout = useRowLayout();
   const store = usePlaylistsStore();
   const state = usePlaylists();
   const isLoaded = usePlaylistsLoaded();
@@ -74,12 +75,13 @@ export function PlaylistsTab({ files, reload }: Props) {
 }
 
 function PlaylistRow({ playlist, onOpen }: { playlist: Playlist; onOpen: (id: string) => void }) {
+  const lines = useTextLines();
   const count = songCount(playlist.songs.length);
   return (
     <TouchableOpacity accessibilityRole="button" onPress={() => onOpen(playlist.id)} style={rowShape.row}>
       <PlaylistPicture playlist={playlist} size={48} />
       <View style={rowShape.texts}>
-        <Text style={rowShape.title} numberOfLines={1}>
+        <Text style={rowShape.title} numberOfLines={lines(1)}>
           {playlist.name}
         </Text>
         <Text style={rowShape.detail}>{count}</Text>

@@ -41,7 +41,7 @@ export const toolButton = (text: string) => screen.queryByText(text, { normalize
 export async function searchFor(text: string, typeLabel: 'Todo' | 'Artista' | 'Álbum' | 'Canción') {
   await fireEvent.changeText(screen.getByLabelText('¿Qué quieres reproducir?'), text);
   await fireEvent.press(screen.getByRole('button', { name: /^Tipo de búsqueda/ }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: typeLabel }));
+  await fireEvent.press(screen.getByRole('radio', { name: typeLabel }));
 }
 
 /** The width style of the grid cell that holds a card. */

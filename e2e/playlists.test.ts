@@ -15,6 +15,7 @@ import {
   trackCard,
   chartTrack,
   onePickButton,
+  playerOpener,
 } from './support/road';
 import { appInBrowser } from './support/session';
 import { settled, until } from './support/wait';
@@ -62,7 +63,7 @@ test('a song liked in the full player is in "Me gusta"', async () => {
   const first = chartTrack(0);
   await trackCard(page, 0).click();
   await onePickButton(page, 'Play').click();
-  await page.getByRole('button', { name: `Abrir reproductor: ${first.title}` }).click();
+  await playerOpener(page, first.title).click();
   const heart = page.getByTestId('full-player').getByRole('switch', { name: 'Me gusta' });
   await heart.click();
   await page.getByTestId('full-player').getByRole('switch', { name: 'Me gusta', checked: true }).waitFor();
@@ -81,7 +82,7 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
     .getByRole('button', { name: /^Grandes Éxitos/ })
     .first()
     .click();
-  for (const title of ALBUM_SONGS) await cardNamed(page, `${title}, ${ARTIST}`).click();
+  for (const title of ALBUM_SONGS) await cardNamed(page, `${title} ${ARTIST}`).click();
   await page.getByRole('button', { name: 'Más acciones' }).click();
   await page.getByRole('menuitem', { name: 'Añadir a playlist' }).click();
   const sheet = page.getByRole('dialog', { name: 'Añadir a playlist' });
@@ -106,7 +107,7 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   expect(await rowTitles(page)).toEqual(ALBUM_SONGS);
   await expectAccessible(page, "A playlist's view", VIEW);
   await buttonText(page, 'Reproducir').click();
-  await page.getByRole('button', { name: `Abrir reproductor: ${ALBUM_SONGS[0]}` }).waitFor();
+  await playerOpener(page, ALBUM_SONGS[0]).waitFor();
 
   await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
   const options = page.getByTestId('playlist-menu');
@@ -209,7 +210,7 @@ test('"Descargar playlist", then its songs play with the media server stopped', 
   await session.app.close();
   try {
     await page.getByRole('button', { name: named(ALBUM_SONGS[2]!, `${ARTIST} · Descargada`) }).click();
-    await page.getByRole('button', { name: `Abrir reproductor: ${ALBUM_SONGS[2]}` }).waitFor();
+    await playerOpener(page, ALBUM_SONGS[2]).waitFor();
     await page.getByRole('button', { name: 'Pausar' }).waitFor({ timeout: 15000 });
   } finally {
     restarted = await startAppServer();

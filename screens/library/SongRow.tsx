@@ -12,7 +12,7 @@ import { CONTENT_MAX_WIDTH, centredAtMost } from '../../theme/layout';
 import type { LibrarySong } from './librarySongs';
 
 /** Rows stand this high, so that the lists can place them without measuring. */
-const ROW_HEIGHT = 68;
+export const ROW_HEIGHT = 68;
 
 const fixedRowLayout = (_: unknown, index: number) => ({
   length: ROW_HEIGHT,

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import {
   Animated,
   Image,
-  PanResponder,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -16,7 +15,7 @@ import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../../th
 import { GlyphButton } from '../../GlyphButton';
 import { ActionMenu, type MenuItem } from '../../menus/ActionMenu';
 import { artistOf, barArtwork, titleOf } from '../artwork';
-import { dragTarget } from './queueDrag';
+import { useRowDrag } from './useRowDrag';
 
 /** Rows stand this high, so that a list of thousands places them without measuring. */
 export const QUEUE_ROW_HEIGHT = 64;
@@ -46,30 +45,11 @@ const MOVES = [
  */
 export const QueueRow = memo(function QueueRow(props: Props) {
   const { track, index, length, isCurrent, onPlay, onMove, onRemove, menuFor } = props;
-  const [offset] = useState(() => new Animated.Value(0));
   const move = (by: -1 | 1) => {
     const to = index + by;
     if (to >= 0 && to < length) onMove(index, to);
   };
-  // Made once a row, with the latest props read through a ref of the responder's own.
-  const [drag] = useState(() => {
-    const latest = { index, length, onMove };
-    const responder = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderMove: (_, gesture) => offset.setValue(gesture.dy),
-      onPanResponderRelease: (_, gesture) => {
-        offset.setValue(0);
-        const to = dragTarget(latest.index, gesture.dy, QUEUE_ROW_HEIGHT, latest.length);
-        if (to !== latest.index) latest.onMove(latest.index, to);
-      },
-      onPanResponderTerminate: () => offset.setValue(0),
-    });
-    return { latest, responder };
-  });
-  drag.latest.index = index;
-  drag.latest.length = length;
-  drag.latest.onMove = onMove;
+  const { offset, handlers } = useRowDrag({ index, length, rowHeight: QUEUE_ROW_HEIGHT, onMove });
 
   const artwork = barArtwork(track.artwork);
   const title = titleOf(track);
@@ -85,7 +65,7 @@ export const QueueRow = memo(function QueueRow(props: Props) {
     >
       <View
         style={styles.handle}
-        {...drag.responder.panHandlers}
+        {...handlers}
         // The buttons and actions below do what the drag does, for those who cannot drag.
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"

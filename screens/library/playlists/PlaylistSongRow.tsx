@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphButton } from '../../../components/GlyphButton';
+import { useRowDrag } from '../../../components/player/queue/useRowDrag';
 import type { SongPlace } from '../../../services/playlists/playback';
 import type { PlaylistSong } from '../../../services/playlists/songs';
 import { Colors, Spacing } from '../../../theme';
-import { rowShape } from '../SongRow';
+import { ROW_HEIGHT, rowShape } from '../SongRow';
 import { useTextLines } from '../../../theme/largeText';
 
 type Props = {
@@ -18,6 +19,8 @@ type Props = {
   canMove: boolean;
   isFirst: boolean;
   isLast: boolean;
+  /** How many songs the playlist holds: a row dragged down stops at the last place. */
+  length: number;
   onPlay: (index: number) => void;
   onMove: (from: number, to: number) => void;
   onRemove: (index: number) => void;
@@ -29,14 +32,27 @@ const MARKS: Record<SongPlace['kind'], string | null> = {
   gone: 'No disponible',
 };
 
-/** A playlist's row: the song to play, and beside it (never inside it) its own buttons. */
+/** A playlist's row: a handle to drag it, the song to play, and beside it (never inside it) its own buttons. */
 export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
   const lines = useTextLines();
-  const { song, index, place, isCurrent, canMove, isFirst, isLast, onPlay, onMove, onRemove } = props;
+  const { song, index, length, place, isCurrent, canMove, isFirst, isLast, onPlay, onMove, onRemove } = props;
+  const { offset, handlers } = useRowDrag({ index, length, rowHeight: ROW_HEIGHT, onMove });
   const mark = MARKS[place];
   const isGone = place === 'gone';
   return (
-    <View style={rowShape.row}>
+    <Animated.View style={[rowShape.row, { transform: [{ translateY: offset }] }]}>
+      {canMove && (
+        <View
+          style={styles.handle}
+          {...handlers}
+          // "Subir" and "Bajar" beside it do what the drag does, for those who cannot drag.
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Ionicons name="reorder-three" size={22} color={Colors.textSecondary} />
+        </View>
+      )}
       <Pressable
         style={styles.play}
         accessibilityRole="button"
@@ -91,7 +107,7 @@ export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
         onPress={() => onRemove(index)}
         style={styles.button}
       />
-    </View>
+    </Animated.View>
   );
 });
 
@@ -101,4 +117,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   gone: { color: Colors.textSecondary },
   button: { padding: Spacing.xs },
+  handle: { alignSelf: 'stretch', justifyContent: 'center', marginLeft: -Spacing.sm },
 });

@@ -119,6 +119,7 @@ export function PlaylistView({ playlistId, phone, onBack, onDownloaded }: Props)
         canMove={!isLikes}
         isFirst={index === 0}
         isLast={index === count - 1}
+        length={count}
         onPlay={handlePlay}
         onMove={handleMove}
         onRemove={handleRemove}

@@ -107,7 +107,7 @@ test('"Para correr" from three album picks: played, a song moved down, one taken
   expect(await rowTitles(page)).toEqual(ALBUM_SONGS);
   await expectAccessible(page, "A playlist's view", VIEW);
   await buttonText(page, 'Reproducir').click();
-  await playerOpener(page, ALBUM_SONGS[0]).waitFor();
+  await playerOpener(page, ALBUM_SONGS[0]!).waitFor();
 
   await page.getByRole('button', { name: 'Opciones de la playlist' }).click();
   const options = page.getByTestId('playlist-menu');
@@ -210,7 +210,7 @@ test('"Descargar playlist", then its songs play with the media server stopped', 
   await session.app.close();
   try {
     await page.getByRole('button', { name: named(ALBUM_SONGS[2]!, `${ARTIST} · Descargada`) }).click();
-    await playerOpener(page, ALBUM_SONGS[2]).waitFor();
+    await playerOpener(page, ALBUM_SONGS[2]!).waitFor();
     await page.getByRole('button', { name: 'Pausar' }).waitFor({ timeout: 15000 });
   } finally {
     restarted = await startAppServer();

@@ -15,7 +15,7 @@ import { Colors, Fonts, Palette, Radius, Spacing, Typography } from '../../../th
 import { GlyphButton } from '../../GlyphButton';
 import { ActionMenu, type MenuItem } from '../../menus/ActionMenu';
 import { artistOf, barArtwork, titleOf } from '../artwork';
-import { useRowDrag } from './useRowDrag';
+import { DragHandle, useRowDrag } from './rowDrag';
 
 /** Rows stand this high, so that a list of thousands places them without measuring. */
 export const QUEUE_ROW_HEIGHT = 64;
@@ -63,16 +63,7 @@ export const QueueRow = memo(function QueueRow(props: Props) {
       testID="queue-row"
       style={[styles.row, isCurrent && styles.current, { transform: [{ translateY: offset }] }]}
     >
-      <View
-        style={styles.handle}
-        {...handlers}
-        // The buttons and actions below do what the drag does, for those who cannot drag.
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <Ionicons name="reorder-three" size={22} color={Colors.textSecondary} />
-      </View>
+      <DragHandle handlers={handlers} style={styles.handle} />
       <TouchableOpacity
         style={styles.song}
         accessibilityRole="button"

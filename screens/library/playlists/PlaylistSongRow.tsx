@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphButton } from '../../../components/GlyphButton';
-import { useRowDrag } from '../../../components/player/queue/useRowDrag';
+import { DragHandle, useRowDrag } from '../../../components/player/queue/rowDrag';
 import type { SongPlace } from '../../../services/playlists/playback';
 import type { PlaylistSong } from '../../../services/playlists/songs';
 import { Colors, Spacing } from '../../../theme';
@@ -41,18 +41,7 @@ export const PlaylistSongRow = memo(function PlaylistSongRow(props: Props) {
   const isGone = place === 'gone';
   return (
     <Animated.View style={[rowShape.row, { transform: [{ translateY: offset }] }]}>
-      {canMove && (
-        <View
-          style={styles.handle}
-          {...handlers}
-          // "Subir" and "Bajar" beside it do what the drag does, for those who cannot drag.
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
-          <Ionicons name="reorder-three" size={22} color={Colors.textSecondary} />
-        </View>
-      )}
+      {canMove && <DragHandle handlers={handlers} style={styles.handle} />}
       <Pressable
         style={styles.play}
         accessibilityRole="button"

@@ -1,6 +1,15 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  View,
+  type GestureResponderHandlers,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { Colors } from '../../../theme';
 import { dragTarget } from './queueDrag';
 
 type Place = {
@@ -35,4 +44,28 @@ export function useRowDrag(place: Place): { offset: Animated.Value; handlers: Ge
   });
   Object.assign(drag.latest, place);
   return { offset: drag.offset, handlers: drag.handlers };
+}
+
+/**
+ * The handle a row is dragged by. Readers and keyboards skip it: the row's "Subir" and "Bajar"
+ * do what the drag does, for those who cannot drag.
+ */
+export function DragHandle({
+  handlers,
+  style,
+}: {
+  handlers: GestureResponderHandlers;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      style={style}
+      {...handlers}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Ionicons name="reorder-three" size={22} color={Colors.textSecondary} />
+    </View>
+  );
 }

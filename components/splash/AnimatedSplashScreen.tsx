@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { log } from '../../lib/log';
 import { hide as hideNativeSplash } from '../../platform/splash';
 import { Colors, Palette } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { useReducedMotion } from '../../hooks/useReducedMotion';
+import { SplashLogo } from './SplashLogo';
 
 const SPIN_MS = 2200;
 const ENTRANCE_MS = 700;
@@ -107,18 +107,7 @@ export function AnimatedSplashScreen({ onAnimationComplete }: Props) {
     >
       <View style={styles.column}>
         <Animated.View testID="splash-logo" style={{ transform: [{ rotate }] }}>
-          <Svg width={80} height={80} viewBox="0 0 100 100">
-            <Circle cx={50} cy={50} r={45} fill={Colors.brand} />
-            <Path
-              d="M 25 40 A 28 28 0 0 1 50 18"
-              fill="none"
-              stroke={Palette.logoGroove}
-              strokeWidth={6}
-              strokeLinecap="round"
-            />
-            <Circle cx={50} cy={50} r={18} fill={Palette.logoGroove} />
-            <Circle cx={50} cy={50} r={6} fill={Colors.brand} />
-          </Svg>
+          <SplashLogo />
         </Animated.View>
         <Animated.View style={[styles.column, { opacity: entrance, transform: [{ translateY: rise }] }]}>
           <Text style={styles.title}>

@@ -17,7 +17,7 @@ import { setWindowSize } from './testing/windowSize';
 
 // Large text: with Android's font scale at 1.5 or 2.0, or in a browser zoomed to 200 % (a phone's
 // 412 points become 206), no card, bar, row or player text is cut off or boxed in: each wraps as
-// far as it needs, and nothing that holds it has a fixed height. At the usual size, the design's
+// far as it needs, and nothing that holds it has a fixed height. At the usual size, the app's
 // one-line cuts stay.
 
 const LONG = 'Una canción con un título tan largo que nunca cabe en una línea';
@@ -111,7 +111,7 @@ describe.each([
   });
 });
 
-it.each(PARTS)('at the usual size %s keeps the design’s cuts', async (_, draw) => {
+it.each(PARTS)('at the usual size %s keeps its one-line cuts', async (_, draw) => {
   await draw();
   expect(texts().some((t) => (t.lines ?? 0) > 0)).toBe(true);
 });

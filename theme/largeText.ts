@@ -2,7 +2,7 @@ import { useWindowDimensions } from 'react-native';
 
 // Large text: with Android's font scale turned up (to 2.0 at most), or a browser zoomed in far
 // enough that the window is narrower than a small phone (a phone's 412 at 200 % is 206 wide), the
-// texts that the design cuts at the end of a line wrap instead, and what holds them grows.
+// texts that are otherwise cut at the end of a line wrap instead, and what holds them grows.
 
 /** From this font scale on (Android's larger settings), texts wrap rather than being cut. */
 const LARGE_TEXT_SCALE = 1.3;

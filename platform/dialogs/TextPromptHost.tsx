@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useModalLayer } from '../../hooks/useModalLayer';
-import { useModalAnimation } from '../../hooks/useReducedMotion';
 import { Colors, Fonts, Radius, Spacing, Typography } from '../../theme';
 import { createDialogQueue, dialogStyles, type Queued } from './dialogBox';
+import { DialogFrame } from './DialogFrame';
 import type { Dialogs, TextPrompt } from './types';
 
 // The prompts asked for, shown one at a time in the order asked; drawn by the app on every platform.
@@ -23,54 +22,39 @@ export function TextPromptHost() {
 function PromptBox({ prompt }: { prompt: Shown }) {
   const [text, setText] = useState(prompt.initial ?? '');
   const isEmpty = text.trim() === '';
-  const animationType = useModalAnimation('fade');
-  const covered = useModalLayer(true);
   const submit = () => {
     if (isEmpty) return;
     close(prompt.key);
     prompt.onSubmit(text.trim());
   };
   return (
-    <Modal
-      transparent
-      animationType={animationType}
-      visible
-      onRequestClose={() => {
-        if (!covered) close(prompt.key);
-      }}
-      aria-hidden={covered || undefined}
-      aria-label={prompt.title}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-modal aria-label={prompt.title}>
-          <Text style={styles.title}>{prompt.title}</Text>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            onSubmitEditing={submit}
-            autoFocus
-            accessibilityLabel="Nombre"
-            returnKeyType="done"
-            selectionColor={Colors.brand}
-            style={styles.field}
-          />
-          <View style={styles.buttons}>
-            <Pressable role="button" onPress={() => close(prompt.key)} style={styles.button}>
-              <Text style={[styles.buttonText, styles.cancel]}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              aria-disabled={isEmpty}
-              disabled={isEmpty}
-              onPress={submit}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, isEmpty && styles.off]}>{prompt.confirm}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame name={prompt.title} role="dialog" onDismiss={() => close(prompt.key)}>
+      <Text style={styles.title}>{prompt.title}</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={submit}
+        autoFocus
+        accessibilityLabel="Nombre"
+        returnKeyType="done"
+        selectionColor={Colors.brand}
+        style={styles.field}
+      />
+      <View style={styles.buttons}>
+        <Pressable role="button" onPress={() => close(prompt.key)} style={styles.button}>
+          <Text style={[styles.buttonText, styles.cancel]}>Cancelar</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-disabled={isEmpty}
+          disabled={isEmpty}
+          onPress={submit}
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, isEmpty && styles.off]}>{prompt.confirm}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 

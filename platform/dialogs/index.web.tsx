@@ -1,9 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModalLayer } from '../../hooks/useModalLayer';
-import { useModalAnimation } from '../../hooks/useReducedMotion';
 import { Colors, Fonts, Typography } from '../../theme';
 import { createDialogQueue, dialogStyles } from './dialogBox';
+import { DialogFrame } from './DialogFrame';
 import { askText as askInApp, TextPromptHost } from './TextPromptHost';
 import { DEFAULT_BUTTONS, type DialogButton, type Dialogs } from './types';
 
@@ -31,49 +30,34 @@ export const DialogHost: Dialogs['DialogHost'] = () => (
 
 function AlertHost() {
   const current = alerts.useCurrent();
-  const animationType = useModalAnimation('fade');
-  const covered = useModalLayer(current !== undefined);
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
     // The dialog is named by its title; the browser's Escape closes it as its cancel button does.
-    <Modal
-      transparent
-      animationType={animationType}
-      visible
-      onRequestClose={() => {
-        if (!covered) dismiss(current.key, cancel);
-      }}
-      aria-hidden={covered || undefined}
-      aria-label={current.title}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-label={current.title}>
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                role="button"
-                onPress={() => dismiss(current.key, button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'destructive' && styles.destructive,
-                    button.style === 'cancel' && styles.cancel,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+    <DialogFrame name={current.title} role="alertdialog" onDismiss={() => dismiss(current.key, cancel)}>
+      <Text style={styles.title}>{current.title}</Text>
+      {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+      <View style={styles.buttons}>
+        {current.buttons.map((button) => (
+          <Pressable
+            key={button.text}
+            role="button"
+            onPress={() => dismiss(current.key, button)}
+            style={styles.button}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                button.style === 'destructive' && styles.destructive,
+                button.style === 'cancel' && styles.cancel,
+              ]}
+            >
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
